@@ -1,0 +1,17 @@
+/* Native modules this machine lacks, mocked once with the mocks their packages ship. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);
+jest.mock('@react-native-ml-kit/face-detection', () => ({
+  __esModule: true,
+  default: { detect: jest.fn(async () => []) },
+}));
+jest.mock('react-native-udp', () => ({
+  __esModule: true,
+  default: { createSocket: jest.fn(() => require('node:dgram').createSocket('udp4')) },
+}));

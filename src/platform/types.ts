@@ -1,0 +1,90 @@
+/** The device services the screens rely on; each has an Android and a browser implementation. */
+
+export type PermissionState = 'granted' | 'denied' | 'deniedForever';
+
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  /** Reported by the platform as coming from a mock provider; browsers never report it. */
+  mocked: boolean;
+}
+
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  /** One fix at best-for-navigation accuracy, distance filter 0, no time limit; rejects on error. */
+  getCurrentPosition(): Promise<PositionFix>;
+}
+
+export interface Placemark {
+  street: string;
+  subLocality: string;
+  subAdministrativeArea: string;
+  postalCode: string;
+}
+
+export interface Geocoder {
+  placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+}
+
+export interface NetworkTimeClient {
+  /** The device clock plus the offset one network-time exchange measured; rejects when none. */
+  now(): Promise<Date>;
+}
+
+export interface DeviceFacts {
+  device: string;
+  model: string;
+  manufacturer: string;
+  release: string;
+  sdkInt: number;
+  hardware: string;
+}
+
+export interface DeviceInfoSource {
+  read(): Promise<DeviceFacts>;
+}
+
+export interface PickImageOptions {
+  maxWidth: number;
+  maxHeight: number;
+  /** 0 to 100. */
+  imageQuality: number;
+}
+
+export interface ImagePicker {
+  /** A camera photo within the limits: the saved file's address, or null when cancelled. */
+  pickImage(options: PickImageOptions): Promise<string | null>;
+  /** The picker's pending result of a capture the system interrupted; rejects on error. */
+  retrieveLostData(): Promise<unknown>;
+}
+
+export interface FaceDetectorOptions {
+  classification: boolean;
+  landmarks: boolean;
+  contours: boolean;
+  tracking: boolean;
+  minFaceSize: number;
+  performanceMode: 'fast' | 'accurate';
+}
+
+export interface FaceDetector {
+  /** Number of faces found in the image file. */
+  processImage(path: string, options: FaceDetectorOptions): Promise<number>;
+}
+
+export interface FileReader {
+  /** The whole file as standard padded Base64 without line breaks. */
+  readAsBase64(path: string): Promise<string>;
+}
+
+export interface Platform {
+  location: LocationService;
+  geocoder: Geocoder;
+  networkTime: NetworkTimeClient;
+  deviceInfo: DeviceInfoSource;
+  imagePicker: ImagePicker;
+  faceDetector: FaceDetector;
+  files: FileReader;
+}

@@ -1,0 +1,45 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Network } from './network_utils/api';
+import type { Platform } from './platform/types';
+import type { Settings } from './settings';
+import type { LoginStore } from './store/loginStore';
+
+export interface SnackbarMessage {
+  text: string;
+  /** The label of the one action, which only closes the bar ("TUTUP"); none when absent. */
+  action?: string;
+  /** Defaults to 4 seconds. */
+  durationMs?: number;
+}
+
+export interface Snackbar {
+  show(message: SnackbarMessage): void;
+}
+
+/** Everything a screen talks to; the root provides the real ones, tests their own. */
+export interface Services {
+  /** The shared login store: the first call loads it, later calls give the same instance. */
+  store(): Promise<LoginStore>;
+  /** A new API client per request, as callers use it. */
+  network(): Network;
+  platform: Platform;
+  settings: Settings;
+  snackbar: Snackbar;
+  now(): Date;
+  fetch: typeof fetch;
+  /** Diagnostic console lines, never shown to the employee. */
+  log(line: string): void;
+}
+
+const ServicesContext = createContext<Services | null>(null);
+
+export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}

@@ -1,0 +1,66 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { useServices, type Services } from '../services';
+
+/**
+ * A screen's state object: plain fields, named operations, and a redraw request. Once the screen
+ * has closed it is disposed, and answers that still arrive change nothing.
+ */
+export abstract class ScreenState {
+  disposed = false;
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(protected readonly services: Services) {}
+
+  /** Called once when the screen opens; starts its loads without waiting for them. */
+  start(): void {}
+
+  /** Called once when the screen closes. */
+  protected stop(): void {}
+
+  /** Applies the fields at once, then asks for one redraw; dropped after disposal. */
+  setState(patch: Partial<this> | (() => void) = {}): void {
+    if (this.disposed) return;
+    if (typeof patch === 'function') patch();
+    else Object.assign(this, patch);
+    this.redraw();
+  }
+
+  /** Redraw without changing a field (the attendance timer's tick). */
+  redraw(): void {
+    if (this.disposed) return;
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.stop();
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+}
+
+/** Creates the state object when the screen opens and disposes it when the screen closes. */
+export function useScreenState<S extends ScreenState, A extends unknown[]>(
+  Ctor: new (services: Services, ...args: A) => S,
+  ...args: A
+): S {
+  const services = useServices();
+  const [state] = useState(() => new Ctor(services, ...args));
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
