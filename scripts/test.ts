@@ -1,0 +1,31 @@
+/*
+ * The whole check, in order: typecheck, lint, jest, browser journeys. Every step runs even when
+ * an earlier one failed, so one run reports everything; the exit code says whether all passed.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+
+import { readCounts } from './testCounts';
+
+const steps: [string, string, string[]][] = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['jest', 'npx', ['jest', '--json', '--outputFile=reports/jest.json']],
+  ['e2e', 'npx', ['tsx', 'scripts/e2e.ts']],
+];
+
+mkdirSync('reports', { recursive: true });
+const failed: string[] = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  console.log(`=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (result.status !== 0) failed.push(name);
+}
+
+const counts = readCounts('reports');
+console.log(`\njest: ${counts.jest.passed} passed, ${counts.jest.failed} failed; journeys: ${counts.e2e.passed} passed, ${counts.e2e.failed} failed`);
+if (failed.length > 0) console.log(`failed steps: ${failed.join(', ')}`);
+process.exit(failed.length > 0 ? 1 : 0);

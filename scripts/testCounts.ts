@@ -1,0 +1,41 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface Counts {
+  passed: number;
+  failed: number;
+}
+
+function readJson(path: string): Record<string, unknown> | undefined {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
+const num = (value: unknown): number => (typeof value === 'number' ? value : 0);
+
+/** Passed and failed tests from jest's --json output and Playwright's JSON reporter. */
+export function readCounts(dir: string): { jest: Counts; e2e: Counts; total: Counts } {
+  const jest = readJson(join(dir, 'jest.json'));
+  const jestCounts = {
+    passed: num(jest?.numPassedTests),
+    // A suite that failed to run has no test results of its own; count it as one failure.
+    failed: num(jest?.numFailedTests) + num(jest?.numRuntimeErrorTestSuites),
+  };
+  const stats = readJson(join(dir, 'playwright.json'))?.stats as Record<string, unknown> | undefined;
+  const e2eCounts = {
+    passed: num(stats?.expected) + num(stats?.flaky),
+    failed: num(stats?.unexpected),
+  };
+  return {
+    jest: jestCounts,
+    e2e: e2eCounts,
+    total: {
+      passed: jestCounts.passed + e2eCounts.passed,
+      failed: jestCounts.failed + e2eCounts.failed,
+    },
+  };
+}

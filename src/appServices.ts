@@ -1,0 +1,45 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Constants from 'expo-constants';
+
+import { Network } from './network_utils/api';
+import { createPlatform } from './platform/createPlatform';
+import type { Services } from './services';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
+import { LoginStore } from './store/loginStore';
+import { SnackbarController } from './ui/snackbarController';
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The settings the build carried in (app config's "extra"), with the real services as defaults. */
+export function readSettings(extra: Record<string, unknown> | undefined): Settings {
+  return {
+    directoryCredential: text(extra?.directoryCredential),
+    directorySpreadsheetId: text(extra?.directorySpreadsheetId),
+    sheetsApiRoot: text(extra?.sheetsApiRoot) ?? DEFAULT_SETTINGS.sheetsApiRoot,
+    geocoderUrl: text(extra?.geocoderUrl) ?? DEFAULT_SETTINGS.geocoderUrl,
+    ntpServer: text(extra?.ntpServer) ?? DEFAULT_SETTINGS.ntpServer,
+    ntpPort: DEFAULT_SETTINGS.ntpPort,
+  };
+}
+
+export function createAppServices(): { services: Services; snackbar: SnackbarController } {
+  const settings = readSettings(Constants.expoConfig?.extra);
+  let loaded: Promise<LoginStore> | undefined;
+  const store = () => (loaded ??= LoginStore.load(AsyncStorage));
+  const log = (line: string) => console.log(line);
+  const boundFetch: typeof fetch = (input, init) => fetch(input, init);
+  const snackbar = new SnackbarController();
+  const services: Services = {
+    store,
+    network: () => new Network(store, { fetch: boundFetch }),
+    platform: createPlatform(settings, { store, fetch: boundFetch, log }),
+    settings,
+    snackbar,
+    now: () => new Date(),
+    fetch: boundFetch,
+    log,
+  };
+  return { services, snackbar };
+}

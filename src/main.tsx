@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createAppServices } from './appServices';
+import type { RootStackParamList } from './navigation';
+import { Absen } from './screen/absen';
+import { Home, HomeRoute } from './screen/home';
+import { Login } from './screen/login';
+import { ServicesProvider, type Services } from './services';
+import { ScreenState, useScreenState } from './ui/ScreenState';
+import { SnackbarHost } from './ui/SnackbarHost';
+import type { SnackbarController } from './ui/snackbarController';
+
+export const APP_TITLE = 'Tandari';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export class _CheckAuthState extends ScreenState {
+  signedIn = false;
+
+  override start(): void {
+    void this._checkIfHaveToken();
+  }
+
+  async _checkIfHaveToken(): Promise<void> {
+    const store = await this.services.store();
+    // Any stored text counts, even an empty one or the text null.
+    this.setState({ signedIn: store.has('user') });
+  }
+}
+
+/** Decides once per run; a later login or logout navigates on top of it. */
+export function CheckAuth() {
+  const state = useScreenState(_CheckAuthState);
+  return state.signedIn ? <Home /> : <Login />;
+}
+
+/** The root: one light theme, one navigation stack, one snack bar host above every screen. */
+export function MyApp({ services, snackbar }: { services: Services; snackbar: SnackbarController }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <ServicesProvider services={services}>
+          <View style={{ flex: 1 }}>
+            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+              <Stack.Navigator initialRouteName="CheckAuth" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="CheckAuth" component={CheckAuth} />
+                <Stack.Screen name="Login" component={Login} />
+                <Stack.Screen name="Home" component={HomeRoute} />
+                <Stack.Screen name="Absen" component={Absen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackbarHost controller={snackbar} />
+          </View>
+        </ServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  // The platform services are set up before the first screen; one that fails only logs.
+  const app = createAppServices();
+  registerRootComponent(function Root() {
+    return <MyApp services={app.services} snackbar={app.snackbar} />;
+  });
+}

@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { SNACKBAR_DURATION_MS, type SnackbarController } from './snackbarController';
+
+export function SnackbarHost({ controller }: { controller: SnackbarController }) {
+  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      <Snackbar
+        key={view?.id ?? 0}
+        visible={view !== null}
+        duration={view?.message.durationMs ?? SNACKBAR_DURATION_MS}
+        onDismiss={() => view && controller.dismiss(view.id)}
+        action={
+          view?.message.action
+            ? { label: view.message.action, onPress: () => controller.dismiss(view.id) }
+            : undefined
+        }
+      >
+        {view?.message.text ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
