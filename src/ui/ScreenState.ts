@@ -11,7 +11,7 @@ export abstract class ScreenState {
   private listeners = new Set<() => void>();
   private version = 0;
 
-  constructor(protected readonly services: Services) {}
+  constructor(readonly services: Services) {}
 
   /** Called once when the screen opens; starts its loads without waiting for them. */
   start(): void {}

@@ -1,0 +1,62 @@
+import type { FaceDetectorOptions, PickImageOptions } from '../../platform/types';
+import type { _Absen } from './state';
+import { submit } from './submission';
+
+export const CAPTURE_LIMITS: PickImageOptions = { maxWidth: 400, maxHeight: 400, imageQuality: 90 };
+
+export const FACE_DETECTOR_OPTIONS: FaceDetectorOptions = {
+  classification: false,
+  landmarks: true,
+  contours: true,
+  tracking: false,
+  minFaceSize: 0.1,
+  performanceMode: 'fast',
+};
+
+/** Calls the capture step with the fixed limits; shows and asks nothing. */
+export function _displayPickImageDialog<T>(capture: (limits: PickImageOptions) => T): T {
+  return capture(CAPTURE_LIMITS);
+}
+
+/**
+ * One press: photo, face check, Base64 of the whole file (taken before the count is looked at),
+ * then clock-in for "masuk" and clock-out for anything else. The picker is asked first and
+ * synchronously, because a browser opens its file input only inside the press itself.
+ */
+export function _onImageButtonPressed(s: _Absen): Promise<void> {
+  if (s.disposed) return Promise.resolve();
+  const { imagePicker, faceDetector, files } = s.services.platform;
+  let picked: Promise<string | null>;
+  try {
+    picked = _displayPickImageDialog((limits) => imagePicker.pickImage(limits));
+  } catch (error) {
+    picked = Promise.reject(error);
+  }
+  return (async () => {
+    try {
+      const path = await picked;
+      if (path === null) throw new Error('capture cancelled');
+      const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);
+      const photoBase64 = await files.readAsBase64(path);
+      if (faces > 0) {
+        s.setState({ photoBase64 });
+        await submit(s, s.storedAction === 'masuk' ? 'masuk' : 'keluar');
+      } else {
+        s.services.snackbar.show({ text: 'Foto Wajah Saat Absen', action: 'TUTUP' });
+        s.setState({ photoBase64, busy: false });
+      }
+    } catch {
+      s.setState({ busy: false });
+    }
+  })();
+}
+
+/** The picker's pending result; the screen shows only whether the request failed. */
+export async function retrieveLostData(s: _Absen): Promise<string> {
+  try {
+    await s.services.platform.imagePicker.retrieveLostData();
+    return '';
+  } catch (error) {
+    return `Pick image/video error: ${error instanceof Error ? error.message : String(error)}}`;
+  }
+}

@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider, HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
+
+import { formatDate } from '../../format/dateFormat';
+import { useAppNavigation } from '../../navigation';
+import { useScreenState } from '../../ui/ScreenState';
+import { useRefuseBack } from '../../ui/useRefuseBack';
+import { _onImageButtonPressed, retrieveLostData } from './capture';
+import { coordinateText } from './coordinates';
+import { clockControlGate } from './gate';
+import { _Absen } from './state';
+
+const BLUE = '#1565C0';
+
+/** Whether the out-of-area question and the note belong on the screen now. */
+export function showsOutOfArea(s: _Absen): boolean {
+  return s.hasDutyPermit || s.decidedAction === 'keluar';
+}
+
+export function Absen() {
+  const state = useScreenState(_Absen);
+  const navigation = useAppNavigation();
+  useRefuseBack();
+  const [noteDraft, setNoteDraft] = useState('');
+  const [noteError, setNoteError] = useState<string | undefined>();
+
+  const gate = clockControlGate(state);
+  const outOfArea = showsOutOfArea(state);
+  const fix = state.locationReady ? state.currentPosition : undefined;
+
+  const press = () => {
+    if (state.dutyAnswer === 'iya') {
+      // The note can only be checked while its field is on the screen.
+      if (!outOfArea) return;
+      if (noteDraft === '') {
+        setNoteError('Mohon Isi Kolom Keterangan Dinas Keluar');
+        return;
+      }
+      setNoteError(undefined);
+      state.setState({ dutyNote: noteDraft });
+    }
+    state.setState({ busy: true });
+    void _onImageButtonPressed(state);
+  };
+
+  const rows: [string, string][] = [
+    ['Latitude', fix ? coordinateText(fix.latitude) : ''],
+    ['Longitude', fix ? coordinateText(fix.longitude) : ''],
+    ['Alamat', state.locationReady && state.streetAddress !== undefined ? state.streetAddress : ''],
+    ['Hari', formatDate(state.services.now(), 'EEEE')],
+    ['Waktu Sekarang', state.networkTime ? formatDate(state.networkTime, 'HH:mm:ss') : ''],
+    ['Radius', `${state.allowedRadius} Meter`],
+    ['Check Jarak', `${state.distanceMetres} Meter`],
+  ];
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={{ backgroundColor: BLUE }}>
+        <Appbar.BackAction
+          color="white"
+          testID="absen-back"
+          onPress={() => navigation.replace('Home')}
+        />
+        <Appbar.Content title="Menu Tandari v8" color="white" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text testID={`absen-${label}`}>{value}</Text>
+          </View>
+        ))}
+        {outOfArea && (
+          <View style={styles.outOfArea}>
+            {state.distanceMetres > state.allowedRadius ? (
+              <View>
+                <Text style={styles.centred}>
+                  Anda Berada Diluar Area Kantor / Pos Kerja, Apakah Anda Sedang Dinas Keluar ?
+                </Text>
+                <Divider style={styles.divider} />
+                <RadioButton.Group
+                  value={state.dutyAnswer ?? ''}
+                  onValueChange={(value) => state.setState({ dutyAnswer: value })}
+                >
+                  <RadioButton.Item label="Iya" value="iya" />
+                  <RadioButton.Item label="Tidak" value="tidak" />
+                </RadioButton.Group>
+              </View>
+            ) : (
+              <Text> </Text>
+            )}
+            {state.dutyAnswer === 'iya' ? (
+              <View>
+                <TextInput
+                  mode="outlined"
+                  placeholder="Keterangan Dinas Keluar"
+                  value={noteDraft}
+                  onChangeText={setNoteDraft}
+                  error={noteError !== undefined}
+                />
+                <HelperText type="error" visible={noteError !== undefined}>
+                  {noteError ?? ''}
+                </HelperText>
+              </View>
+            ) : (
+              <Text> </Text>
+            )}
+          </View>
+        )}
+        <Button
+          mode="contained"
+          testID="clock-control"
+          disabled={!gate.pressable}
+          onPress={press}
+          buttonColor={BLUE}
+          textColor="white"
+          style={styles.control}
+          labelStyle={styles.controlLabel}
+        >
+          {gate.label}
+        </Button>
+        <LostDataLine state={state} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Asked again at every redraw; shows a line only when the request fails. */
+function LostDataLine({ state }: { state: _Absen }) {
+  const [line, setLine] = useState('');
+  const version = state.getVersion();
+  useEffect(() => {
+    let live = true;
+    void retrieveLostData(state).then((text) => live && setLine(text));
+    return () => {
+      live = false;
+    };
+  }, [state, version]);
+  return <Text style={styles.centred}>{line}</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  body: { padding: 16, alignItems: 'stretch' },
+  row: { marginBottom: 8, alignItems: 'center' },
+  label: { fontWeight: 'bold' },
+  outOfArea: { marginVertical: 8 },
+  divider: { marginVertical: 8 },
+  centred: { textAlign: 'center' },
+  control: { marginTop: 16, borderRadius: 8 },
+  controlLabel: { textAlign: 'center', paddingVertical: 4 },
+});
