@@ -1,0 +1,124 @@
+import { request } from 'node:http';
+
+/** How one endpoint misbehaves until the faults are cleared. */
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  | { kind: 'nonjson' }
+  | { kind: 'http500' }
+  | { kind: 'drop' }
+  | { kind: 'raw'; contentType: string; bodyBase64: string };
+
+export interface JournalEntry {
+  method: string;
+  /** Path with the query, as requested. */
+  path: string;
+  /** Lower-case names; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  /** The raw body text (UTF-8). */
+  body: string;
+  /** ISO time on the sandbox clock. */
+  at: string;
+}
+
+/** An attendance record as the organisation keeps it; every field is text, as the API sends it. */
+export interface AttendanceRecordSeed {
+  attendance_date: string;
+  clock_in: string;
+  clock_out?: string | null;
+  attendance_status?: string;
+}
+
+export const CONTROL_PREFIX = '/__control/';
+
+/**
+ * HTTP client of the sandbox's control endpoint. Uses node:http rather than fetch so it behaves
+ * the same under jest's environments and in Playwright's runner.
+ */
+export class SandboxControl {
+  constructor(private readonly origin: string) {}
+
+  async journal(): Promise<JournalEntry[]> {
+    return (await this.call('GET', 'journal')) as JournalEntry[];
+  }
+
+  async clearJournal(): Promise<void> {
+    await this.call('POST', 'journal/clear');
+  }
+
+  /** endpoint: an API endpoint name ('login', 'absen', ...), '' for the API root, 'token', 'sheets', 'reverse' or 'images'. */
+  async fault(endpoint: string, fault: Fault): Promise<void> {
+    await this.call('POST', 'faults', { endpoint, fault });
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('POST', 'faults/clear');
+  }
+
+  /** at: local 'yyyy-MM-ddTHH:mm:ss'; the clock runs on from there. null returns to real time. */
+  async setClock(at: string | null): Promise<void> {
+    await this.call('POST', 'clock', { at });
+  }
+
+  /**
+   * Clears journal, faults and version, puts the clock back to real time (or to `at`, local
+   * 'yyyy-MM-ddTHH:mm:ss') and then reseeds organisation and directory against that clock.
+   */
+  async reset(options: { at?: string } = {}): Promise<void> {
+    await this.call('POST', 'reset', options);
+  }
+
+  /** Reseeds organisation and directory against the sandbox clock as it is now; nothing else changes. */
+  async reseed(): Promise<void> {
+    await this.call('POST', 'reseed');
+  }
+
+  async removePartners(): Promise<void> {
+    await this.call('POST', 'partners/remove');
+  }
+
+  /** The "versi" every "check_last_clock_in9" answer carries; null leaves it out. Reset restores "0.0.8". */
+  async setVersion(versi: string | null): Promise<void> {
+    await this.call('POST', 'version', { versi });
+  }
+
+  /** Replaces the attendance records of one employee (oldest first); answers their new ids. */
+  async seedAttendance(employeeId: string, records: AttendanceRecordSeed[]): Promise<string[]> {
+    return (await this.call('POST', 'attendance', { employeeId, records })) as string[];
+  }
+
+  private call(method: 'GET' | 'POST', path: string, payload?: unknown): Promise<unknown> {
+    const url = new URL(CONTROL_PREFIX + path, this.origin);
+    const body = payload === undefined ? '' : JSON.stringify(payload);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        url,
+        {
+          method,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('error', reject);
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            if (res.statusCode !== 200) {
+              reject(new Error(`sandbox control ${path}: HTTP ${res.statusCode} ${text}`));
+              return;
+            }
+            try {
+              resolve(text === '' ? undefined : JSON.parse(text));
+            } catch (error) {
+              reject(error);
+            }
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+}

@@ -1,0 +1,374 @@
+/** @jest-environment node */
+import { sign } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Fault } from './control';
+import { makeDemoCredential, type DemoCredential } from './demoCredential';
+import { httpRequest, postForm } from './request';
+import { DEMO_ACCOUNT } from './seed';
+import { isLoopback, startSandbox, type Sandbox } from './server';
+
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+
+let sandbox: Sandbox;
+let outside: string;
+let webRoot: string;
+
+beforeAll(async () => {
+  outside = mkdtempSync(join(tmpdir(), 'sandbox-web-'));
+  webRoot = join(outside, 'dist');
+  mkdirSync(join(webRoot, 'models'), { recursive: true });
+  writeFileSync(join(outside, 'secret.txt'), 'outside the web root');
+  writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>Tandari</title>');
+  writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+  writeFileSync(join(webRoot, 'models', 'tiny.bin'), Buffer.from([1, 2, 3]));
+  writeFileSync(join(webRoot, 'backend.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  sandbox = await startSandbox({ webRoot });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(outside, { recursive: true, force: true });
+});
+
+beforeEach(() => sandbox.control.reset());
+
+const login = () =>
+  postForm(sandbox.apiBase, 'login', {
+    email: DEMO_ACCOUNT.email,
+    password: DEMO_ACCOUNT.password,
+  });
+
+describe('faults', () => {
+  it('delay answers normally once the time has passed', async () => {
+    await sandbox.control.fault('login', { kind: 'delay', ms: 300 });
+    const started = Date.now();
+    const answer = await login();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.error).toBe(false);
+  });
+
+  it.each<[string, Fault, number, string, (body: Buffer) => void]>([
+    [
+      'nonjson',
+      { kind: 'nonjson' },
+      200,
+      'text/html; charset=utf-8',
+      (body) => expect(() => JSON.parse(body.toString())).toThrow(),
+    ],
+    [
+      'http500',
+      { kind: 'http500' },
+      500,
+      'application/json; charset=utf-8',
+      (body) => expect(JSON.parse(body.toString())).toMatchObject({ error: true, data: null }),
+    ],
+    [
+      'raw',
+      {
+        kind: 'raw',
+        contentType: 'application/json',
+        bodyBase64: Buffer.from([0x7b, 0xe9, 0x7d]).toString('base64'),
+      },
+      200,
+      'application/json',
+      (body) => expect([...body]).toEqual([0x7b, 0xe9, 0x7d]),
+    ],
+  ])('%s', async (_name, fault, status, type, checkBody) => {
+    await sandbox.control.fault('login', fault);
+    const answer = await httpRequest(`${sandbox.apiBase}login`, {
+      method: 'POST',
+      body: 'email=x',
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe(type);
+    checkBody(answer.body);
+  });
+
+  it('drop closes the connection without an answer', async () => {
+    await sandbox.control.fault('login', { kind: 'drop' });
+    await expect(login()).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
+  it.each([
+    ['login', '/api/login'],
+    ['', '/api/'],
+    ['reverse', '/reverse?lat=-6.2&lon=106.8&format=json'],
+    ['images', `/images/users/user_${DEMO_ACCOUNT.id}.png`],
+    ['token', '/token'],
+    ['sheets', '/sheets/v4/spreadsheets/x'],
+  ])('the key %j governs %s', async (key, path) => {
+    await sandbox.control.fault(key, { kind: 'http500' });
+    expect((await httpRequest(sandbox.origin + path)).status).toBe(500);
+  });
+
+  it('hits only its endpoint and lasts until cleared', async () => {
+    await sandbox.control.fault('my_profile', { kind: 'nonjson' });
+    expect((await login()).error).toBe(false);
+    for (let i = 0; i < 2; i++) {
+      const answer = await httpRequest(`${sandbox.apiBase}my_profile`, {
+        method: 'POST',
+        body: 'user_id=101',
+      });
+      expect(answer.headers['content-type']).toContain('text/html');
+    }
+    await sandbox.control.clearFaults();
+    expect(await postForm(sandbox.apiBase, 'my_profile', { user_id: '101' })).toMatchObject({
+      error: false,
+    });
+  });
+
+  it('refuses a fault it does not know', async () => {
+    await expect(
+      sandbox.control.fault('login', { kind: 'slow' } as unknown as Fault),
+    ).rejects.toThrow(/400/);
+  });
+});
+
+describe('journal', () => {
+  it('keeps every request, oldest first, as it arrived, without control calls', async () => {
+    const body = 'email=budi%40tandari.test&password=a+b%26c';
+    await httpRequest(`${sandbox.apiBase}login`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+        Accept: 'application/json',
+      },
+      body,
+    });
+    await httpRequest(`${sandbox.imageBase}users/thumb/user_101.png?v=123`);
+    await sandbox.control.setClock(null);
+    await httpRequest(`${sandbox.apiBase}logout`);
+
+    const journal = await sandbox.control.journal();
+    expect(journal.map((e) => [e.method, e.path])).toEqual([
+      ['POST', '/api/login'],
+      ['GET', '/images/users/thumb/user_101.png?v=123'],
+      ['GET', '/api/logout'],
+    ]);
+    expect(journal[0].body).toBe(body);
+    expect(journal[0].headers).toMatchObject({
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      accept: 'application/json',
+    });
+    expect(Number.isNaN(Date.parse(journal[0].at))).toBe(false);
+
+    await sandbox.control.clearJournal();
+    expect(await sandbox.control.journal()).toEqual([]);
+  });
+});
+
+describe('clock', () => {
+  const dateHeader = async (path = '/api/') =>
+    Date.parse(String((await httpRequest(sandbox.origin + path)).headers.date));
+
+  it('drives the Date header and runs on from the time set', async () => {
+    await sandbox.control.setClock('2024-05-06T08:00:00');
+    const pinned = new Date(2024, 4, 6, 8, 0, 0).getTime();
+    const first = await dateHeader();
+    expect(first - pinned).toBeGreaterThanOrEqual(0);
+    expect(first - pinned).toBeLessThan(3000);
+    // Every answer carries it, also a refusal and a static file.
+    expect(await dateHeader('/api/nope')).toBeGreaterThanOrEqual(first);
+    expect(await dateHeader('/index.html')).toBeGreaterThanOrEqual(first);
+
+    await sandbox.control.setClock(null);
+    expect(Math.abs((await dateHeader()) - Date.now())).toBeLessThan(3000);
+  });
+
+  it('refuses a time that is not a local date-time', async () => {
+    await expect(sandbox.control.setClock('2024-02-31T08:00:00')).rejects.toThrow();
+  });
+
+  it('reset seeds against the time given and clears faults and journal', async () => {
+    await sandbox.control.fault('check_shift5', { kind: 'drop' });
+    await sandbox.control.reset({ at: '2024-05-06T10:00:00' });
+    const shift = await postForm(sandbox.apiBase, 'check_shift5', { user_id: DEMO_ACCOUNT.id });
+    expect((shift.data as Record<string, string>[])[0].monday_in_time).toBe('09:00:00');
+    expect((await sandbox.control.journal()).map((e) => e.path)).toEqual(['/api/check_shift5']);
+  });
+});
+
+describe('CORS', () => {
+  it('answers the preflight for Authorization and Content-Type', async () => {
+    const answer = await httpRequest(`${sandbox.apiBase}login`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toEqual(
+      expect.stringContaining('authorization'),
+    );
+    expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toEqual(
+      expect.stringContaining('content-type'),
+    );
+  });
+
+  it('exposes Date to scripts on other origins', async () => {
+    const answer = await httpRequest(sandbox.apiBase);
+    expect(answer.headers['access-control-expose-headers']).toBe('Date');
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('images', () => {
+  it.each(['users/', 'users/thumb/'])(
+    'serves the profile photo under %s, query ignored',
+    async (folder) => {
+      const answer = await httpRequest(`${sandbox.imageBase}${folder}user_101.png?v=1716000000`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('image/png');
+      expect(answer.body.subarray(0, 4)).toEqual(PNG_MAGIC);
+    },
+  );
+
+  it('answers 404 for a photo it does not have', async () => {
+    expect((await httpRequest(`${sandbox.imageBase}users/nobody.png`)).status).toBe(404);
+  });
+});
+
+describe('reverse geocoder', () => {
+  const reverse = async (lat: number, lon: number) =>
+    JSON.parse(
+      (await httpRequest(`${sandbox.origin}/reverse?lat=${lat}&lon=${lon}&format=json`)).text,
+    );
+
+  it('names the street of the workplace and answers the same for the same point', async () => {
+    const near = await reverse(-6.1754, 106.8272);
+    expect(near.address).toMatchObject({
+      road: 'Jalan Medan Merdeka Barat',
+      suburb: 'Gambir',
+      city: 'Jakarta Pusat',
+      postcode: '10110',
+    });
+    const far = await reverse(-7.25, 112.75);
+    expect(far.address.road).not.toBe(near.address.road);
+    expect(await reverse(-7.25, 112.75)).toEqual(far);
+  });
+});
+
+describe('web build', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/app.js', 'text/javascript; charset=utf-8'],
+    ['/backend.wasm', 'application/wasm'],
+    ['/models/tiny.bin', 'application/octet-stream'],
+  ])('serves %s as %s', async (path, type) => {
+    const answer = await httpRequest(sandbox.origin + path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+  });
+
+  it('boots the app on a deep link but not for a missing asset', async () => {
+    const route = await httpRequest(`${sandbox.origin}/absen/today`);
+    expect(route.status).toBe(200);
+    expect(route.text).toContain('<title>Tandari</title>');
+    expect((await httpRequest(`${sandbox.origin}/missing.js`)).status).toBe(404);
+  });
+
+  it.each([
+    '/..%2fsecret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/models/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+  ])('never serves a file outside the web root: %s', async (path) => {
+    const answer = await httpRequest(sandbox.origin + path);
+    expect(answer.text).not.toContain('outside the web root');
+    expect(answer.status).not.toBe(200);
+  });
+
+  it('answers 404 everywhere outside the API without a web root', async () => {
+    const bare = await startSandbox();
+    try {
+      expect((await httpRequest(`${bare.origin}/`)).status).toBe(404);
+      expect(JSON.parse((await httpRequest(bare.apiBase)).text).error).toBe(false);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('isLoopback', () => {
+  it.each<[string | undefined, boolean]>([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.2', false],
+    ['::ffff:192.168.1.2', false],
+    ['1270::1', false],
+    [undefined, false],
+  ])('%s → %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('directory emulator mount', () => {
+  let withDirectory: Sandbox;
+  let demo: DemoCredential;
+
+  beforeAll(async () => {
+    demo = makeDemoCredential('');
+    withDirectory = await startSandbox({
+      directory: {
+        credential: {
+          client_email: demo.credential.client_email,
+          private_key: demo.credential.private_key,
+        },
+        spreadsheetId: 'directory-sheet',
+      },
+    });
+  });
+  afterAll(() => withDirectory.close());
+
+  async function accessToken(): Promise<string> {
+    const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const iat = Math.floor(Date.now() / 1000);
+    const unsigned = `${encode({ alg: 'RS256', typ: 'JWT' })}.${encode({
+      iss: demo.credential.client_email,
+      scope: 'https://www.googleapis.com/auth/spreadsheets https://www.googleapis.com/auth/drive',
+      aud: withDirectory.tokenUri,
+      iat,
+      exp: iat + 3600,
+    })}`;
+    const signature = sign('sha256', Buffer.from(unsigned), demo.credential.private_key);
+    const answer = await httpRequest(withDirectory.tokenUri, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `grant_type=${encodeURIComponent('urn:ietf:params:oauth:grant-type:jwt-bearer')}&assertion=${unsigned}.${signature.toString('base64url')}`,
+    });
+    return (JSON.parse(answer.text) as { access_token: string }).access_token;
+  }
+
+  const titles = async (token: string) => {
+    const answer = await httpRequest(
+      `${withDirectory.sheetsApiRoot}v4/spreadsheets/directory-sheet?fields=sheets.properties`,
+      { headers: { authorization: `Bearer ${token}` } },
+    );
+    const document = JSON.parse(answer.text) as { sheets: { properties: { title: string } }[] };
+    return document.sheets.map((s) => s.properties.title);
+  };
+
+  it('routes token and sheets to the emulator; removePartners and reset reach it', async () => {
+    const token = await accessToken();
+    expect(await titles(token)).toContain('partners');
+    await withDirectory.control.removePartners();
+    expect(await titles(token)).not.toContain('partners');
+    await withDirectory.control.reset();
+    expect(await titles(token)).toContain('partners');
+    expect((await withDirectory.control.journal()).map((e) => e.path)).toEqual([
+      '/sheets/v4/spreadsheets/directory-sheet?fields=sheets.properties',
+    ]);
+  });
+
+  it('refuses removePartners when no directory is mounted', async () => {
+    await expect(sandbox.control.removePartners()).rejects.toThrow(/409/);
+  });
+});
