@@ -1,0 +1,354 @@
+/** @jest-environment node */
+import { createPrivateKey, sign, type KeyObject } from 'node:crypto';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createSheetsClient } from '../src/directory/sheets';
+import { makeDemoCredential } from './demoCredential';
+import { createDirectoryEmulator, type DirectoryEmulator } from './directory';
+
+const SPREADSHEET_ID = '1TandariDirectoryDemo';
+const API_BASE = 'http://127.0.0.1:4000/api/';
+const IMAGE_BASE = 'http://127.0.0.1:4000/images/';
+const SCOPE = 'https://www.googleapis.com/auth/spreadsheets';
+
+/**
+ * fetch over node:http: the jest preset replaces the global fetch with the app runtime's, which
+ * has no network underneath it here.
+ */
+const fetch = ((input: string | URL | Request, init: RequestInit = {}) =>
+  new Promise<Response>((resolve, reject) => {
+    const outgoing = request(
+      String(input),
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve(new Response(Buffer.concat(chunks), { status: incoming.statusCode })),
+        );
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(typeof init.body === 'string' ? init.body : undefined);
+  })) as typeof globalThis.fetch;
+
+let server: Server;
+let origin: string;
+let emulator: DirectoryEmulator;
+let credentialText: string;
+let demoKey: KeyObject;
+let clock = Date.now();
+
+beforeAll(async () => {
+  server = createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const url = new URL(req.url ?? '/', `http://${req.headers.host}`);
+    if (!(await emulator.handle(req, res, url, Buffer.concat(chunks)))) {
+      res.writeHead(418);
+      res.end('not mine');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const demo = makeDemoCredential(`${origin}/token`, 1024);
+  credentialText = JSON.stringify(demo.credential);
+  demoKey = createPrivateKey(demo.credential.private_key);
+  emulator = createDirectoryEmulator({
+    credential: {
+      client_email: demo.credential.client_email,
+      private_key: demo.credential.private_key,
+    },
+    spreadsheetId: SPREADSHEET_ID,
+    apiBase: API_BASE,
+    imageBase: IMAGE_BASE,
+    now: () => clock,
+  });
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+beforeEach(() => {
+  clock = Date.now();
+  emulator.reset();
+});
+
+const client = () =>
+  createSheetsClient(credentialText, { apiRoot: `${origin}/sheets/`, fetch, now: () => clock });
+
+/** A compact RS256 JWT made with Node's crypto, so that each claim can be set or spoiled. */
+function assertion(claims: Record<string, unknown>, key: KeyObject = demoKey): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const signed = `${part({ alg: 'RS256', typ: 'JWT' })}.${part(claims)}`;
+  return `${signed}.${sign('sha256', Buffer.from(signed), key).toString('base64url')}`;
+}
+
+function validClaims(): Record<string, unknown> {
+  const iat = Math.floor(clock / 1000);
+  return {
+    iss: 'directory@tandari-demo.iam.gserviceaccount.com',
+    scope: SCOPE,
+    aud: `${origin}/token`,
+    iat,
+    exp: iat + 3600,
+  };
+}
+
+function postToken(form: Record<string, string>) {
+  return fetch(`${origin}/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
+}
+
+const grant = (jwt: string) =>
+  postToken({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion: jwt });
+
+describe('the sign-in lookup against the emulator', () => {
+  it('reads both base addresses from the seeded partners worksheet', async () => {
+    const book = await client().openSpreadsheet(SPREADSHEET_ID);
+    expect(book.worksheets.map((worksheet) => worksheet.title)).toEqual(['Sheet1', 'partners']);
+    const partners = book.worksheetByTitle('partners')!;
+    await expect(partners.readCell(2, 4)).resolves.toBe(API_BASE);
+    await expect(partners.readCell(2, 15)).resolves.toBe(IMAGE_BASE);
+  });
+
+  it('adds a missing partners worksheet, whose cells read as empty', async () => {
+    emulator.removePartners();
+    const book = await client().openSpreadsheet(SPREADSHEET_ID);
+    expect(book.worksheetByTitle('partners')).toBeUndefined();
+    const partners = await book.addWorksheet('partners', 1000, 26);
+    await expect(partners.readCell(2, 4)).resolves.toBe('');
+    await expect(partners.readCell(2, 15)).resolves.toBe('');
+
+    const reopened = await client().openSpreadsheet(SPREADSHEET_ID);
+    expect(reopened.worksheetByTitle('partners')).toMatchObject({
+      rowCount: 1000,
+      columnCount: 26,
+    });
+  });
+
+  it('enlarges a worksheet smaller than the cell before reading it', async () => {
+    const tiny = await (await client().openSpreadsheet(SPREADSHEET_ID)).addWorksheet('tiny', 1, 1);
+    await expect(tiny.readCell(2, 15)).resolves.toBe('');
+    const reopened = await client().openSpreadsheet(SPREADSHEET_ID);
+    expect(reopened.worksheetByTitle('tiny')).toMatchObject({ rowCount: 2, columnCount: 15 });
+  });
+
+  it('reseeds on reset', async () => {
+    emulator.removePartners();
+    await (await client().openSpreadsheet(SPREADSHEET_ID)).addWorksheet('extra', 5, 5);
+    emulator.reset();
+    const book = await client().openSpreadsheet(SPREADSHEET_ID);
+    expect(book.worksheets.map((worksheet) => worksheet.title)).toEqual(['Sheet1', 'partners']);
+    await expect(book.worksheetByTitle('partners')!.readCell(2, 4)).resolves.toBe(API_BASE);
+  });
+
+  it("refuses another spreadsheet with Google's not-found error", async () => {
+    await expect(client().openSpreadsheet('someone-elses')).rejects.toMatchObject({
+      message: 'Requested entity was not found.',
+      status: 404,
+      reason: 'NOT_FOUND',
+    });
+  });
+
+  it('refuses a token once it has expired', async () => {
+    // The client's own clock stands still, so it keeps the token the emulator's clock outlives.
+    const frozen = clock;
+    const stale = createSheetsClient(credentialText, {
+      apiRoot: `${origin}/sheets/`,
+      fetch,
+      now: () => frozen,
+    });
+    await stale.openSpreadsheet(SPREADSHEET_ID);
+    clock += 3600 * 1000;
+    await expect(stale.openSpreadsheet(SPREADSHEET_ID)).rejects.toMatchObject({
+      status: 401,
+      reason: 'UNAUTHENTICATED',
+    });
+  });
+});
+
+describe('the emulated Sheets API', () => {
+  const spreadsheetUrl = () => `${origin}/sheets/v4/spreadsheets/${SPREADSHEET_ID}`;
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'Bearer ya29.made-up'],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+  ])('answers %s with 401 UNAUTHENTICATED', async (_case, authorization) => {
+    const response = await fetch(spreadsheetUrl(), {
+      headers: authorization ? { Authorization: authorization } : {},
+    });
+    expect(response.status).toBe(401);
+    expect((await response.json()).error).toMatchObject({ code: 401, status: 'UNAUTHENTICATED' });
+  });
+
+  it('refuses a range beyond the grid as Google does', async () => {
+    const token = (await (await grant(assertion(validClaims()))).json()).access_token;
+    const range = encodeURIComponent("'partners'!AA2");
+    const response = await fetch(`${spreadsheetUrl()}/values/${range}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toEqual({
+      code: 400,
+      status: 'INVALID_ARGUMENT',
+      message: "Range ('partners'!AA2) exceeds grid limits. Max rows: 1000, max columns: 26",
+    });
+  });
+
+  it('applies no part of a batch with a refused request', async () => {
+    const token = (await (await grant(assertion(validClaims()))).json()).access_token;
+    const response = await fetch(`${spreadsheetUrl()}:batchUpdate`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        requests: [
+          { addSheet: { properties: { title: 'fresh' } } },
+          { addSheet: { properties: { title: 'Partners' } } },
+        ],
+      }),
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error.message).toContain(
+      'A sheet with the name "Partners" already exists',
+    );
+    const book = await client().openSpreadsheet(SPREADSHEET_ID);
+    expect(book.worksheetByTitle('fresh')).toBeUndefined();
+  });
+
+  it.each([
+    ['GET', '/token'],
+    ['GET', '/api/login'],
+    ['POST', '/sheet/v4/spreadsheets'],
+  ])('leaves %s %s to the rest of the server', async (method, path) => {
+    expect((await fetch(`${origin}${path}`, { method })).status).toBe(418);
+  });
+});
+
+describe('the emulated token endpoint', () => {
+  it('grants a bearer token for a valid assertion', async () => {
+    const response = await grant(assertion(validClaims()));
+    expect(response.status).toBe(200);
+    const answer = await response.json();
+    expect(answer).toEqual({
+      access_token: expect.any(String),
+      expires_in: 3599,
+      token_type: 'Bearer',
+    });
+    const sheets = await fetch(`${origin}/sheets/v4/spreadsheets/${SPREADSHEET_ID}`, {
+      headers: { Authorization: `Bearer ${answer.access_token}` },
+    });
+    expect(sheets.status).toBe(200);
+  });
+
+  const otherKey = createPrivateKey(
+    makeDemoCredential('http://127.0.0.1:9/token', 1024).credential.private_key,
+  );
+  const tampered = (jwt: string) => {
+    const [header, , signature] = jwt.split('.');
+    const claims = { ...validClaims(), scope: `${SCOPE} https://www.googleapis.com/auth/drive` };
+    return `${header}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${signature}`;
+  };
+
+  it.each<[string, () => Record<string, string>, number, string, string]>([
+    [
+      'another grant type',
+      () => ({ grant_type: 'client_credentials', assertion: assertion(validClaims()) }),
+      400,
+      'unsupported_grant_type',
+      'Invalid grant_type: client_credentials',
+    ],
+    [
+      'a tampered assertion',
+      () => ({
+        grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+        assertion: tampered(assertion(validClaims())),
+      }),
+      400,
+      'invalid_grant',
+      'Invalid JWT Signature.',
+    ],
+    [
+      'an assertion signed by another key',
+      () => ({
+        grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+        assertion: assertion(validClaims(), otherKey),
+      }),
+      400,
+      'invalid_grant',
+      'Invalid JWT Signature.',
+    ],
+    [
+      'a malformed assertion',
+      () => ({ grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer', assertion: 'not-a-jwt' }),
+      400,
+      'invalid_grant',
+      'malformed',
+    ],
+  ])('refuses %s', async (_case, form, status, error, description) => {
+    const response = await postToken(form());
+    expect(response.status).toBe(status);
+    const answer = await response.json();
+    expect(answer.error).toBe(error);
+    expect(answer.error_description).toContain(description);
+  });
+
+  it.each<[string, (claims: Record<string, unknown>) => void, number, string]>([
+    [
+      'another issuer',
+      (claims) => (claims.iss = 'someone@else.iam.gserviceaccount.com'),
+      401,
+      'invalid_client',
+    ],
+    [
+      'another audience',
+      (claims) => (claims.aud = 'https://oauth2.googleapis.com/token'),
+      400,
+      'invalid_grant',
+    ],
+    [
+      'only the Drive scope',
+      (claims) => (claims.scope = 'https://www.googleapis.com/auth/drive'),
+      400,
+      'invalid_scope',
+    ],
+    ['no scope', (claims) => delete claims.scope, 400, 'invalid_scope'],
+    [
+      'an expired assertion',
+      (claims) => ((claims.iat = 1000), (claims.exp = 4600)),
+      400,
+      'invalid_grant',
+    ],
+    [
+      'a lifetime over an hour',
+      (claims) => (claims.exp = Number(claims.iat) + 3601),
+      400,
+      'invalid_grant',
+    ],
+    [
+      'an iat far in the future',
+      (claims) => (
+        (claims.iat = Number(claims.iat) + 7200),
+        (claims.exp = Number(claims.iat) + 60)
+      ),
+      400,
+      'invalid_grant',
+    ],
+  ])('refuses a signed assertion with %s', async (_case, spoil, status, error) => {
+    const claims = validClaims();
+    spoil(claims);
+    const response = await grant(assertion(claims));
+    expect(response.status).toBe(status);
+    expect((await response.json()).error).toBe(error);
+  });
+
+  it('accepts the spreadsheets scope among others', async () => {
+    const claims = { ...validClaims(), scope: `https://www.googleapis.com/auth/drive ${SCOPE}` };
+    expect((await grant(assertion(claims))).status).toBe(200);
+  });
+});

@@ -1,0 +1,423 @@
+import { createPublicKey, randomBytes, randomInt, verify, type KeyObject } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/**
+ * Plays Google's side of the server directory: the OAuth token endpoint of a service account and
+ * the part of Sheets v4 the sign-in uses, with Google's answers and error bodies.
+ */
+export interface DirectoryEmulator {
+  /** Answers POST /token and everything under /sheets/ and gives true; false leaves it to others. */
+  handle(req: IncomingMessage, res: ServerResponse, url: URL, body: Buffer): Promise<boolean>;
+  /** The seeded spreadsheet again; issued tokens stay valid. */
+  reset(): void;
+  /** Deletes the "partners" worksheet, as a directory that was never filled in. */
+  removePartners(): void;
+}
+
+export interface DirectoryEmulatorOptions {
+  credential: { client_email: string; private_key: string };
+  spreadsheetId: string;
+  /** Seeded into partners!D2. */
+  apiBase: string;
+  /** Seeded into partners!O2. */
+  imageBase: string;
+  /**
+   * The audience an assertion must name. By default the origin the request came to plus "/token",
+   * which is the token_uri of a demo credential made for that origin.
+   */
+  tokenUri?: string;
+  now?: () => number;
+}
+
+export const SPREADSHEETS_SCOPE = 'https://www.googleapis.com/auth/spreadsheets';
+const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
+const TOKEN_LIFETIME_SECONDS = 3599;
+const MAX_ASSERTION_SECONDS = 3600;
+/** How far ahead of this clock an assertion's iat may be, for a phone whose clock runs fast. */
+const CLOCK_SKEW_SECONDS = 300;
+
+type CellValue = string | number | boolean;
+
+interface EmulatedSheet {
+  sheetId: number;
+  title: string;
+  rowCount: number;
+  columnCount: number;
+  /** Keyed "row:column", from 1. */
+  cells: Map<string, CellValue>;
+}
+
+/** A refusal in Google's API error shape. */
+class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    readonly status: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const invalidArgument = (message: string) => new ApiError(400, 'INVALID_ARGUMENT', message);
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8' });
+  res.end(JSON.stringify(body));
+}
+
+function sendApiError(res: ServerResponse, error: ApiError): void {
+  send(res, error.code, {
+    error: { code: error.code, message: error.message, status: error.status },
+  });
+}
+
+function sendOAuthError(res: ServerResponse, status: number, error: string, description: string) {
+  send(res, status, { error, error_description: description });
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function columnNumber(letters: string): number {
+  let column = 0;
+  for (const letter of letters.toUpperCase()) column = column * 26 + letter.charCodeAt(0) - 64;
+  return column;
+}
+
+function quotedTitle(title: string): string {
+  return `'${title.replace(/'/g, "''")}'`;
+}
+
+function isPositiveInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
+/** "a(b,c),d" → ["a.b", "a.c", "d"]: the field-mask forms the batch updates use. */
+function fieldPaths(mask: string): string[] {
+  const paths: string[] = [];
+  for (const part of mask.match(/[^,(]+(?:\([^)]*\))?/g) ?? []) {
+    const group = /^\s*([^(\s]+)\s*\(([^)]*)\)\s*$/.exec(part);
+    if (group) for (const inner of group[2].split(',')) paths.push(`${group[1]}.${inner.trim()}`);
+    else paths.push(part.trim());
+  }
+  return paths.filter((path) => path !== '');
+}
+
+function cloneSheet(sheet: EmulatedSheet): EmulatedSheet {
+  return { ...sheet, cells: new Map(sheet.cells) };
+}
+
+function sheetProperties(sheet: EmulatedSheet, index: number) {
+  return {
+    sheetId: sheet.sheetId,
+    title: sheet.title,
+    index,
+    sheetType: 'GRID',
+    gridProperties: { rowCount: sheet.rowCount, columnCount: sheet.columnCount },
+  };
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw invalidArgument('Invalid URL encoding.');
+  }
+}
+
+export function createDirectoryEmulator(options: DirectoryEmulatorOptions): DirectoryEmulator {
+  const publicKey: KeyObject = createPublicKey(options.credential.private_key);
+  const now = options.now ?? Date.now;
+  const tokens = new Map<string, number>();
+  let sheets: EmulatedSheet[] = [];
+
+  function seed(): void {
+    const partners: EmulatedSheet = {
+      sheetId: 1283795215,
+      title: 'partners',
+      rowCount: 1000,
+      columnCount: 26,
+      cells: new Map<string, CellValue>([
+        ['2:4', options.apiBase],
+        ['2:15', options.imageBase],
+      ]),
+    };
+    sheets = [
+      { sheetId: 0, title: 'Sheet1', rowCount: 1000, columnCount: 26, cells: new Map() },
+      partners,
+    ];
+  }
+  seed();
+
+  function issueToken(res: ServerResponse, url: URL, body: Buffer): void {
+    const form = new URLSearchParams(body.toString('utf8'));
+    const grantType = form.get('grant_type');
+    if (grantType !== JWT_BEARER_GRANT)
+      return sendOAuthError(
+        res,
+        400,
+        'unsupported_grant_type',
+        `Invalid grant_type: ${grantType ?? ''}`,
+      );
+    const assertion = form.get('assertion');
+    if (!assertion)
+      return sendOAuthError(res, 400, 'invalid_request', 'Missing required parameter: assertion');
+    const parts = assertion.split('.');
+    let header: unknown;
+    let claims: unknown;
+    try {
+      header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
+      claims = JSON.parse(Buffer.from(parts[1] ?? '', 'base64url').toString('utf8'));
+    } catch {
+      header = undefined;
+    }
+    if (parts.length !== 3 || !isObject(header) || !isObject(claims))
+      return sendOAuthError(res, 400, 'invalid_grant', 'Invalid JWT: malformed assertion.');
+    if (header.alg !== 'RS256')
+      return sendOAuthError(res, 400, 'invalid_grant', 'Invalid JWT: the algorithm must be RS256.');
+    const signed = Buffer.from(`${parts[0]}.${parts[1]}`, 'utf8');
+    if (!verify('sha256', signed, publicKey, Buffer.from(parts[2], 'base64url')))
+      return sendOAuthError(res, 400, 'invalid_grant', 'Invalid JWT Signature.');
+    if (claims.iss !== options.credential.client_email)
+      return sendOAuthError(res, 401, 'invalid_client', 'The OAuth client was not found.');
+    const audience = options.tokenUri ?? `${url.origin}/token`;
+    if (claims.aud !== audience)
+      return sendOAuthError(
+        res,
+        400,
+        'invalid_grant',
+        `Invalid JWT: Failed audience check. The expected value was ${audience} but instead got ${String(claims.aud)}.`,
+      );
+    const scopes = typeof claims.scope === 'string' ? claims.scope.split(' ') : [];
+    if (!scopes.includes(SPREADSHEETS_SCOPE))
+      return sendOAuthError(
+        res,
+        400,
+        'invalid_scope',
+        'Invalid OAuth scope or ID token audience provided.',
+      );
+    const nowSeconds = now() / 1000;
+    const { iat, exp } = claims;
+    if (
+      typeof iat !== 'number' ||
+      typeof exp !== 'number' ||
+      exp <= nowSeconds ||
+      iat > nowSeconds + CLOCK_SKEW_SECONDS ||
+      exp - iat > MAX_ASSERTION_SECONDS ||
+      exp <= iat
+    )
+      return sendOAuthError(
+        res,
+        400,
+        'invalid_grant',
+        'Invalid JWT: Token must be a short-lived token (60 minutes) and in a reasonable timeframe. Check your iat and exp values in the JWT claim.',
+      );
+    const token = `demo.${randomBytes(32).toString('base64url')}`;
+    tokens.set(token, now() + TOKEN_LIFETIME_SECONDS * 1000);
+    send(res, 200, {
+      access_token: token,
+      expires_in: TOKEN_LIFETIME_SECONDS,
+      token_type: 'Bearer',
+    });
+  }
+
+  function authenticate(req: IncomingMessage): void {
+    const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+    if (!match)
+      throw new ApiError(
+        401,
+        'UNAUTHENTICATED',
+        'Request is missing required authentication credential. Expected OAuth 2 access token, login cookie or other valid authentication credential.',
+      );
+    const expiresAt = tokens.get(match[1]);
+    if (expiresAt === undefined || expiresAt <= now())
+      throw new ApiError(
+        401,
+        'UNAUTHENTICATED',
+        'Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential.',
+      );
+  }
+
+  function getSpreadsheet(url: URL) {
+    const described = sheets.map((sheet, index) => ({ properties: sheetProperties(sheet, index) }));
+    // The sign-in asks for this mask only; any other request gets the whole (small) document.
+    if (url.searchParams.get('fields') === 'sheets.properties') return { sheets: described };
+    return {
+      spreadsheetId: options.spreadsheetId,
+      properties: { title: 'Tandari directory', locale: 'en_US', timeZone: 'Asia/Jakarta' },
+      sheets: described,
+    };
+  }
+
+  function addSheet(work: EmulatedSheet[], request: unknown, at: string) {
+    const properties = isObject(request) && isObject(request.properties) ? request.properties : {};
+    const title =
+      typeof properties.title === 'string' ? properties.title : `Sheet${work.length + 1}`;
+    if (work.some((sheet) => sheet.title.toLowerCase() === title.toLowerCase()))
+      throw invalidArgument(
+        `Invalid ${at}: A sheet with the name "${title}" already exists. Please enter another name.`,
+      );
+    const grid = isObject(properties.gridProperties) ? properties.gridProperties : {};
+    const rowCount = grid.rowCount ?? 1000;
+    const columnCount = grid.columnCount ?? 26;
+    if (!isPositiveInteger(rowCount) || !isPositiveInteger(columnCount))
+      throw invalidArgument(`Invalid ${at}: the grid must have at least one row and one column.`);
+    let sheetId =
+      typeof properties.sheetId === 'number' ? properties.sheetId : randomInt(1, 2 ** 31 - 1);
+    while (
+      typeof properties.sheetId !== 'number' &&
+      work.some((sheet) => sheet.sheetId === sheetId)
+    )
+      sheetId = randomInt(1, 2 ** 31 - 1);
+    if (work.some((sheet) => sheet.sheetId === sheetId))
+      throw invalidArgument(`Invalid ${at}: A sheet with the id ${sheetId} already exists.`);
+    const sheet: EmulatedSheet = { sheetId, title, rowCount, columnCount, cells: new Map() };
+    work.push(sheet);
+    return { addSheet: { properties: sheetProperties(sheet, work.length - 1) } };
+  }
+
+  function updateSheetProperties(work: EmulatedSheet[], request: unknown, at: string) {
+    const properties = isObject(request) && isObject(request.properties) ? request.properties : {};
+    const grid = isObject(properties.gridProperties) ? properties.gridProperties : {};
+    const sheet = work.find((candidate) => candidate.sheetId === (properties.sheetId ?? 0));
+    if (!sheet)
+      throw invalidArgument(`Invalid ${at}: No grid with id: ${String(properties.sheetId)}`);
+    const mask = isObject(request) && typeof request.fields === 'string' ? request.fields : '';
+    const paths = fieldPaths(mask);
+    if (paths.length === 0)
+      throw invalidArgument(`Invalid ${at}: At least one field must be updated.`);
+    const expanded = paths.flatMap((path) =>
+      path === '*'
+        ? ['title', 'gridProperties.rowCount', 'gridProperties.columnCount']
+        : path === 'gridProperties'
+          ? ['gridProperties.rowCount', 'gridProperties.columnCount']
+          : [path],
+    );
+    for (const path of expanded) {
+      switch (path) {
+        case 'title':
+          if (typeof properties.title !== 'string' || properties.title === '')
+            throw invalidArgument(`Invalid ${at}: A sheet must have a title.`);
+          sheet.title = properties.title;
+          break;
+        case 'gridProperties.rowCount':
+          if (!isPositiveInteger(grid.rowCount))
+            throw invalidArgument(`Invalid ${at}: A sheet must have at least one row.`);
+          sheet.rowCount = grid.rowCount;
+          break;
+        case 'gridProperties.columnCount':
+          if (!isPositiveInteger(grid.columnCount))
+            throw invalidArgument(`Invalid ${at}: A sheet must have at least one column.`);
+          sheet.columnCount = grid.columnCount;
+          break;
+        default:
+          throw invalidArgument(`Invalid ${at}: Unsupported field: ${path}`);
+      }
+    }
+    // Shrinking a grid deletes what lay outside it.
+    for (const key of [...sheet.cells.keys()]) {
+      const [row, column] = key.split(':').map(Number);
+      if (row > sheet.rowCount || column > sheet.columnCount) sheet.cells.delete(key);
+    }
+    return {};
+  }
+
+  function batchUpdate(body: Buffer) {
+    let payload: unknown;
+    try {
+      payload = JSON.parse(body.toString('utf8'));
+    } catch {
+      throw invalidArgument('Invalid JSON payload received.');
+    }
+    const requests = isObject(payload) && Array.isArray(payload.requests) ? payload.requests : [];
+    if (requests.length === 0) throw invalidArgument('Must specify at least one request.');
+    // Google applies a batch entirely or not at all.
+    const work = sheets.map(cloneSheet);
+    const replies = requests.map((request: unknown, index) => {
+      const at = (kind: string) => `requests[${index}].${kind}`;
+      if (isObject(request) && 'addSheet' in request)
+        return addSheet(work, request.addSheet, at('addSheet'));
+      if (isObject(request) && 'updateSheetProperties' in request)
+        return updateSheetProperties(
+          work,
+          request.updateSheetProperties,
+          at('updateSheetProperties'),
+        );
+      throw invalidArgument(
+        `Invalid requests[${index}]: this emulator supports addSheet and updateSheetProperties only.`,
+      );
+    });
+    sheets = work;
+    return { spreadsheetId: options.spreadsheetId, replies };
+  }
+
+  function getValues(url: URL, range: string) {
+    const match = /^(?:(?:'((?:[^']|'')+)'|([^'!]+))!)?([A-Za-z]+)([1-9][0-9]*)$/.exec(range);
+    const title = match ? (match[1]?.replace(/''/g, "'") ?? match[2]) : undefined;
+    const sheet =
+      match && (title === undefined ? sheets[0] : sheets.find((s) => s.title === title));
+    if (!match || !sheet) throw invalidArgument(`Unable to parse range: ${range}`);
+    const column = columnNumber(match[3]);
+    const row = Number(match[4]);
+    const a1 = `${quotedTitle(sheet.title)}!${match[3].toUpperCase()}${row}`;
+    if (row > sheet.rowCount || column > sheet.columnCount)
+      throw invalidArgument(
+        `Range (${a1}) exceeds grid limits. Max rows: ${sheet.rowCount}, max columns: ${sheet.columnCount}`,
+      );
+    const render = url.searchParams.get('valueRenderOption') ?? 'FORMATTED_VALUE';
+    if (!['FORMATTED_VALUE', 'UNFORMATTED_VALUE', 'FORMULA'].includes(render))
+      throw invalidArgument(`Invalid value at 'value_render_option', "${render}"`);
+    const value = sheet.cells.get(`${row}:${column}`);
+    const answer: Record<string, unknown> = { range: a1, majorDimension: 'ROWS' };
+    if (value !== undefined) {
+      const formatted = typeof value === 'boolean' ? (value ? 'TRUE' : 'FALSE') : String(value);
+      answer.values = [[render === 'FORMATTED_VALUE' ? formatted : value]];
+    }
+    return answer;
+  }
+
+  function answerSheets(req: IncomingMessage, url: URL, body: Buffer): unknown {
+    authenticate(req);
+    const route =
+      /^\/sheets\/v4\/spreadsheets\/([^/:]+)(?::(batchUpdate)|\/values\/([^/]+))?$/.exec(
+        url.pathname,
+      );
+    const method = req.method ?? 'GET';
+    const known = route && (route[2] === 'batchUpdate' ? method === 'POST' : method === 'GET');
+    if (!route || !known) throw new ApiError(404, 'NOT_FOUND', 'Method not found.');
+    if (decodeSegment(route[1]) !== options.spreadsheetId)
+      throw new ApiError(404, 'NOT_FOUND', 'Requested entity was not found.');
+    if (route[2] === 'batchUpdate') return batchUpdate(body);
+    if (route[3] !== undefined) return getValues(url, decodeSegment(route[3]));
+    return getSpreadsheet(url);
+  }
+
+  return {
+    async handle(req, res, url, body) {
+      if (url.pathname === '/token') {
+        if (req.method !== 'POST') return false;
+        issueToken(res, url, body);
+        return true;
+      }
+      if (!url.pathname.startsWith('/sheets/')) return false;
+      // A preflight that reaches us gets an empty yes; the server adds the CORS headers.
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return true;
+      }
+      try {
+        send(res, 200, answerSheets(req, url, body));
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        sendApiError(res, error);
+      }
+      return true;
+    },
+    reset: seed,
+    removePartners() {
+      sheets = sheets.filter((sheet) => sheet.title !== 'partners');
+    },
+  };
+}

@@ -1,0 +1,82 @@
+import { signAssertion } from './assertion';
+import type { ServiceAccountCredential } from './credential';
+import { DirectoryError } from './errors';
+import { readJsonAnswer } from './jsonAnswer';
+
+const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
+
+/** A token is renewed this long before its stated end, so that no request carries a stale one. */
+export const RENEWAL_MARGIN_MS = 60_000;
+
+/** Google always states the lifetime; should it not, the usual hour is assumed. */
+const DEFAULT_LIFETIME_SECONDS = 3600;
+
+export interface AccessTokenSource {
+  /** A valid access token, fetched anew only when none is held or it is about to expire. */
+  token(): Promise<string>;
+  /** Forgets the held token, e.g. after the API refused it. */
+  invalidate(): void;
+}
+
+export interface AccessTokenOptions {
+  fetch: typeof fetch;
+  now: () => number;
+}
+
+export function createAccessTokenSource(
+  credential: ServiceAccountCredential,
+  options: AccessTokenOptions,
+): AccessTokenSource {
+  const fetchFn = options.fetch;
+  const now = options.now;
+  let held: { token: string; renewAt: number } | undefined;
+  // Calls made while an exchange runs share it instead of starting their own.
+  let pending: Promise<string> | undefined;
+
+  async function exchange(): Promise<string> {
+    const issuedAt = now();
+    // Built by hand: React Native's URLSearchParams cannot serialise itself.
+    const body =
+      `grant_type=${encodeURIComponent(JWT_BEARER_GRANT)}` +
+      `&assertion=${encodeURIComponent(signAssertion(credential, issuedAt))}`;
+    const response = await fetchFn(credential.tokenUri, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      credentials: 'omit',
+    });
+    const answer = await readJsonAnswer(response, 'The token service');
+    if (!response.ok) {
+      const code = typeof answer.error === 'string' ? answer.error : undefined;
+      const description =
+        typeof answer.error_description === 'string' ? answer.error_description : undefined;
+      throw new DirectoryError(
+        description ?? code ?? `The token service answered HTTP ${response.status}`,
+        { status: response.status, reason: code },
+      );
+    }
+    if (typeof answer.access_token !== 'string' || answer.access_token === '')
+      throw new DirectoryError('The token service answered without an access token', {
+        status: response.status,
+      });
+    const lifetime =
+      typeof answer.expires_in === 'number' ? answer.expires_in : DEFAULT_LIFETIME_SECONDS;
+    held = { token: answer.access_token, renewAt: issuedAt + lifetime * 1000 - RENEWAL_MARGIN_MS };
+    return answer.access_token;
+  }
+
+  return {
+    token() {
+      if (held && now() < held.renewAt) return Promise.resolve(held.token);
+      if (!pending) {
+        pending = exchange().finally(() => {
+          pending = undefined;
+        });
+      }
+      return pending;
+    },
+    invalidate() {
+      held = undefined;
+    },
+  };
+}

@@ -1,0 +1,27 @@
+/** A failure of the directory lookup: the service refused, or answered something unreadable. */
+export class DirectoryError extends Error {
+  /** The HTTP status of the refusing answer, when there was one. */
+  readonly status?: number;
+  /** Google's error status word ("NOT_FOUND", "UNAUTHENTICATED", ...) or OAuth error code. */
+  readonly reason?: string;
+
+  constructor(message: string, details: { status?: number; reason?: string } = {}) {
+    super(message);
+    this.name = 'DirectoryError';
+    this.status = details.status;
+    this.reason = details.reason;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * The service-account document is unusable. Its message names the fault only: the document is a
+ * secret, so no part of it is ever quoted.
+ */
+export class DirectoryCredentialError extends DirectoryError {
+  constructor(fault: string) {
+    super(`Directory credential: ${fault}`);
+    this.name = 'DirectoryCredentialError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}

@@ -1,0 +1,23 @@
+import { DirectoryError } from './errors';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer's body as a JSON object; anything else is a failure of the lookup. */
+export async function readJsonAnswer(response: Response, service: string): Promise<JsonObject> {
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  if (!isJsonObject(body))
+    throw new DirectoryError(`${service} answered HTTP ${response.status} with no JSON object`, {
+      status: response.status,
+    });
+  return body;
+}

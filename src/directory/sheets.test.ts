@@ -1,0 +1,271 @@
+/** @jest-environment node */
+import { makeDemoCredential } from '../../sandbox/demoCredential';
+import { DirectoryCredentialError, DirectoryError } from './errors';
+import { createSheetsClient } from './sheets';
+
+const TOKEN_URI = 'http://127.0.0.1:9/token';
+const API_ROOT = 'http://127.0.0.1:9/sheets/';
+const credentialText = JSON.stringify(makeDemoCredential(TOKEN_URI, 1024).credential);
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  credentials?: RequestCredentials;
+  body?: unknown;
+}
+
+type Answer = { status?: number; json?: unknown; text?: string };
+
+/**
+ * Google as a table: the token endpoint always grants "t<n>", and each Sheets request gets the
+ * answer of the first route whose pattern its method and path (below the API root) match.
+ */
+function fakeGoogle(routes: [RegExp, Answer | ((seen: Seen) => Answer)][]) {
+  const seen: Seen[] = [];
+  let tokens = 0;
+  const fetchFn = async (input: string | URL | Request, init: RequestInit = {}) => {
+    const url = String(input);
+    const entry: Seen = {
+      method: init.method ?? 'GET',
+      url,
+      headers: { ...(init.headers as Record<string, string>) },
+      credentials: init.credentials,
+      body: typeof init.body === 'string' && url !== TOKEN_URI ? JSON.parse(init.body) : undefined,
+    };
+    if (url === TOKEN_URI) {
+      tokens += 1;
+      return Response.json({ access_token: `t${tokens}`, expires_in: 3599, token_type: 'Bearer' });
+    }
+    seen.push(entry);
+    const target = `${entry.method} ${url.slice(API_ROOT.length)}`;
+    const route = routes.find(([pattern]) => pattern.test(target));
+    if (!route) throw new Error(`unexpected request ${target}`);
+    const answer = typeof route[1] === 'function' ? route[1](entry) : route[1];
+    return new Response(answer.text ?? JSON.stringify(answer.json), {
+      status: answer.status ?? 200,
+    });
+  };
+  return { seen, fetch: fetchFn as typeof fetch, tokenCount: () => tokens };
+}
+
+const sheet = (sheetId: number, title: string, rowCount = 1000, columnCount = 26) => ({
+  properties: {
+    sheetId,
+    title,
+    index: 0,
+    sheetType: 'GRID',
+    gridProperties: { rowCount, columnCount },
+  },
+});
+
+const spreadsheetRoute = (...sheets: unknown[]): [RegExp, Answer] => [
+  /^GET v4\/spreadsheets\/[^/?]+\?fields=sheets\.properties$/,
+  { json: { sheets } },
+];
+
+describe('createSheetsClient', () => {
+  it('refuses a bad credential at once, before any request', () => {
+    const google = fakeGoogle([]);
+    expect(() =>
+      createSheetsClient('{"type":"service_account"}', { apiRoot: API_ROOT, fetch: google.fetch }),
+    ).toThrow(DirectoryCredentialError);
+    expect(google.seen).toHaveLength(0);
+    expect(google.tokenCount()).toBe(0);
+  });
+
+  it('asks below the API root with the token alone, no cookies, ids and ranges encoded', async () => {
+    const google = fakeGoogle([
+      spreadsheetRoute(sheet(7, "it's")),
+      [/^GET .*\/values\//, { json: { values: [['x']] } }],
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    const book = await client.openSpreadsheet('a/b c');
+    await book.worksheetByTitle("it's")!.readCell(2, 15);
+
+    expect(google.seen.map((request) => request.url)).toEqual([
+      `${API_ROOT}v4/spreadsheets/a%2Fb%20c?fields=sheets.properties`,
+      `${API_ROOT}v4/spreadsheets/a%2Fb%20c/values/'it''s'!O2?valueRenderOption=UNFORMATTED_VALUE`,
+    ]);
+    for (const request of google.seen) {
+      expect(request.headers).toEqual({ Authorization: 'Bearer t1' });
+      expect(request.credentials).toBe('omit');
+    }
+    expect(google.tokenCount()).toBe(1);
+  });
+
+  it('lists the worksheets and finds the first with exactly the title', async () => {
+    const google = fakeGoogle([
+      spreadsheetRoute(
+        sheet(0, 'Sheet1'),
+        sheet(5, 'Partners'),
+        sheet(9, 'partners', 10, 20),
+        sheet(11, 'partners'),
+      ),
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    const book = await client.openSpreadsheet('book');
+    expect(book.id).toBe('book');
+    expect(book.worksheets.map((worksheet) => worksheet.title)).toEqual([
+      'Sheet1',
+      'Partners',
+      'partners',
+      'partners',
+    ]);
+    expect(book.worksheetByTitle('partners')).toMatchObject({
+      sheetId: 9,
+      rowCount: 10,
+      columnCount: 20,
+    });
+    expect(book.worksheetByTitle('partner')).toBeUndefined();
+  });
+
+  it('adds a worksheet with its grid and keeps it in the list', async () => {
+    const google = fakeGoogle([
+      spreadsheetRoute(sheet(0, 'Sheet1')),
+      [
+        /^POST v4\/spreadsheets\/book:batchUpdate$/,
+        { json: { spreadsheetId: 'book', replies: [{ addSheet: sheet(42, 'partners') }] } },
+      ],
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    const book = await client.openSpreadsheet('book');
+    const added = await book.addWorksheet('partners', 1000, 26);
+
+    expect(google.seen[1].body).toEqual({
+      requests: [
+        {
+          addSheet: {
+            properties: { title: 'partners', gridProperties: { rowCount: 1000, columnCount: 26 } },
+          },
+        },
+      ],
+    });
+    expect(google.seen[1].headers).toEqual({
+      Authorization: 'Bearer t1',
+      'Content-Type': 'application/json',
+    });
+    expect(added).toMatchObject({
+      title: 'partners',
+      sheetId: 42,
+      rowCount: 1000,
+      columnCount: 26,
+    });
+    expect(book.worksheetByTitle('partners')).toBe(added);
+  });
+
+  it.each([
+    ['a cell beyond both edges', 1, 1, { rowCount: 2, columnCount: 15 }],
+    ['a cell beyond the last column', 1000, 10, { rowCount: 1000, columnCount: 15 }],
+  ])('enlarges the grid for %s, once', async (_case, rows, columns, grown) => {
+    const google = fakeGoogle([
+      spreadsheetRoute(sheet(3, 'partners', rows, columns)),
+      [
+        /^POST v4\/spreadsheets\/book:batchUpdate$/,
+        { json: { spreadsheetId: 'book', replies: [{}] } },
+      ],
+      [/^GET .*\/values\//, { json: { range: "'partners'!O2", majorDimension: 'ROWS' } }],
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    const worksheet = (await client.openSpreadsheet('book')).worksheetByTitle('partners')!;
+    await expect(worksheet.readCell(2, 15)).resolves.toBe('');
+    await expect(worksheet.readCell(2, 4)).resolves.toBe('');
+
+    expect(google.seen.map((request) => request.method)).toEqual(['GET', 'POST', 'GET', 'GET']);
+    expect(google.seen[1].body).toEqual({
+      requests: [
+        {
+          updateSheetProperties: {
+            properties: { sheetId: 3, gridProperties: grown },
+            fields: 'gridProperties(rowCount,columnCount)',
+          },
+        },
+      ],
+    });
+    expect(worksheet).toMatchObject(grown);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['text', { values: [['http://10.0.2.2/api/']] }, 'http://10.0.2.2/api/'],
+    ['a number', { values: [[8080]] }, '8080'],
+    ['an empty cell', { range: "'partners'!D2", majorDimension: 'ROWS' }, ''],
+    ['an empty row', { values: [[]] }, ''],
+  ])('reads %s as its text', async (_case, answer, text) => {
+    const google = fakeGoogle([
+      spreadsheetRoute(sheet(3, 'partners')),
+      [/^GET .*\/values\//, { json: answer }],
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    const worksheet = (await client.openSpreadsheet('book')).worksheetByTitle('partners')!;
+    await expect(worksheet.readCell(2, 4)).resolves.toBe(text);
+  });
+
+  it.each<[string, Answer, string, number, string | undefined]>([
+    [
+      "Google's message",
+      {
+        status: 403,
+        json: {
+          error: {
+            code: 403,
+            message: 'The caller does not have permission',
+            status: 'PERMISSION_DENIED',
+          },
+        },
+      },
+      'The caller does not have permission',
+      403,
+      'PERMISSION_DENIED',
+    ],
+    [
+      'the status when no message',
+      { status: 503, json: {} },
+      'The Sheets API answered HTTP 503',
+      503,
+      undefined,
+    ],
+    [
+      'an answer that is not JSON',
+      { status: 200, text: '<!DOCTYPE html>' },
+      'The Sheets API answered HTTP 200 with no JSON object',
+      200,
+      undefined,
+    ],
+  ])('raises %s', async (_case, answer, message, status, reason) => {
+    const google = fakeGoogle([[/^GET /, answer]]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    const failure = client.openSpreadsheet('book');
+    await expect(failure).rejects.toThrow(DirectoryError);
+    await expect(failure).rejects.toMatchObject({ message, status, reason });
+  });
+
+  it('drops a refused token, so that the next call gets a new one', async () => {
+    let refuse = true;
+    const google = fakeGoogle([
+      [
+        /^GET /,
+        () => {
+          if (!refuse) return { json: { sheets: [] } };
+          refuse = false;
+          return {
+            status: 401,
+            json: {
+              error: {
+                code: 401,
+                message: 'Request had invalid authentication credentials.',
+                status: 'UNAUTHENTICATED',
+              },
+            },
+          };
+        },
+      ],
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    await expect(client.openSpreadsheet('book')).rejects.toMatchObject({ status: 401 });
+    await expect(client.openSpreadsheet('book')).resolves.toMatchObject({ worksheets: [] });
+    expect(google.seen.map((request) => request.headers.Authorization)).toEqual([
+      'Bearer t1',
+      'Bearer t2',
+    ]);
+  });
+});
