@@ -29,7 +29,9 @@ export class _CheckAuthState extends ScreenState {
   async _checkIfHaveToken(): Promise<void> {
     const store = await this.services.store();
     // Any stored text counts, even an empty one or the text null.
-    this.setState({ signedIn: store.has('user') });
+    this.setState(() => {
+      this.signedIn = store.has('user');
+    });
   }
 }
 
