@@ -1,0 +1,46 @@
+import type { Platform } from './types';
+
+export type PlatformFactories = { [K in keyof Platform]: () => Platform[K] };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * A service whose every operation rejects with the reason it could not be set up, so the screen
+ * that needs it fails the way it fails on any other error of that service.
+ */
+export function unavailableService<T extends object>(name: string, cause: unknown): T {
+  const error = new Error(`Platform service ${name} is unavailable: ${describe(cause)}`);
+  return new Proxy({} as T, {
+    get(_target, property) {
+      // Not a thenable, and nothing for inspectors that probe symbols.
+      if (typeof property === 'symbol' || property === 'then') return undefined;
+      return () => Promise.reject(error);
+    },
+  });
+}
+
+/** Builds each service on its own, so that one that can't be set up leaves the others working. */
+export function assemblePlatform(
+  factories: PlatformFactories,
+  log: (line: string) => void,
+): Platform {
+  function build<K extends keyof Platform>(name: K): Platform[K] {
+    try {
+      return factories[name]();
+    } catch (error) {
+      log(`Platform service ${name} failed: ${describe(error)}`);
+      return unavailableService<Platform[K]>(name, error);
+    }
+  }
+  return {
+    location: build('location'),
+    geocoder: build('geocoder'),
+    networkTime: build('networkTime'),
+    deviceInfo: build('deviceInfo'),
+    imagePicker: build('imagePicker'),
+    faceDetector: build('faceDetector'),
+    files: build('files'),
+  };
+}

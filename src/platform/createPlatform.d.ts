@@ -1,0 +1,15 @@
+import type { Settings } from '../settings';
+import type { LoginStore } from '../store/loginStore';
+import type { Platform } from './types';
+
+export interface PlatformDeps {
+  store: () => Promise<LoginStore>;
+  fetch: typeof fetch;
+  log: (line: string) => void;
+}
+
+/**
+ * The device services of this platform (Android or the browser). A service that can't be set up
+ * is logged and replaced by one whose operations reject; the others still work.
+ */
+export function createPlatform(settings: Settings, deps: PlatformDeps): Platform;

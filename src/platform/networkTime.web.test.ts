@@ -1,0 +1,98 @@
+/** @jest-environment node */
+import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import type { LoginStore } from '../store/loginStore';
+import { createNetworkTime } from './networkTime.web';
+
+// The test environment's own fetch is the app runtime's, which needs a native module.
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
+
+let server: Server;
+let origin: string;
+let headers: OutgoingHttpHeaders;
+let seen: { method?: string; url?: string; cookie?: string }[];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    seen.push({ method: request.method, url: request.url, cookie: request.headers.cookie });
+    // Node adds a Date of its own unless told not to.
+    response.sendDate = false;
+    response.writeHead(404, headers);
+    response.end('not here');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+});
+
+const storeWith = (url: string | undefined) => async () =>
+  ({ readRaw: (key: string) => (key === 'url' ? url : undefined) }) as LoginStore;
+
+describe('network time from the Date header', () => {
+  it('asks the API base URL and answers its Date, whatever the status', async () => {
+    headers = { date: 'Wed, 01 Jan 2025 03:04:05 GMT' };
+    const before = Date.now();
+    const time = await createNetworkTime(storeWith(`${origin}/api/`), nodeFetch).now();
+    const elapsed = Date.now() - before;
+
+    expect(seen).toEqual([{ method: 'GET', url: '/api/', cookie: undefined }]);
+    const header = Date.parse('2025-01-01T03:04:05Z');
+    expect(time.getTime()).toBeGreaterThanOrEqual(header);
+    expect(time.getTime()).toBeLessThanOrEqual(header + elapsed);
+  });
+
+  it('adds half the round trip and keeps running with the device clock', async () => {
+    headers = { date: 'Wed, 01 Jan 2025 03:04:05 GMT' };
+    // Sent at 1000, answered at 1400, read at 1500: the server stamped it about 200 ms in.
+    const ticks = [1000, 1400, 1500];
+    const time = await createNetworkTime(storeWith(`${origin}/`), nodeFetch, () =>
+      ticks.shift()!,
+    ).now();
+    expect(time.toISOString()).toBe('2025-01-01T03:04:05.300Z');
+  });
+
+  it.each([
+    ['no Date header', {}],
+    ['a Date header that is no date', { date: 'yesterday-ish' }],
+  ])('rejects %s', async (_case, answerHeaders) => {
+    headers = answerHeaders;
+    await expect(createNetworkTime(storeWith(`${origin}/`), nodeFetch).now()).rejects.toThrow(
+      'no readable Date header',
+    );
+  });
+
+  it('rejects without asking anyone when no server address is stored', async () => {
+    await expect(createNetworkTime(storeWith(undefined), nodeFetch).now()).rejects.toThrow(
+      'No server address',
+    );
+    expect(seen).toEqual([]);
+  });
+
+  it('rejects when the server cannot be reached', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await expect(
+      createNetworkTime(storeWith(`http://127.0.0.1:${port}/`), nodeFetch).now(),
+    ).rejects.toThrow();
+  });
+
+  it('asks without cache and without credentials', async () => {
+    headers = { date: 'Wed, 01 Jan 2025 03:04:05 GMT' };
+    const spy = jest.fn(nodeFetch);
+    await createNetworkTime(storeWith(`${origin}/`), spy).now();
+    expect(spy).toHaveBeenCalledWith(`${origin}/`, {
+      method: 'GET',
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+  });
+});

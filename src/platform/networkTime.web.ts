@@ -1,0 +1,35 @@
+import type { LoginStore } from '../store/loginStore';
+import type { NetworkTimeClient } from './types';
+
+/**
+ * A browser has no UDP, so the time comes from the Date header of the organisation's own server.
+ * The header is cut to whole seconds and stamped somewhere during the exchange; half the round
+ * trip is added as the best guess of where.
+ */
+export function createNetworkTime(
+  store: () => Promise<LoginStore>,
+  fetchFn: typeof fetch,
+  clock: () => number = Date.now,
+): NetworkTimeClient {
+  return {
+    async now() {
+      const url = (await store()).readRaw('url');
+      if (!url) throw new Error('No server address to take the time from');
+      const sent = clock();
+      // Read across origins only when the server exposes Date (Access-Control-Expose-Headers).
+      const response = await fetchFn(url, {
+        method: 'GET',
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      const received = clock();
+      const header = response.headers.get('date');
+      // Only the headers matter; letting go of the body frees the connection.
+      response.body?.cancel().catch(() => undefined);
+      const serverTime = header === null ? NaN : Date.parse(header);
+      if (Number.isNaN(serverTime)) throw new Error('The server sent no readable Date header');
+      const offset = serverTime + (received - sent) / 2 - received;
+      return new Date(clock() + offset);
+    },
+  };
+}
