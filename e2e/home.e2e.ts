@@ -1,0 +1,61 @@
+import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT, type SeedAccount } from '../sandbox/seed';
+import { expect, ORIGIN, plantStore, readStore, test } from './fixtures';
+
+function signedIn(account: SeedAccount): Record<string, string> {
+  return {
+    user: JSON.stringify(account.id),
+    username: JSON.stringify(account.name),
+    email: JSON.stringify(account.email),
+    location: '"1"',
+    location_name: '"Kantor Pusat"',
+    phone: '"081200000000"',
+    pos: '"3"',
+    pos_name: '"Staf"',
+    url: `${ORIGIN}/api/`,
+    url_image: `${ORIGIN}/images/`,
+  };
+}
+
+test('logout: the login screen, "url_image" kept, no identity and no "url"', async ({
+  page,
+  control,
+}) => {
+  await plantStore(page, signedIn(DEMO_ACCOUNT));
+  await page.goto('/');
+  await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
+  await page.getByLabel('Menu').click();
+  await expect(page.getByText('Versi Aplikasi : 0.0.8')).toBeVisible();
+  await control.clearJournal();
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+
+  const stored = await readStore(page);
+  expect(stored).toEqual({ url_image: `${ORIGIN}/images/` });
+  // The logout endpoint needs the "url" that logout itself removed.
+  expect((await control.journal()).map((entry) => entry.path)).not.toContain('/api/logout');
+});
+
+test('a profile without a photo shows the initials avatar', async ({ page, control }) => {
+  await plantStore(page, signedIn(NO_PHOTO_ACCOUNT));
+  await page.goto('/');
+  await expect(page.getByText(NO_PHOTO_ACCOUNT.name, { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await control.journal()).some((e) => e.path === '/api/my_profile'))
+    .toBe(true);
+  await expect(page.getByTestId('home-avatar-initials')).toHaveText('RW');
+  await expect(page.getByTestId('home-avatar-photo')).toHaveCount(0);
+  expect((await control.journal()).some((e) => e.path.startsWith('/images/'))).toBe(false);
+});
+
+test('the six tiles; "Tandari" opens the attendance screen in place of the dashboard', async ({
+  page,
+  control,
+}) => {
+  void control;
+  await plantStore(page, signedIn(DEMO_ACCOUNT));
+  await page.goto('/');
+  for (const label of ['Tandari', 'Rekap Absen', 'Slip Gaji', 'Pengumuman', 'Cuti', 'IDL'])
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+  await page.getByText('Tandari', { exact: true }).click();
+  await expect(page.getByText('Dashboard Tandari v8')).toHaveCount(0);
+});

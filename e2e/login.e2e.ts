@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT, INACTIVE_ACCOUNT } from '../sandbox/seed';
+import { expect, ORIGIN, readStore, test } from './fixtures';
+
+const IDENTITY = [
+  'user',
+  'username',
+  'email',
+  'location',
+  'location_name',
+  'phone',
+  'pos',
+  'pos_name',
+];
+const FAILED = 'Login tidak dapat diselesaikan. Periksa koneksi lalu coba lagi.';
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('Login', { exact: true }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+});
+
+test('both fields empty: both messages, nothing sent', async ({ page, control }) => {
+  await control.clearJournal();
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByText('Mohon Isi Kolom Email')).toBeVisible();
+  await expect(page.getByText('Mohon Isi Kolom Password')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await control.journal()).toEqual([]);
+});
+
+for (const refusal of [
+  { case: 'wrong password', email: DEMO_ACCOUNT.email, password: 'salah', snack: 'Password Salah' },
+  {
+    case: 'unknown e-mail',
+    email: 'nobody@tandari.test',
+    password: 'whatever',
+    snack: 'Email Tidak Ditemukan',
+  },
+  {
+    case: 'inactive account',
+    email: INACTIVE_ACCOUNT.email,
+    password: INACTIVE_ACCOUNT.password,
+    snack: 'Akun Belum Aktif',
+  },
+]) {
+  test(`${refusal.case}: "${refusal.snack}", fresh directory entries, no identity`, async ({
+    page,
+    control,
+  }) => {
+    void control;
+    await signIn(page, refusal.email, refusal.password);
+    await expect(page.getByText(refusal.snack)).toBeVisible();
+    await expect(page.getByText('Login', { exact: true })).toBeEnabled();
+    await expect(page.getByPlaceholder('Email')).toHaveValue(refusal.email);
+    const stored = await readStore(page);
+    expect(stored.url).toBe(`${ORIGIN}/api/`);
+    expect(stored.url_image).toBe(`${ORIGIN}/images/`);
+    for (const key of IDENTITY) expect(stored[key]).toBeUndefined();
+  });
+}
+
+test('success: the dashboard, the thumbnail fetched, then "LOGIN BERHASIL"', async ({
+  page,
+  control,
+}, testInfo) => {
+  await control.clearJournal();
+  const started = Date.now();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByText('Dashboard Tandari v8')).toBeVisible();
+  await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
+  await expect(page.getByText(DEMO_ACCOUNT.email, { exact: true })).toBeVisible();
+  await expect(page.getByText('LOGIN BERHASIL')).toBeVisible();
+  const elapsed = Date.now() - started;
+
+  await expect
+    .poll(async () => (await control.journal()).map((entry) => entry.path))
+    .toContainEqual(expect.stringMatching(/^\/images\/users\/thumb\/user_101\.png\?v=\d+$/));
+  const journal = await control.journal();
+  const stored = await readStore(page);
+  expect(JSON.parse(stored.user)).toBe(DEMO_ACCOUNT.id);
+  expect(JSON.parse(stored.username)).toBe(DEMO_ACCOUNT.name);
+
+  const requests = journal.filter((entry) => entry.method !== 'OPTIONS');
+  testInfo.annotations.push(
+    { type: 'sign-in requests', description: String(requests.length) },
+    {
+      type: 'sign-in paths',
+      description: requests.map((e) => `${e.method} ${e.path}`).join(' | '),
+    },
+    { type: 'sign-in ms', description: String(elapsed) },
+  );
+});
+
+test('a slow profile load holds the message back until its answer', async ({ page, control }) => {
+  await control.fault('my_profile', { kind: 'delay', ms: 3000 });
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('LOGIN BERHASIL')).toHaveCount(0);
+  await expect(page.getByText('LOGIN BERHASIL')).toBeVisible({ timeout: 6000 });
+});
+
+test('a directory without "partners": the worksheet is added, the attempt fails, a new one works', async ({
+  page,
+  control,
+}) => {
+  await control.removePartners();
+  await control.clearJournal();
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(page.getByText(FAILED)).toBeVisible();
+  await expect(page.getByText('Login', { exact: true })).toBeEnabled();
+  const journal = await control.journal();
+  expect(journal.some((entry) => entry.body.includes('"addSheet"'))).toBe(true);
+  expect(journal.some((entry) => entry.path.startsWith('/api/'))).toBe(false);
+  const stored = await readStore(page);
+  expect(stored.url).toBe('');
+  expect(stored.url_image).toBe('');
+
+  await control.reset();
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByText('LOGIN BERHASIL')).toBeVisible();
+});

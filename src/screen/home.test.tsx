@@ -1,0 +1,217 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT, type SeedAccount } from '../../sandbox/seed';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import {
+  createBench,
+  nodeFetch,
+  renderScreen,
+  type Bench,
+  type BenchOptions,
+  type RenderedScreen,
+} from '../testing/renderScreen';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.control.reset());
+
+const NOW = new Date('2024-05-06T07:08:09.750Z');
+const SECONDS = Math.floor(NOW.getTime() / 1000);
+
+function signedIn(account: SeedAccount): Record<string, string> {
+  return {
+    user: JSON.stringify(account.id),
+    username: JSON.stringify(account.name),
+    email: JSON.stringify(account.email),
+    location: '"1"',
+    location_name: '"Kantor Pusat"',
+    phone: '"0812"',
+    pos: '"3"',
+    pos_name: '"Staf"',
+    url: sandbox.apiBase,
+    url_image: sandbox.imageBase,
+    absen: 'masuk',
+    timeid: '"55"',
+  };
+}
+
+/** A transport that holds back "my_profile" until the test lets it through. */
+function gatedProfile() {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    if (String(input).endsWith('my_profile')) await gate;
+    return nodeFetch(input, init);
+  };
+  return { fetch, open };
+}
+
+let rendered: RenderedScreen;
+
+async function openHome(
+  entries: Record<string, string>,
+  message?: string,
+  options: BenchOptions = {},
+): Promise<Bench> {
+  const bench = await createBench({ entries, now: () => NOW, ...options });
+  rendered = renderScreen(bench, 'Home', message === undefined ? undefined : { message });
+  return bench;
+}
+
+async function profileRequests(): Promise<number> {
+  return (await sandbox.control.journal()).filter((entry) => entry.path === '/api/my_profile')
+    .length;
+}
+
+/** Lets pending answers and redraws happen. */
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+describe('the avatar and the names', () => {
+  it('a profile with a photo shows the thumbnail, in the row and in the drawer', async () => {
+    await openHome(signedIn(DEMO_ACCOUNT));
+    expect(await screen.findByText(DEMO_ACCOUNT.name)).toBeTruthy();
+    expect(screen.getByText(DEMO_ACCOUNT.email)).toBeTruthy();
+    const uri = `${sandbox.imageBase}users/thumb/user_101.png?v=${SECONDS}`;
+    await waitFor(() =>
+      expect(screen.getByTestId('home-avatar-photo').props.source).toEqual({ uri }),
+    );
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(screen.getByTestId('drawer-avatar-photo').props.source).toEqual({ uri });
+    expect(screen.getByText('Versi Aplikasi : 0.0.8')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-drawer-scrim'));
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+  });
+
+  it('a profile without a photo shows the initials of the name', async () => {
+    await openHome(signedIn(NO_PHOTO_ACCOUNT));
+    await screen.findByText(NO_PHOTO_ACCOUNT.name);
+    await waitFor(async () => expect(await profileRequests()).toBe(1));
+    await pause(100);
+    expect(screen.queryByTestId('home-avatar-photo')).toBeNull();
+    expect(screen.getByTestId('home-avatar-initials')).toHaveTextContent('RW');
+  });
+
+  it.each(['user', 'username', 'email'])(
+    'a missing "%s" stops the load: empty names, the grey disc, no request, no message',
+    async (key) => {
+      const entries = signedIn(DEMO_ACCOUNT);
+      delete entries[key];
+      const bench = await openHome(entries, 'LOGIN BERHASIL');
+      await pause(300);
+      expect(screen.queryByText(DEMO_ACCOUNT.name)).toBeNull();
+      expect(screen.getByTestId('home-avatar-initials')).toHaveTextContent('');
+      expect(await profileRequests()).toBe(0);
+      expect(bench.snackbar.getView()).toBeNull();
+    },
+  );
+});
+
+describe('the message', () => {
+  it('comes only after the profile load has ended', async () => {
+    const gated = gatedProfile();
+    await openHome(signedIn(DEMO_ACCOUNT), 'LOGIN BERHASIL', { fetch: gated.fetch });
+    await screen.findByText(DEMO_ACCOUNT.name);
+    await pause(300);
+    expect(screen.queryByText('LOGIN BERHASIL')).toBeNull();
+    gated.open();
+    expect(await screen.findByText('LOGIN BERHASIL')).toBeTruthy();
+    expect(screen.getByText('TUTUP')).toBeTruthy();
+    expect(screen.getByTestId('home-avatar-photo')).toBeTruthy();
+  });
+
+  it.each([
+    ['an answer that is not JSON', { kind: 'nonjson' } as const, undefined, /^Request failed: /],
+    ['a dropped connection', { kind: 'drop' } as const, undefined, /^Request failed: /],
+    [
+      'the time-out',
+      { kind: 'delay', ms: 1500 } as const,
+      200,
+      /^Request timed out: .*0\.2 seconds/,
+    ],
+  ])('also comes after %s, and a console line says why', async (_, fault, timeoutMs, line) => {
+    await sandbox.control.fault('my_profile', fault);
+    const bench = await openHome(signedIn(DEMO_ACCOUNT), 'LOGIN BERHASIL', {
+      networkTimeoutMs: timeoutMs,
+    });
+    expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 3000 })).toBeTruthy();
+    expect(bench.logs).toEqual([expect.stringMatching(line)]);
+    expect(screen.getByText(DEMO_ACCOUNT.name)).toBeTruthy();
+    expect(screen.getByTestId('home-avatar-initials')).toHaveTextContent('BS');
+  });
+
+  it('is not shown by a dashboard created without one', async () => {
+    const bench = await openHome(signedIn(DEMO_ACCOUNT));
+    await waitFor(() => expect(screen.getByTestId('home-avatar-photo')).toBeTruthy());
+    await pause(100);
+    expect(bench.snackbar.getView()).toBeNull();
+  });
+
+  it('is dropped when a tile closed the dashboard before the load ended', async () => {
+    const gated = gatedProfile();
+    const bench = await openHome(signedIn(DEMO_ACCOUNT), 'LOGIN BERHASIL', { fetch: gated.fetch });
+    await screen.findByText(DEMO_ACCOUNT.name);
+    fireEvent.press(screen.getByText('Tandari'));
+    expect(await screen.findByText('Absen screen')).toBeTruthy();
+    gated.open();
+    await waitFor(async () => expect(await profileRequests()).toBe(1));
+    await pause(300);
+    expect(bench.snackbar.getView()).toBeNull();
+  });
+});
+
+describe('navigation', () => {
+  it('"Tandari" replaces the dashboard with the attendance screen', async () => {
+    await openHome(signedIn(DEMO_ACCOUNT));
+    fireEvent.press(screen.getByText('Tandari'));
+    await screen.findByText('Absen screen');
+    expect(rendered.stack()).toEqual(['Absen']);
+  });
+
+  it.each(['Rekap Absen', 'Slip Gaji', 'Pengumuman', 'Cuti', 'IDL'])(
+    'the tile "%s" of a screen the app does not have yet stays put',
+    async (label) => {
+      await openHome(signedIn(DEMO_ACCOUNT));
+      fireEvent.press(screen.getByText(label));
+      await pause(50);
+      expect(rendered.stack()).toEqual(['Home']);
+    },
+  );
+});
+
+describe('logout', () => {
+  it('removes the nine sign-out entries, keeps the rest and opens the login screen on top', async () => {
+    const bench = await openHome(signedIn(DEMO_ACCOUNT));
+    await screen.findByText(DEMO_ACCOUNT.name);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(screen.getByText('Logout'));
+    await screen.findByPlaceholderText('Email');
+    expect(rendered.stack()).toEqual(['Home', 'Login']);
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+
+    const removals = bench.backend.effects.filter(([kind]) => kind === 'remove');
+    expect(removals.map(([, key]) => key)).toEqual([
+      'user',
+      'username',
+      'email',
+      'location',
+      'location_name',
+      'phone',
+      'pos',
+      'pos_name',
+      'url',
+    ]);
+    expect(await bench.deviceEntries()).toEqual({
+      url_image: sandbox.imageBase,
+      absen: 'masuk',
+      timeid: '"55"',
+    });
+    expect((await sandbox.control.journal()).map((entry) => entry.path)).not.toContain(
+      '/api/logout',
+    );
+  });
+});

@@ -1,0 +1,87 @@
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider, List, Text } from 'react-native-paper';
+
+import type { AvatarChoice } from './avatarRule';
+import { ProfileAvatar } from './ProfileAvatar';
+
+export const APP_VERSION_ROW = 'Versi Aplikasi : 0.0.8';
+
+const PANEL_WIDTH = 320;
+const AVATAR_SIZE = 300;
+
+export interface SideDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  avatar: AvatarChoice;
+  name: string;
+  email: string;
+  onAvatar: () => void;
+  onProfile: () => void;
+  onLogout: () => void;
+}
+
+/**
+ * The dashboard's drawer: a panel over the left edge with a scrim that closes it. Paper has the
+ * drawer's entries but no container, and the stack navigator has no drawer of its own.
+ */
+export function SideDrawer(props: SideDrawerProps) {
+  const { width } = useWindowDimensions();
+  if (!props.open) return null;
+  const panelWidth = Math.min(PANEL_WIDTH, width * 0.85);
+  // A narrow phone still gets the whole disc, only smaller.
+  const avatarSize = Math.min(AVATAR_SIZE, panelWidth - 20);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="home-drawer">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={props.onClose}
+        accessibilityLabel="Tutup menu"
+        testID="home-drawer-scrim"
+      />
+      <View style={[styles.panel, { width: panelWidth }]}>
+        <ScrollView>
+          <View style={styles.header}>
+            <ProfileAvatar
+              choice={props.avatar}
+              size={avatarSize}
+              onPress={props.onAvatar}
+              testID="drawer-avatar"
+            />
+            <Text style={styles.name}>{props.name}</Text>
+            <Text style={styles.email}>{props.email}</Text>
+          </View>
+          <List.Item
+            title="Profil"
+            titleStyle={styles.entry}
+            left={(icon) => <List.Icon {...icon} icon="account" />}
+            onPress={props.onProfile}
+          />
+          <List.Item
+            title="Logout"
+            titleStyle={styles.entry}
+            left={(icon) => <List.Icon {...icon} icon="logout" />}
+            onPress={props.onLogout}
+          />
+          <Divider />
+          <List.Item title={APP_VERSION_ROW} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+    elevation: 16,
+  },
+  header: { backgroundColor: '#B3E5FC', padding: 10, alignItems: 'center' },
+  name: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: '#0D47A1' },
+  email: { fontSize: 14, color: '#0D47A1', marginBottom: 6 },
+  entry: { fontWeight: 'bold' },
+});

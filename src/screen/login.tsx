@@ -1,0 +1,225 @@
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { createSheetsClient } from '../directory/sheets';
+import { useAppNavigation, type AppNavigation } from '../navigation';
+import { decodeEnvelope, isSuccess } from '../network_utils/envelope';
+import type { Services } from '../services';
+import type { IDENTITY_KEYS } from '../store/keys';
+import { APP_BAR_BLUE } from '../ui/AppBar';
+import { ScreenState, useScreenState } from '../ui/ScreenState';
+import { useRefuseBack } from '../ui/useRefuseBack';
+
+export const EMAIL_EMPTY = 'Mohon Isi Kolom Email';
+export const PASSWORD_EMPTY = 'Mohon Isi Kolom Password';
+/** Shown when the directory lookup or the login request fails, so the employee knows to retry. */
+export const LOGIN_FAILED = 'Login tidak dapat diselesaikan. Periksa koneksi lalu coba lagi.';
+export const LOGIN_SUCCEEDED = 'LOGIN BERHASIL';
+
+const DIRECTORY_WORKSHEET = 'partners';
+
+/** Each identity entry and the "data" field of the login answer it comes from, in writing order. */
+const IDENTITY_FROM_ANSWER = [
+  ['user', 'sup_user_id'],
+  ['username', 'sup_username'],
+  ['email', 'sup_email'],
+  ['location', 'sup_location'],
+  ['location_name', 'sup_location_name'],
+  ['phone', 'sup_contact_number'],
+  ['pos', 'sup_pos'],
+  ['pos_name', 'sup_pos_name'],
+] as const satisfies readonly (readonly [(typeof IDENTITY_KEYS)[number], string])[];
+
+/** Emptiness is the only check: a text of spaces passes and nothing is trimmed. */
+export function checkEmail(text: string): string | undefined {
+  return text === '' ? EMAIL_EMPTY : undefined;
+}
+
+export function checkPassword(text: string): string | undefined {
+  return text === '' ? PASSWORD_EMPTY : undefined;
+}
+
+/** The snack bar of a refused login, by the answer's "error". */
+export function refusalText(error: unknown): string {
+  if (error === 'password') return 'Password Salah';
+  if (error === 'email') return 'Email Tidak Ditemukan';
+  return 'Akun Belum Aktif';
+}
+
+export class _LoginState extends ScreenState {
+  passwordHidden = true;
+  busy = false;
+  /** What the fields hold; the form's checks read these when the button is pressed. */
+  emailText = '';
+  passwordText = '';
+  emailError?: string;
+  passwordError?: string;
+  enteredEmail?: string;
+  enteredPassword?: string;
+
+  constructor(
+    services: Services,
+    private readonly navigation: AppNavigation,
+  ) {
+    super(services);
+  }
+
+  togglePasswordHidden(): void {
+    this.update({ passwordHidden: !this.passwordHidden });
+  }
+
+  /** The button: both checks at once, and the attempt only when both pass. */
+  submit(): void {
+    if (this.busy) return;
+    const emailError = checkEmail(this.emailText);
+    const passwordError = checkPassword(this.passwordText);
+    this.update({
+      emailError,
+      passwordError,
+      enteredEmail: emailError ? this.enteredEmail : this.emailText,
+      enteredPassword: passwordError ? this.enteredPassword : this.passwordText,
+    });
+    if (emailError || passwordError) return;
+    void this._login();
+  }
+
+  async _login(): Promise<void> {
+    this.update({ busy: true });
+    const { settings, snackbar } = this.services;
+    try {
+      const store = await this.services.store();
+      store.removeSignOutKeys();
+
+      const client = createSheetsClient(settings.directoryCredential, {
+        apiRoot: settings.sheetsApiRoot,
+        fetch: this.services.fetch,
+        now: () => this.services.now().getTime(),
+      });
+      if (!settings.directorySpreadsheetId) throw new Error('No directory spreadsheet is set');
+      const book = await client.openSpreadsheet(settings.directorySpreadsheetId);
+      const partners =
+        book.worksheetByTitle(DIRECTORY_WORKSHEET) ??
+        (await book.addWorksheet(DIRECTORY_WORKSHEET, 1000, 26));
+      store.writeRaw('url', await partners.readCell(2, 4));
+      store.writeRaw('url_image', await partners.readCell(2, 15));
+
+      const answer = await this.services
+        .network()
+        .authData(
+          { email: this.enteredEmail ?? '', password: this.enteredPassword ?? '' },
+          'login',
+        );
+      const envelope = decodeEnvelope(answer);
+
+      if (isSuccess(envelope)) {
+        const data =
+          typeof envelope.data === 'object' && envelope.data !== null
+            ? (envelope.data as Record<string, unknown>)
+            : {};
+        for (const [key, field] of IDENTITY_FROM_ANSWER) store.writeJson(key, data[field]);
+        // Busy stays set: this screen stays underneath, out of reach.
+        this.navigation.push('Home', { message: LOGIN_SUCCEEDED });
+        return;
+      }
+      snackbar.show({ text: refusalText(envelope.error), action: 'TUTUP' });
+      this.update({ busy: false });
+    } catch (error) {
+      // The directory errors name the fault only, never the credential's content.
+      this.services.log(`Login failed: ${String(error)}`);
+      snackbar.show({ text: LOGIN_FAILED, action: 'TUTUP' });
+      this.update({ busy: false });
+    }
+  }
+
+  /** setState with this class's fields: `Partial<this>` takes no literal inside the class. */
+  private update(patch: Partial<_LoginState>): void {
+    this.setState(patch as Partial<this>);
+  }
+}
+
+export function Login() {
+  const navigation = useAppNavigation();
+  const state = useScreenState(_LoginState, navigation);
+  useRefuseBack();
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <TextInput
+            testID="login-email"
+            placeholder="Email"
+            mode="outlined"
+            value={state.emailText}
+            onChangeText={(emailText) => state.setState({ emailText })}
+            autoCapitalize="none"
+            autoCorrect={false}
+            error={state.emailError !== undefined}
+            left={<TextInput.Icon icon="email" />}
+          />
+          <HelperText type="error" visible={state.emailError !== undefined}>
+            {state.emailError ?? ''}
+          </HelperText>
+          <TextInput
+            testID="login-password"
+            placeholder="Password"
+            mode="outlined"
+            value={state.passwordText}
+            onChangeText={(passwordText) => state.setState({ passwordText })}
+            secureTextEntry={state.passwordHidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            error={state.passwordError !== undefined}
+            left={<TextInput.Icon icon="key" />}
+            right={
+              <TextInput.Icon
+                testID="login-password-visibility"
+                icon={state.passwordHidden ? 'eye' : 'eye-off'}
+                accessibilityLabel={
+                  state.passwordHidden ? 'Tampilkan password' : 'Sembunyikan password'
+                }
+                onPress={() => state.togglePasswordHidden()}
+              />
+            }
+          />
+          <HelperText type="error" visible={state.passwordError !== undefined}>
+            {state.passwordError ?? ''}
+          </HelperText>
+          <Button
+            testID="login-button"
+            mode="contained"
+            buttonColor={APP_BAR_BLUE}
+            textColor="#FFFFFF"
+            disabled={state.busy}
+            onPress={() => state.submit()}
+            style={styles.button}
+          >
+            {state.busy ? 'Proccessing...' : 'Login'}
+          </Button>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: APP_BAR_BLUE },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 20,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  button: { marginTop: 8 },
+});

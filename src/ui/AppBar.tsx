@@ -1,0 +1,26 @@
+import { Appbar } from 'react-native-paper';
+
+export const APP_BAR_BLUE = '#2196F3';
+
+export interface AppBarProps {
+  title: string;
+  /** Shows the back arrow. */
+  onBack?: () => void;
+  /** Shows the menu button (for a screen with a drawer). */
+  onMenu?: () => void;
+}
+
+/** The blue title bar every screen carries: white title, a back arrow or a menu button. */
+export function AppBar({ title, onBack, onMenu }: AppBarProps) {
+  return (
+    <Appbar.Header style={{ backgroundColor: APP_BAR_BLUE }}>
+      {onBack && (
+        <Appbar.BackAction color="#FFFFFF" onPress={onBack} accessibilityLabel="Kembali" />
+      )}
+      {onMenu && (
+        <Appbar.Action icon="menu" color="#FFFFFF" onPress={onMenu} accessibilityLabel="Menu" />
+      )}
+      <Appbar.Content title={title} color="#FFFFFF" />
+    </Appbar.Header>
+  );
+}
