@@ -1,0 +1,42 @@
+import { parseDate, parseDateExact } from '../../format/dateFormat';
+import { requireObject, requireText } from './answer';
+
+/**
+ * The six situations the last attendance record can be in:
+ * 1 no record, 2 open today, 3 open from an earlier day, 4 closed today with status "off",
+ * 5 closed today, 6 closed on an earlier day.
+ */
+export type AttendanceCase = 1 | 2 | 3 | 4 | 5 | 6;
+
+/**
+ * Whether an "attendance_date" is the given day. Only a plain "yyyy-MM-dd" date, the whole text,
+ * can be today: one that carries a time part (even midnight) is some other moment. A value that is
+ * not a text, or whose start is no date at all, throws.
+ */
+export function isAttendanceDateToday(attendanceDate: unknown, today: Date): boolean {
+  const text = requireText(attendanceDate, '"attendance_date"');
+  let date: Date;
+  try {
+    date = parseDateExact(text, 'yyyy-MM-dd');
+  } catch {
+    // A readable date followed by more text is a valid date that is not today; anything else fails.
+    parseDate(text, 'yyyy-MM-dd');
+    return false;
+  }
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return date.getTime() === midnight.getTime();
+}
+
+/**
+ * The case of the "data" of a "check_last_clock_in9" answer on the device's day `today`. A missing
+ * or null "clock_out" marks an open record, as the server leaves it unset until clock-out.
+ */
+export function chooseCase(lastRecord: unknown, today: Date): AttendanceCase {
+  if (lastRecord === null || lastRecord === undefined) return 1;
+  const record = requireObject(lastRecord, 'the last record');
+  const open = record.clock_out === null || record.clock_out === undefined;
+  const ofToday = isAttendanceDateToday(record.attendance_date, today);
+  if (open) return ofToday ? 2 : 3;
+  if (!ofToday) return 6;
+  return record.attendance_status === 'off' ? 4 : 5;
+}

@@ -1,0 +1,56 @@
+import { formatDate, parseDate } from '../../format/dateFormat';
+import { AnswerShapeError, type JsonObject } from './answer';
+
+/** Clock-in opens two hours before the shift starts; there is no upper bound. */
+export const IN_TIME_LEAD_MS = 7200 * 1000;
+
+export type WindowRule = 'in' | 'out';
+
+const WEEKDAY_FIELD_PREFIX: Readonly<Record<string, string>> = {
+  Sun: 'sunday',
+  Mon: 'monday',
+  Tue: 'tuesday',
+  Wed: 'wednesday',
+  Thu: 'thursday',
+  Fri: 'friday',
+  Sat: 'saturday',
+};
+
+/** The schedule field of the English weekday of `clock`, e.g. "monday_in_time". */
+export function scheduleTimeField(rule: WindowRule, clock: Date): string {
+  return `${WEEKDAY_FIELD_PREFIX[formatDate(clock, 'E')]}_${rule}_time`;
+}
+
+/**
+ * The slot of a schedule time on the network date: hour from its first two characters, minute from
+ * the fourth and fifth, seconds ignored. A time the server sent too short to hold both throws.
+ */
+export function slotTime(networkDate: string, time: string): Date {
+  if (time.length < 5) throw new AnswerShapeError(`schedule time "${time}" is too short`);
+  return parseDate(
+    `${networkDate} ${time.slice(0, 2)}:${time.slice(3, 5)}:00`,
+    'yyyy-MM-dd HH:mm:ss',
+  );
+}
+
+/**
+ * Whether the schedule lets the next action happen at `networkTime`. The weekday comes from
+ * `weekdayClock` (network time or device clock, whichever the case names) while the slot's date is
+ * always `networkDate`, the "yyyy-MM-dd" of the network time. A null or empty time is a day
+ * without a shift: closed.
+ */
+export function windowOpenBy(
+  rule: WindowRule,
+  schedule: JsonObject,
+  weekdayClock: Date,
+  networkTime: Date,
+  networkDate: string,
+): boolean {
+  const field = scheduleTimeField(rule, weekdayClock);
+  const time = schedule[field];
+  if (time === null || time === undefined || time === '') return false;
+  if (typeof time !== 'string') throw new AnswerShapeError(`"${field}" is not a text`);
+  const slot = slotTime(networkDate, time).getTime();
+  const opensAt = rule === 'in' ? slot - IN_TIME_LEAD_MS : slot;
+  return networkTime.getTime() >= opensAt;
+}

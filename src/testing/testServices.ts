@@ -1,0 +1,184 @@
+import { runInThisContext } from 'node:vm';
+
+import { Network } from '../network_utils/api';
+import type { Services, Snackbar, SnackbarMessage } from '../services';
+import { DEFAULT_SETTINGS, type Settings } from '../settings';
+import { LoginStore, type PreferenceBackend } from '../store/loginStore';
+import type {
+  DeviceFacts,
+  DeviceInfoSource,
+  Geocoder,
+  LocationService,
+  NetworkTimeClient,
+  PermissionState,
+  Placemark,
+  Platform,
+  PositionFix,
+} from '../platform/types';
+
+/** A preference store kept in a map: each test gets its own device. */
+export class MemoryPreferences implements PreferenceBackend {
+  readonly entries = new Map<string, string>();
+  async getAllKeys(): Promise<readonly string[]> {
+    return [...this.entries.keys()];
+  }
+  async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
+    return keys.map((key) => [key, this.entries.get(key) ?? null] as const);
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+/** A location source the test drives: set `fix`, `enabled` and the permission answers. */
+export class FakeLocation implements LocationService {
+  enabled = true;
+  permission: PermissionState = 'granted';
+  /** What a permission request answers; the permission itself becomes that answer. */
+  requestAnswer: PermissionState = 'granted';
+  fix: PositionFix | Error = { latitude: 0, longitude: 0, mocked: false };
+  readonly calls = { check: 0, request: 0, position: 0 };
+
+  async isServiceEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+  async checkPermission(): Promise<PermissionState> {
+    this.calls.check += 1;
+    return this.permission;
+  }
+  async requestPermission(): Promise<PermissionState> {
+    this.calls.request += 1;
+    this.permission = this.requestAnswer;
+    return this.permission;
+  }
+  async getCurrentPosition(): Promise<PositionFix> {
+    this.calls.position += 1;
+    if (this.fix instanceof Error) throw this.fix;
+    return { ...this.fix };
+  }
+}
+
+/** A reverse geocoder answering `placemarks` (or failing with an Error) for any point. */
+export class FakeGeocoder implements Geocoder {
+  placemarks: Placemark[] | Error = [
+    {
+      street: 'Jalan Medan Merdeka Barat',
+      subLocality: 'Gambir',
+      subAdministrativeArea: 'Jakarta Pusat',
+      postalCode: '10110',
+    },
+  ];
+  readonly asked: [number, number][] = [];
+  async placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    this.asked.push([latitude, longitude]);
+    if (this.placemarks instanceof Error) throw this.placemarks;
+    return this.placemarks.map((p) => ({ ...p }));
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfoSource {
+  facts: DeviceFacts | Error = {
+    device: 'a52q',
+    model: 'SM-A525F',
+    manufacturer: 'samsung',
+    release: '13',
+    sdkInt: 33,
+    hardware: 'qcom',
+  };
+  async read(): Promise<DeviceFacts> {
+    if (this.facts instanceof Error) throw this.facts;
+    return { ...this.facts };
+  }
+}
+
+/** Remembers every message shown. */
+export class RecordingSnackbar implements Snackbar {
+  readonly shown: SnackbarMessage[] = [];
+  show(message: SnackbarMessage): void {
+    this.shown.push(message);
+  }
+}
+
+/** Node's own fetch: the jest preset replaces the global one with the app runtime's stub. */
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
+
+const unavailable = (what: string) => () => Promise.reject(new Error(`${what} not provided`));
+
+export interface TestServicesOptions {
+  /** Written to the "url" entry, as a sign-in leaves it. */
+  apiBase?: string;
+  location?: LocationService;
+  geocoder?: Geocoder;
+  networkTime?: NetworkTimeClient;
+  deviceInfo?: DeviceInfoSource;
+  platform?: Partial<Platform>;
+  settings?: Partial<Settings>;
+  now?: () => Date;
+  /** The transport of the API client; Node's fetch by default. */
+  fetch?: typeof fetch;
+}
+
+export interface TestServices {
+  services: Services;
+  store: LoginStore;
+  preferences: MemoryPreferences;
+  snackbar: RecordingSnackbar;
+  logs: string[];
+}
+
+/**
+ * Services as the root provides them, with the real login store and `Network` over an in-memory
+ * device; the platform parts not given fail when used.
+ */
+export async function createTestServices(options: TestServicesOptions = {}): Promise<TestServices> {
+  const preferences = new MemoryPreferences();
+  const store = await LoginStore.load(preferences);
+  if (options.apiBase !== undefined) store.writeRaw('url', options.apiBase);
+  const snackbar = new RecordingSnackbar();
+  const logs: string[] = [];
+  const transport = options.fetch ?? nodeFetch;
+  const platform: Platform = {
+    location: options.location ?? new FakeLocation(),
+    geocoder: options.geocoder ?? new FakeGeocoder(),
+    networkTime: options.networkTime ?? { now: unavailable('network time') },
+    deviceInfo: options.deviceInfo ?? new FakeDeviceInfo(),
+    imagePicker: { pickImage: unavailable('camera'), retrieveLostData: unavailable('camera') },
+    faceDetector: { processImage: unavailable('face detector') },
+    files: { readAsBase64: unavailable('files') },
+    ...options.platform,
+  };
+  const services: Services = {
+    store: async () => store,
+    network: () => new Network(async () => store, { fetch: transport }),
+    platform,
+    settings: { ...DEFAULT_SETTINGS, ...options.settings },
+    snackbar,
+    now: options.now ?? (() => new Date()),
+    fetch: transport,
+    log: (line) => logs.push(line),
+  };
+  return { services, store, preferences, snackbar, logs };
+}
+
+export interface SignedInEmployee {
+  id: string;
+  name: string;
+  email: string;
+  /** "sup_location" of the sign-in answer. */
+  location?: string | null;
+}
+
+/** The identity entries as a successful sign-in writes them. */
+export function signIn(store: LoginStore, employee: SignedInEmployee): void {
+  store.writeJson('user', employee.id);
+  store.writeJson('username', employee.name);
+  store.writeJson('email', employee.email);
+  store.writeJson('location', employee.location === undefined ? '1' : employee.location);
+  store.writeJson('location_name', 'Kantor Pusat');
+  store.writeJson('phone', '0812');
+  store.writeJson('pos', '3');
+  store.writeJson('pos_name', 'Staf');
+}
