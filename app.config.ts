@@ -27,10 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', name: 'Tandari' },
   plugins: [
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Tandari memakai lokasi untuk absensi.' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: 'Tandari memakai lokasi untuk absensi.' }],
     [
       'expo-image-picker',
       {

@@ -33,3 +33,15 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
     return entries;
   });
 }
+
+/** Signs in through the login screen and waits for the dashboard's greeting. */
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByText('LOGIN BERHASIL')).toBeVisible();
+}

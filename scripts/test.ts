@@ -21,11 +21,15 @@ for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const result = spawnSync(command, args, { stdio: 'inherit' });
-  console.log(`=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   if (result.status !== 0) failed.push(name);
 }
 
 const counts = readCounts('reports');
-console.log(`\njest: ${counts.jest.passed} passed, ${counts.jest.failed} failed; journeys: ${counts.e2e.passed} passed, ${counts.e2e.failed} failed`);
+console.log(
+  `\njest: ${counts.jest.passed} passed, ${counts.jest.failed} failed; journeys: ${counts.e2e.passed} passed, ${counts.e2e.failed} failed`,
+);
 if (failed.length > 0) console.log(`failed steps: ${failed.join(', ')}`);
 process.exit(failed.length > 0 ? 1 : 0);

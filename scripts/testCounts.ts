@@ -25,7 +25,8 @@ export function readCounts(dir: string): { jest: Counts; e2e: Counts; total: Cou
     // A suite that failed to run has no test results of its own; count it as one failure.
     failed: num(jest?.numFailedTests) + num(jest?.numRuntimeErrorTestSuites),
   };
-  const stats = readJson(join(dir, 'playwright.json'))?.stats as Record<string, unknown> | undefined;
+  const stats = readJson(join(dir, 'playwright.json'))?.stats as
+    Record<string, unknown> | undefined;
   const e2eCounts = {
     passed: num(stats?.expected) + num(stats?.flaky),
     failed: num(stats?.unexpected),

@@ -46,5 +46,6 @@ export function sandboxEnv(build: WebBuild, port: number): Record<string, string
 
 function run(command: string, args: string[], env: Record<string, string>): void {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
+  if (result.status !== 0)
+    throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
 }

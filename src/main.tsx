@@ -42,7 +42,13 @@ export function CheckAuth() {
 }
 
 /** The root: one light theme, one navigation stack, one snack bar host above every screen. */
-export function MyApp({ services, snackbar }: { services: Services; snackbar: SnackbarController }) {
+export function MyApp({
+  services,
+  snackbar,
+}: {
+  services: Services;
+  snackbar: SnackbarController;
+}) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={MD3LightTheme}>

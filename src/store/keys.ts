@@ -17,7 +17,16 @@ export const StoreKeys = {
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
 /** Stored as the JSON text of the value taken from a server answer. */
-export type JsonKey = 'user' | 'username' | 'email' | 'location' | 'location_name' | 'phone' | 'pos' | 'pos_name' | 'timeid';
+export type JsonKey =
+  | 'user'
+  | 'username'
+  | 'email'
+  | 'location'
+  | 'location_name'
+  | 'phone'
+  | 'pos'
+  | 'pos_name'
+  | 'timeid';
 /** Stored unchanged. */
 export type RawKey = 'url' | 'url_image' | 'absen';
 

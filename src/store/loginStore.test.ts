@@ -22,7 +22,16 @@ describe('LoginStore', () => {
 
   it('removes the nine sign-out keys and keeps url_image and the attendance entries', async () => {
     const store = await LoginStore.load(AsyncStorage);
-    for (const key of ['user', 'username', 'email', 'location', 'location_name', 'phone', 'pos', 'pos_name'] as const)
+    for (const key of [
+      'user',
+      'username',
+      'email',
+      'location',
+      'location_name',
+      'phone',
+      'pos',
+      'pos_name',
+    ] as const)
       store.writeJson(key, 'x');
     store.writeRaw('url', 'http://a/');
     store.writeRaw('url_image', 'http://b/');
@@ -30,7 +39,11 @@ describe('LoginStore', () => {
     store.writeJson('timeid', '9');
     store.removeSignOutKeys();
     await store.flush();
-    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual(['absen', 'timeid', 'url_image']);
+    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual([
+      'absen',
+      'timeid',
+      'url_image',
+    ]);
     expect(store.has('user')).toBe(false);
   });
 

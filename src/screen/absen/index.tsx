@@ -1,6 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
+import {
+  Appbar,
+  Button,
+  Divider,
+  HelperText,
+  RadioButton,
+  Text,
+  TextInput,
+} from 'react-native-paper';
 
 import { formatDate } from '../../format/dateFormat';
 import { useAppNavigation } from '../../navigation';

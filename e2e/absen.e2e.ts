@@ -1,0 +1,217 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
+
+import type { JournalEntry } from '../sandbox/control';
+import {
+  CLOSED_EARLIER_ACCOUNT,
+  DEMO_ACCOUNT,
+  OPEN_TODAY_ACCOUNT,
+  WORKPLACE,
+} from '../sandbox/seed';
+import { expect, signIn, test } from './fixtures';
+
+const SAMPLE_FACE = join(
+  require.resolve('@vladmandic/face-api/package.json'),
+  '..',
+  'demo',
+  'sample2.jpg',
+);
+
+/** A picture without a face: a plain gradient. */
+function facelessPicture(): string {
+  const width = 320;
+  const height = 240;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      data[i] = (x * 255) / width;
+      data[i + 1] = (y * 255) / height;
+      data[i + 2] = 160;
+      data[i + 3] = 255;
+    }
+  const path = join(mkdtempSync(join(tmpdir(), 'tandari-e2e-')), 'gradient.jpg');
+  writeFileSync(path, jpeg.encode({ data, width, height }, 90).data);
+  return path;
+}
+
+const office = { latitude: Number(WORKPLACE.latitude), longitude: Number(WORKPLACE.longitude) };
+/** About 11 m from the workplace. */
+const inside = { latitude: -6.1753, longitude: office.longitude };
+/** About 1.1 km north of the workplace. */
+const outside = { latitude: -6.165392, longitude: office.longitude };
+
+async function openAttendance(page: Page, position: { latitude: number; longitude: number }) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(position);
+  await page.getByText('Tandari', { exact: true }).click();
+  await expect(page.getByText('Menu Tandari v8')).toBeVisible();
+}
+
+const control = (page: Page) => page.getByTestId('clock-control');
+
+function formOf(entry: JournalEntry): [string, string][] {
+  return [...new URLSearchParams(entry.body).entries()];
+}
+
+async function absenPosts(journal: () => Promise<JournalEntry[]>): Promise<JournalEntry[]> {
+  return (await journal()).filter((e) => e.method === 'POST' && e.path === '/api/absen');
+}
+
+test('before the first fix the screen shows no position and asks for location', async ({
+  page,
+  control: sandbox,
+}) => {
+  await signIn(page, DEMO_ACCOUNT);
+  await page.getByText('Tandari', { exact: true }).click();
+  await expect(page.getByText('Menu Tandari v8')).toBeVisible();
+  await expect(page.getByTestId('absen-Latitude')).toHaveText('');
+  await expect(page.getByTestId('absen-Longitude')).toHaveText('');
+  await expect(page.getByTestId('absen-Alamat')).toHaveText('');
+  await expect(page.getByTestId('absen-Radius')).toHaveText('0 Meter');
+  await expect(page.getByTestId('absen-Check Jarak')).toHaveText('0 Meter');
+  await expect(control(page)).toHaveText('Aktifkan Lokasi Dahulu');
+  void sandbox;
+});
+
+test('clock-in inside the radius sends the photo and every field in order', async ({
+  page,
+  control: sandbox,
+}) => {
+  await signIn(page, DEMO_ACCOUNT);
+  await openAttendance(page, inside);
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
+  await expect(page.getByTestId('absen-Alamat')).not.toHaveText('');
+
+  const chooser = page.waitForEvent('filechooser');
+  await control(page).click();
+  await (await chooser).setFiles(SAMPLE_FACE);
+  await expect(page.getByText('Berhasil Absen Masuk')).toBeVisible({ timeout: 30_000 });
+
+  const [post] = await absenPosts(() => sandbox.journal());
+  const form = formOf(post);
+  expect(form.map(([key]) => key)).toEqual([
+    'clock_state',
+    'foto_app_in',
+    'email',
+    'location',
+    'address_in',
+    'radius_in',
+    'latitude_new',
+    'longitude_new',
+    'note_dl_in',
+    'dinasluar',
+    'versi',
+  ]);
+  const fields = Object.fromEntries(form);
+  expect(fields.clock_state).toBe('clock_in');
+  expect(fields.email).toBe(DEMO_ACCOUNT.email);
+  expect(fields.radius_in).toBe('100 IN');
+  expect(fields.latitude_new).toBe(String(inside.latitude));
+  expect(fields.longitude_new).toBe(String(inside.longitude));
+  expect(fields.versi).toMatch(/^,Versi : 8 ,Device : /);
+  const photo = jpeg.decode(Buffer.from(fields.foto_app_in, 'base64'));
+  expect(Math.max(photo.width, photo.height)).toBe(400);
+
+  // The next decision runs read the open record: the control moves to the clock-out side.
+  await expect(control(page)).toHaveText(/KELUAR/, { timeout: 15_000 });
+  expect(await page.evaluate(() => window.localStorage.getItem('absen'))).toBe('keluar');
+});
+
+test('a photo without a face is refused on the phone and nothing is sent', async ({
+  page,
+  control: sandbox,
+}) => {
+  await signIn(page, DEMO_ACCOUNT);
+  await openAttendance(page, inside);
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await control(page).click();
+  await (await chooser).setFiles(facelessPicture());
+  await expect(page.getByText('Foto Wajah Saat Absen')).toBeVisible({ timeout: 30_000 });
+  await expect(control(page)).toHaveText('Absen MASUK');
+  await expect(control(page)).toBeEnabled();
+  expect(await absenPosts(() => sandbox.journal())).toHaveLength(0);
+});
+
+test('clock-out outside the radius asks about out-of-office duty and sends the note', async ({
+  page,
+  control: sandbox,
+}) => {
+  await signIn(page, OPEN_TODAY_ACCOUNT);
+  await openAttendance(page, outside);
+  await expect(control(page)).toHaveText('Diluar Area Absen', { timeout: 15_000 });
+  await expect(page.getByText(/Apakah Anda Sedang Dinas Keluar/)).toBeVisible();
+  await page.getByText('Iya', { exact: true }).click();
+  await expect(control(page)).toHaveText('Absen KELUAR');
+
+  // An empty note stops the press before any photo is taken.
+  await control(page).click();
+  await expect(page.getByText('Mohon Isi Kolom Keterangan Dinas Keluar')).toBeVisible();
+  await expect(control(page)).toHaveText('Absen KELUAR');
+
+  await page.getByPlaceholder('Keterangan Dinas Keluar').fill('Rapat di kantor pusat');
+  const chooser = page.waitForEvent('filechooser');
+  await control(page).click();
+  await (await chooser).setFiles(SAMPLE_FACE);
+  await expect(page.getByText('Berhasil Absen Keluar')).toBeVisible({ timeout: 30_000 });
+  const fields = Object.fromEntries(formOf((await absenPosts(() => sandbox.journal()))[0]));
+  expect(fields.clock_state).toBe('clock_out');
+  expect(fields.note_dl_out).toBe('Rapat di kantor pusat');
+  expect(fields.dinasluar).toBe('Rapat di kantor pusat');
+  expect(fields.versi).toBe('v8, ');
+  expect(fields.radius_out).toBe('100 OUT');
+});
+
+test('a refused clock-in shows the server message and keeps the stored action', async ({
+  page,
+  control: sandbox,
+}) => {
+  await signIn(page, CLOSED_EARLIER_ACCOUNT);
+  await openAttendance(page, inside);
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
+  await sandbox.fault('absen', {
+    kind: 'raw',
+    contentType: 'application/json; charset=utf-8',
+    bodyBase64: Buffer.from(
+      JSON.stringify({ error: true, messages: 'Absen ditolak server', data: null }),
+    ).toString('base64'),
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await control(page).click();
+  await (await chooser).setFiles(SAMPLE_FACE);
+  await expect(page.getByText('Absen ditolak server')).toBeVisible({ timeout: 30_000 });
+  expect(await page.evaluate(() => window.localStorage.getItem('absen'))).toBe('masuk');
+});
+
+test('a dropped connection shows nothing and the control comes back', async ({
+  page,
+  control: sandbox,
+}) => {
+  await signIn(page, CLOSED_EARLIER_ACCOUNT);
+  await openAttendance(page, inside);
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
+  await sandbox.fault('absen', { kind: 'drop' });
+  const chooser = page.waitForEvent('filechooser');
+  await control(page).click();
+  await (await chooser).setFiles(SAMPLE_FACE);
+  await expect(control(page)).toHaveText('Proses');
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: 30_000 });
+  await expect(control(page)).toBeEnabled();
+  expect(await absenPosts(() => sandbox.journal())).toHaveLength(1);
+});
+
+test('a cancelled camera gives the label back at once', async ({ page, control: sandbox }) => {
+  await signIn(page, DEMO_ACCOUNT);
+  await openAttendance(page, inside);
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await control(page).click();
+  await (await chooser).setFiles([]);
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: 5_000 });
+  expect(await absenPosts(() => sandbox.journal())).toHaveLength(0);
+});
