@@ -19,7 +19,7 @@ export const APP_TITLE = 'Tandari';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export class _CheckAuthState extends ScreenState {
+export class _CheckAuthState extends ScreenState<_CheckAuthState> {
   signedIn = false;
 
   override start(): void {

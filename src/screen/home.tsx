@@ -46,7 +46,7 @@ function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-export class _HomeState extends ScreenState {
+export class _HomeState extends ScreenState<_HomeState> {
   employeeId?: string;
   employeeName?: string;
   employeeEmail?: string;
@@ -78,7 +78,7 @@ export class _HomeState extends ScreenState {
     if (!store.has('user') || !store.has('username') || !store.has('email')) return;
     const employeeId = store.readJson('user');
     const imageBase = store.readRaw('url_image');
-    this.update({
+    this.setState({
       employeeId,
       employeeName: store.readJson('username'),
       employeeEmail: store.readJson('email'),
@@ -96,7 +96,7 @@ export class _HomeState extends ScreenState {
           typeof envelope.data === 'object' && envelope.data !== null
             ? (envelope.data as Record<string, unknown>)
             : {};
-        this.update({
+        this.setState({
           userPhotoFolder: imageBase === undefined ? undefined : `${imageBase}users/`,
           profilePhotoName: asText(data.profile_photo_1),
           photoVersion: seconds,
@@ -120,11 +120,11 @@ export class _HomeState extends ScreenState {
   }
 
   openDrawer(): void {
-    this.update({ drawerOpen: true });
+    this.setState({ drawerOpen: true });
   }
 
   closeDrawer(): void {
-    this.update({ drawerOpen: false });
+    this.setState({ drawerOpen: false });
   }
 
   /** The dashboard replaces itself; a screen that is not in the app yet opens nothing. */
@@ -145,11 +145,6 @@ export class _HomeState extends ScreenState {
   async logoutFromDrawer(): Promise<void> {
     await this.logout();
     this.closeDrawer();
-  }
-
-  /** setState with this class's fields: `Partial<this>` takes no literal inside the class. */
-  private update(patch: Partial<_HomeState>): void {
-    this.setState(patch as Partial<this>);
   }
 }
 

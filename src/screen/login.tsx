@@ -46,7 +46,7 @@ export function refusalText(error: unknown): string {
   return 'Akun Belum Aktif';
 }
 
-export class _LoginState extends ScreenState {
+export class _LoginState extends ScreenState<_LoginState> {
   passwordHidden = true;
   busy = false;
   /** What the fields hold; the form's checks read these when the button is pressed. */
@@ -65,7 +65,7 @@ export class _LoginState extends ScreenState {
   }
 
   togglePasswordHidden(): void {
-    this.update({ passwordHidden: !this.passwordHidden });
+    this.setState({ passwordHidden: !this.passwordHidden });
   }
 
   /** The button: both checks at once, and the attempt only when both pass. */
@@ -73,7 +73,7 @@ export class _LoginState extends ScreenState {
     if (this.busy) return;
     const emailError = checkEmail(this.emailText);
     const passwordError = checkPassword(this.passwordText);
-    this.update({
+    this.setState({
       emailError,
       passwordError,
       enteredEmail: emailError ? this.enteredEmail : this.emailText,
@@ -84,7 +84,7 @@ export class _LoginState extends ScreenState {
   }
 
   async _login(): Promise<void> {
-    this.update({ busy: true });
+    this.setState({ busy: true });
     const { settings, snackbar } = this.services;
     try {
       const store = await this.services.store();
@@ -122,18 +122,13 @@ export class _LoginState extends ScreenState {
         return;
       }
       snackbar.show({ text: refusalText(envelope.error), action: 'TUTUP' });
-      this.update({ busy: false });
+      this.setState({ busy: false });
     } catch (error) {
       // The directory errors name the fault only, never the credential's content.
       this.services.log(`Login failed: ${String(error)}`);
       snackbar.show({ text: LOGIN_FAILED, action: 'TUTUP' });
-      this.update({ busy: false });
+      this.setState({ busy: false });
     }
-  }
-
-  /** setState with this class's fields: `Partial<this>` takes no literal inside the class. */
-  private update(patch: Partial<_LoginState>): void {
-    this.setState(patch as Partial<this>);
   }
 }
 

@@ -6,7 +6,7 @@ import { useServices, type Services } from '../services';
  * A screen's state object: plain fields, named operations, and a redraw request. Once the screen
  * has closed it is disposed, and answers that still arrive change nothing.
  */
-export abstract class ScreenState {
+export abstract class ScreenState<Self extends object> {
   disposed = false;
   private listeners = new Set<() => void>();
   private version = 0;
@@ -20,7 +20,9 @@ export abstract class ScreenState {
   protected stop(): void {}
 
   /** Applies the fields at once, then asks for one redraw; dropped after disposal. */
-  setState(patch: Partial<this> | (() => void) = {}): void {
+  // Typed by the subclass itself (`class _Login extends ScreenState<_Login>`): `Partial<this>`
+  // would refuse every object literal written inside the class.
+  setState(patch: Partial<Self> | (() => void) = {}): void {
     if (this.disposed) return;
     if (typeof patch === 'function') patch();
     else Object.assign(this, patch);
@@ -50,7 +52,7 @@ export abstract class ScreenState {
 }
 
 /** Creates the state object when the screen opens and disposes it when the screen closes. */
-export function useScreenState<S extends ScreenState, A extends unknown[]>(
+export function useScreenState<S extends ScreenState<S>, A extends unknown[]>(
   Ctor: new (services: Services, ...args: A) => S,
   ...args: A
 ): S {

@@ -123,7 +123,7 @@ describe('_getCurrentPosition and _getAddressFromLatLng', () => {
 
   it('measures against the workplace the last run set', async () => {
     const { state } = await screen();
-    state.update({ officeLatitude: -6.199, officeLongitude: 106.8456789 });
+    state.setState({ officeLatitude: -6.199, officeLongitude: 106.8456789 });
     await state._getCurrentPosition();
     expect(state.distanceMetres).toBe(111);
   });

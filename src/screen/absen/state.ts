@@ -39,7 +39,7 @@ export const PERMISSION_MESSAGE_MS = 4000;
  * The attendance screen's state: where and when the employee is, what they may do now, and the
  * clock control that follows from it. Fields keep the names the screen and its submission use.
  */
-export class _Absen extends ScreenState {
+export class _Absen extends ScreenState<_Absen> {
   currentPosition: PositionFix | undefined = undefined;
   latitudeDigits: number | undefined = undefined;
   longitudeDigits: number | undefined = undefined;
@@ -128,7 +128,7 @@ export class _Absen extends ScreenState {
       const answer = await this.post('my_profile', { user_id: userId });
       const data = requireObject(answer.data, 'the profile');
       const photo = data.profile_photo_1;
-      this.update({
+      this.setState({
         employeeId: userId,
         employeeEmail: email,
         storedLocation,
@@ -146,7 +146,7 @@ export class _Absen extends ScreenState {
       const employeeId = this.employeeId;
       if (employeeId === undefined) throw new Error('no employee id yet');
       const answer = await this.post('check_idl', { employee_id: employeeId });
-      this.update({ hasDutyPermit: answer.data !== null && answer.data !== undefined });
+      this.setState({ hasDutyPermit: answer.data !== null && answer.data !== undefined });
     } catch {
       // hasDutyPermit keeps its value.
     }
@@ -155,7 +155,7 @@ export class _Absen extends ScreenState {
   async _handleLocationPermission(): Promise<boolean> {
     const { location } = this.services.platform;
     if (!(await location.isServiceEnabled())) {
-      this.update({ locationReady: false });
+      this.setState({ locationReady: false });
       return false;
     }
     let permission = await location.checkPermission();
@@ -194,10 +194,10 @@ export class _Absen extends ScreenState {
     const latitudeDigits = digitsAfterPoint(fix.latitude);
     const longitudeDigits = digitsAfterPoint(fix.longitude);
     if (fix.mocked) {
-      this.update({ locationReady: true, mockedLocation: true });
+      this.setState({ locationReady: true, mockedLocation: true });
       return;
     }
-    this.update({
+    this.setState({
       mockedLocation: false,
       currentPosition: fix,
       latitudeDigits,
@@ -219,7 +219,7 @@ export class _Absen extends ScreenState {
       );
       const place = placemarks[0];
       if (!place) throw new Error(`no placemark for ${position.latitude}, ${position.longitude}`);
-      this.update({
+      this.setState({
         streetAddress: [
           place.street,
           place.subLocality,
@@ -236,7 +236,7 @@ export class _Absen extends ScreenState {
   async getCurrentTime(): Promise<Date | undefined> {
     try {
       const time = await this.services.platform.networkTime.now();
-      this.update({ networkTime: time });
+      this.setState({ networkTime: time });
       return time;
     } catch {
       return undefined;
@@ -246,7 +246,7 @@ export class _Absen extends ScreenState {
   async _getDeviceInfo(): Promise<void> {
     try {
       const facts = await this.services.platform.deviceInfo.read();
-      this.update({ deviceText: deviceText(facts) });
+      this.setState({ deviceText: deviceText(facts) });
     } catch {
       // Clock-in then sends the empty description.
     }
@@ -266,11 +266,6 @@ export class _Absen extends ScreenState {
     this.inFlight.add(work);
     const done = (): void => void this.inFlight.delete(work);
     work.then(done, done);
-  }
-
-  /** setState with this class's fields; `Partial<this>` accepts no literal inside the class. */
-  update(patch: Partial<_Absen>): void {
-    this.setState(patch as Partial<this>);
   }
 
   private showMessage(text: string): void {
@@ -308,7 +303,7 @@ export class _Absen extends ScreenState {
         store.writeJson('timeid', id);
       },
       readTimeid: () => store.readJson('timeid'),
-      update: (patch) => this.update(patch),
+      update: (patch) => this.setState(patch),
       startFollowUps: () => {
         if (!live()) return;
         this.inBackground(this._loadUserData());
