@@ -146,7 +146,7 @@ test('clock-out outside the radius asks about out-of-office duty and sends the n
   await openAttendance(page, outside);
   await expect(control(page)).toHaveText('Diluar Area Absen', { timeout: 15_000 });
   await expect(page.getByText(/Apakah Anda Sedang Dinas Keluar/)).toBeVisible();
-  await page.getByText('Iya', { exact: true }).click();
+  await page.getByRole('radio', { name: 'Iya' }).click();
   await expect(control(page)).toHaveText('Absen KELUAR');
 
   // An empty note stops the press before any photo is taken.

@@ -336,6 +336,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.setHeader('Date', now.toUTCString());
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Expose-Headers', 'Date');
+    // One connection per request, as the app expects of its server: a browser silently resends a
+    // request whose reused keep-alive connection drops, which would hide a dropped answer.
+    res.setHeader('Connection', 'close');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeDemoCredential } from '../sandbox/demoCredential';
@@ -17,12 +17,16 @@ export interface WebBuild {
  * A throwaway directory key and a web build that points at a sandbox on `port`: the token
  * endpoint, the Sheets API and the geocoder all live on that one local server.
  */
-export function buildForSandbox(port: number, workDir: string): WebBuild {
+export function buildForSandbox(port: number, workDir: string, reuse = false): WebBuild {
   const origin = `http://127.0.0.1:${port}`;
   mkdirSync(workDir, { recursive: true });
   const credentialPath = join(workDir, 'directory-credential.json');
-  writeDemoCredential(credentialPath, `${origin}/token`);
   const outputDir = 'dist';
+  // While iterating on journeys only: the build from the last run, with its key.
+  if (reuse && existsSync(credentialPath) && existsSync(outputDir)) {
+    return { origin, credentialPath, spreadsheetId: DEMO_SPREADSHEET_ID, outputDir };
+  }
+  writeDemoCredential(credentialPath, `${origin}/token`);
   run('node', ['scripts/copy-models.mjs'], {});
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     EXPO_OFFLINE: '1',
