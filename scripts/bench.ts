@@ -104,6 +104,8 @@ async function main(): Promise<void> {
     sandbox.kill('SIGTERM');
   }
   spawnSync('npx', ['tsx', 'scripts/bench-decision.ts'], { stdio: 'inherit' });
+  spawnSync('npx', ['tsx', 'scripts/bench-sntp-leak.ts'], { stdio: 'inherit' });
+  console.log('heap of the attendance screen over 10 minutes: npx tsx scripts/bench-heap.ts');
   if (process.argv.includes('--full')) {
     const started = Date.now();
     const result = spawnSync('npm', ['test'], { stdio: 'ignore' });

@@ -21,7 +21,7 @@ export function buildForSandbox(port: number, workDir: string, reuse = false): W
   const origin = `http://127.0.0.1:${port}`;
   mkdirSync(workDir, { recursive: true });
   const credentialPath = join(workDir, 'directory-credential.json');
-  const outputDir = 'dist';
+  const outputDir = join(workDir, 'dist');
   // While iterating on journeys only: the build from the last run, with its key.
   if (reuse && existsSync(credentialPath) && existsSync(outputDir)) {
     return { origin, credentialPath, spreadsheetId: DEMO_SPREADSHEET_ID, outputDir };
