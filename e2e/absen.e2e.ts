@@ -58,6 +58,11 @@ function formOf(entry: JournalEntry): [string, string][] {
   return [...new URLSearchParams(entry.body).entries()];
 }
 
+/** Presses the clock control and answers the camera's file chooser with `file`. */
+async function pressWithPhoto(page: Page, file: string | string[]): Promise<void> {
+  await pressWithPhoto(page, file);
+}
+
 async function absenPosts(journal: () => Promise<JournalEntry[]>): Promise<JournalEntry[]> {
   return (await journal()).filter((e) => e.method === 'POST' && e.path === '/api/absen');
 }
@@ -87,9 +92,7 @@ test('clock-in inside the radius sends the photo and every field in order', asyn
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
   await expect(page.getByTestId('absen-Alamat')).not.toHaveText('');
 
-  const chooser = page.waitForEvent('filechooser');
-  await control(page).click();
-  await (await chooser).setFiles(SAMPLE_FACE);
+  await pressWithPhoto(page, SAMPLE_FACE);
   await expect(page.getByText('Berhasil Absen Masuk')).toBeVisible({ timeout: 30_000 });
 
   const [post] = await absenPosts(() => sandbox.journal());
@@ -155,9 +158,7 @@ test('clock-out outside the radius asks about out-of-office duty and sends the n
   await expect(control(page)).toHaveText('Absen KELUAR');
 
   await page.getByPlaceholder('Keterangan Dinas Keluar').fill('Rapat di kantor pusat');
-  const chooser = page.waitForEvent('filechooser');
-  await control(page).click();
-  await (await chooser).setFiles(SAMPLE_FACE);
+  await pressWithPhoto(page, SAMPLE_FACE);
   await expect(page.getByText('Berhasil Absen Keluar')).toBeVisible({ timeout: 30_000 });
   const fields = Object.fromEntries(formOf((await absenPosts(() => sandbox.journal()))[0]));
   expect(fields.clock_state).toBe('clock_out');
@@ -181,9 +182,7 @@ test('a refused clock-in shows the server message and keeps the stored action', 
       JSON.stringify({ error: true, messages: 'Absen ditolak server', data: null }),
     ).toString('base64'),
   });
-  const chooser = page.waitForEvent('filechooser');
-  await control(page).click();
-  await (await chooser).setFiles(SAMPLE_FACE);
+  await pressWithPhoto(page, SAMPLE_FACE);
   await expect(page.getByText('Absen ditolak server')).toBeVisible({ timeout: 30_000 });
   expect(await page.evaluate(() => window.localStorage.getItem('absen'))).toBe('masuk');
 });
@@ -196,9 +195,7 @@ test('a dropped connection shows nothing and the control comes back', async ({
   await openAttendance(page, inside);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
   await sandbox.fault('absen', { kind: 'drop' });
-  const chooser = page.waitForEvent('filechooser');
-  await control(page).click();
-  await (await chooser).setFiles(SAMPLE_FACE);
+  await pressWithPhoto(page, SAMPLE_FACE);
   await expect(control(page)).toHaveText('Proses');
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 30_000 });
   await expect(control(page)).toBeEnabled();
@@ -209,9 +206,7 @@ test('a cancelled camera gives the label back at once', async ({ page, control: 
   await signIn(page, DEMO_ACCOUNT);
   await openAttendance(page, inside);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
-  const chooser = page.waitForEvent('filechooser');
-  await control(page).click();
-  await (await chooser).setFiles([]);
+  await pressWithPhoto(page, []);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 5_000 });
   expect(await absenPosts(() => sandbox.journal())).toHaveLength(0);
 });

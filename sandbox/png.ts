@@ -23,20 +23,32 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = readonly [red: number, green: number, blue: number];
 
-/** A real, decodable PNG of one colour: enough for a profile photo a browser has to draw. */
-export function solidPng(colour: Rgb, width = 64, height = 64): Buffer {
+/** A real, decodable truecolour PNG, one `pixel(x, y)` call per pixel. */
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // truecolour RGB
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set(colour, 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  const rowLength = 1 + width * 3;
+  const pixels = Buffer.alloc(rowLength * height);
+  for (let y = 0; y < height; y++) {
+    // Filter byte 0 (none) leads each row.
+    for (let x = 0; x < width; x++) pixels.set(pixel(x, y), y * rowLength + 1 + x * 3);
+  }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
+    chunk('IDAT', deflateSync(pixels, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A PNG of one colour: enough for a profile photo a browser has to draw. */
+export function solidPng(colour: Rgb, width = 64, height = 64): Buffer {
+  return encodePng(width, height, () => colour);
 }
