@@ -16,6 +16,7 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import type { RootStackParamList } from '../navigation';
 import { Network } from '../network_utils/api';
 import type { Platform } from '../platform/types';
+import { Absen } from '../screen/absen';
 import { HomeRoute } from '../screen/home';
 import { Login } from '../screen/login';
 import { ServicesProvider, type Services } from '../services';
@@ -58,6 +59,8 @@ export interface BenchOptions {
   now?: () => Date;
   /** The API client's time-out; the real 50 seconds by default. */
   networkTimeoutMs?: number;
+  /** The device services; without them a screen that touches one fails the test. */
+  platform?: Platform;
 }
 
 export interface Bench {
@@ -91,7 +94,7 @@ export async function createBench(options: BenchOptions = {}): Promise<Bench> {
   const services: Services = {
     store,
     network: () => new Network(store, { fetch: transport, timeoutMs: options.networkTimeoutMs }),
-    platform: NO_PLATFORM,
+    platform: options.platform ?? NO_PLATFORM,
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
     snackbar,
     now: options.now ?? (() => new Date()),
@@ -125,12 +128,13 @@ export interface RenderedScreen extends RenderResult {
 }
 
 /**
- * Renders the app's stack with `initial` on top. Login and Home are the real screens; the other
- * routes show "<name> screen", enough to see where a press led.
+ * Renders the app's stack with `initial` on top. Login and Home are the real screens, and so is
+ * Absen when the stack opens on it (it needs the bench's platform); the other routes show
+ * "<name> screen", enough to see where a press led.
  */
 export function renderScreen(
   bench: Bench,
-  initial: 'Login' | 'Home',
+  initial: 'Login' | 'Home' | 'Absen',
   params?: RootStackParamList['Home'],
 ): RenderedScreen {
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -146,7 +150,7 @@ export function renderScreen(
               <Stack.Screen name="CheckAuth" component={Placeholder} />
               <Stack.Screen name="Login" component={Login} />
               <Stack.Screen name="Home" component={HomeRoute} initialParams={params} />
-              <Stack.Screen name="Absen" component={Placeholder} />
+              <Stack.Screen name="Absen" component={initial === 'Absen' ? Absen : Placeholder} />
             </Stack.Navigator>
           </NavigationContainer>
           <SnackbarHost controller={bench.snackbar} />

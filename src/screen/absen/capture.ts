@@ -38,6 +38,8 @@ export function _onImageButtonPressed(s: _Absen): Promise<void> {
       if (path === null) throw new Error('capture cancelled');
       const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);
       const photoBase64 = await files.readAsBase64(path);
+      // Left while the photo was being checked: nothing is shown on another screen or sent.
+      if (s.disposed) return;
       if (faces > 0) {
         s.setState({ photoBase64 });
         await submit(s, s.storedAction === 'masuk' ? 'masuk' : 'keluar');

@@ -62,12 +62,13 @@ export async function submit(s: _Absen, action: 'masuk' | 'keluar'): Promise<voi
     setTimeout(() => s.setState({ busy: false }), BUSY_RESET_MS);
   };
   try {
-    const form = action === 'masuk' ? clockInForm(s) : clockOutForm(s);
-    if (action === 'masuk' && form.foto_app_in === '') {
+    // Checked before the form is built: a missing address must not hide a failed photo.
+    if (action === 'masuk' && s.photoBase64 === '') {
       clearBusySoon();
       s.services.snackbar.show({ text: 'Gagal Simpan Gambar', action: 'TUTUP' });
       return;
     }
+    const form = action === 'masuk' ? clockInForm(s) : clockOutForm(s);
     const envelope = decodeEnvelope(await s.services.network().authData(form, 'absen'));
     if (s.disposed) return;
     if (isSuccess(envelope)) {
