@@ -8,14 +8,20 @@ export interface AppBarProps {
   onBack?: () => void;
   /** Shows the menu button (for a screen with a drawer). */
   onMenu?: () => void;
+  testID?: string;
 }
 
 /** The blue title bar every screen carries: white title, a back arrow or a menu button. */
-export function AppBar({ title, onBack, onMenu }: AppBarProps) {
+export function AppBar({ title, onBack, onMenu, testID }: AppBarProps) {
   return (
     <Appbar.Header style={{ backgroundColor: APP_BAR_BLUE }}>
       {onBack && (
-        <Appbar.BackAction color="#FFFFFF" onPress={onBack} accessibilityLabel="Kembali" />
+        <Appbar.BackAction
+          color="#FFFFFF"
+          onPress={onBack}
+          accessibilityLabel="Kembali"
+          testID={testID && `${testID}-back`}
+        />
       )}
       {onMenu && (
         <Appbar.Action icon="menu" color="#FFFFFF" onPress={onMenu} accessibilityLabel="Menu" />

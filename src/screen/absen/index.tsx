@@ -1,25 +1,16 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Divider,
-  HelperText,
-  RadioButton,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Button, Divider, HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { formatDate } from '../../format/dateFormat';
 import { useAppNavigation } from '../../navigation';
+import { APP_BAR_BLUE, AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { _onImageButtonPressed, retrieveLostData } from './capture';
 import { coordinateText } from './coordinates';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
-
-const BLUE = '#1565C0';
 
 /** Whether the out-of-area question and the note belong on the screen now. */
 export function showsOutOfArea(s: _Absen): boolean {
@@ -64,14 +55,7 @@ export function Absen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={{ backgroundColor: BLUE }}>
-        <Appbar.BackAction
-          color="white"
-          testID="absen-back"
-          onPress={() => navigation.replace('Home')}
-        />
-        <Appbar.Content title="Menu Tandari v8" color="white" />
-      </Appbar.Header>
+      <AppBar title="Menu Tandari v8" onBack={() => navigation.replace('Home')} testID="absen" />
       <ScrollView contentContainerStyle={styles.body}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>
@@ -121,7 +105,7 @@ export function Absen() {
           testID="clock-control"
           disabled={!gate.pressable}
           onPress={press}
-          buttonColor={BLUE}
+          buttonColor={APP_BAR_BLUE}
           textColor="white"
           style={styles.control}
           labelStyle={styles.controlLabel}
