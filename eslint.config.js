@@ -6,7 +6,18 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'dist/*', 'android/*', 'ios/*', '.expo/*', 'public/*', 'reports/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'public/*',
+      'reports/*',
+      'test-results/*',
+      '.demo/*',
+      '.tandari-*/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
