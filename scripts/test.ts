@@ -9,7 +9,7 @@ import { readCounts } from './testCounts';
 
 const steps: [string, string, string[]][] = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--json', '--outputFile=reports/jest.json']],
   ['e2e', 'npx', ['tsx', 'scripts/e2e.ts']],
