@@ -1,7 +1,3 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
@@ -13,31 +9,7 @@ import {
   WORKPLACE,
 } from '../sandbox/seed';
 import { expect, signIn, test } from './fixtures';
-
-const SAMPLE_FACE = join(
-  require.resolve('@vladmandic/face-api/package.json'),
-  '..',
-  'demo',
-  'sample2.jpg',
-);
-
-/** A picture without a face: a plain gradient. */
-function facelessPicture(): string {
-  const width = 320;
-  const height = 240;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      data[i] = (x * 255) / width;
-      data[i + 1] = (y * 255) / height;
-      data[i + 2] = 160;
-      data[i + 3] = 255;
-    }
-  const path = join(mkdtempSync(join(tmpdir(), 'tandari-e2e-')), 'gradient.jpg');
-  writeFileSync(path, jpeg.encode({ data, width, height }, 90).data);
-  return path;
-}
+import { facelessPicture, SAMPLE_FACE } from './photos';
 
 const office = { latitude: Number(WORKPLACE.latitude), longitude: Number(WORKPLACE.longitude) };
 /** About 11 m from the workplace. */

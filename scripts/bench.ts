@@ -8,10 +8,11 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 
 import { SandboxControl } from '../sandbox/control';
-import { DEMO_ACCOUNT } from '../sandbox/seed';
+import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
+import { facelessPicture } from '../e2e/photos';
 import { buildForSandbox, sandboxEnv } from './webBuild';
 
 const RUNS = 7;
@@ -44,6 +45,42 @@ function bundleSizes(outputDir: string): void {
   }
 }
 
+/** Press to "Foto Wajah Saat Absen" on a faceless picture: the photo read and the face check. */
+async function faceChecks(browser: Browser, origin: string): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    permissions: ['geolocation'],
+    geolocation: {
+      latitude: Number(WORKPLACE.latitude) + 0.0001,
+      longitude: Number(WORKPLACE.longitude),
+    },
+  });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByPlaceholder('Email').fill(DEMO_ACCOUNT.email);
+  await page.getByPlaceholder('Password').fill(DEMO_ACCOUNT.password);
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByText('Tandari', { exact: true }).click();
+  const controlButton = page.getByTestId('clock-control');
+  const picture = facelessPicture();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.getByText('Absen MASUK').waitFor({ timeout: 30_000 });
+    const chooser = page.waitForEvent('filechooser');
+    await controlButton.click();
+    const started = Date.now();
+    await (await chooser).setFiles(picture);
+    await page.getByText('Foto Wajah Saat Absen').waitFor({ timeout: 60_000 });
+    times.push(Date.now() - started);
+    await page.getByText('TUTUP').click();
+  }
+  const [first, ...rest] = times;
+  console.log(
+    `face check of a photo: first ${first} ms (loads the detector), then median ${median(rest)} ms`,
+  );
+  await context.close();
+}
+
 async function browserFigures(origin: string): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   const browser = await chromium.launch({
@@ -74,6 +111,7 @@ async function browserFigures(origin: string): Promise<void> {
       requests = (await control.journal()).length;
       await context.close();
     }
+    await faceChecks(browser, origin);
     console.log(
       `navigation to login screen visible: median ${median(toLogin)} ms (${toLogin.join(', ')})`,
     );
