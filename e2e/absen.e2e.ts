@@ -32,7 +32,9 @@ function formOf(entry: JournalEntry): [string, string][] {
 
 /** Presses the clock control and answers the camera's file chooser with `file`. */
 async function pressWithPhoto(page: Page, file: string | string[]): Promise<void> {
-  await pressWithPhoto(page, file);
+  const chooser = page.waitForEvent('filechooser');
+  await control(page).click();
+  await (await chooser).setFiles(file);
 }
 
 async function absenPosts(journal: () => Promise<JournalEntry[]>): Promise<JournalEntry[]> {
