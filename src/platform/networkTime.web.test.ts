@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import type { LoginStore } from '../store/loginStore';
-import { createNetworkTime } from './networkTime.web';
+import { createNetworkTime, TIME_REQUEST_TIMEOUT_MS } from './networkTime.web';
 
 // The test environment's own fetch is the app runtime's, which needs a native module.
 const nodeFetch = runInThisContext('fetch') as typeof fetch;
@@ -89,10 +89,30 @@ describe('network time from the Date header', () => {
     headers = { date: 'Wed, 01 Jan 2025 03:04:05 GMT' };
     const spy = jest.fn(nodeFetch);
     await createNetworkTime(storeWith(`${origin}/`), spy).now();
-    expect(spy).toHaveBeenCalledWith(`${origin}/`, {
-      method: 'GET',
-      cache: 'no-store',
-      credentials: 'omit',
-    });
+    expect(spy).toHaveBeenCalledWith(
+      `${origin}/`,
+      expect.objectContaining({ method: 'GET', cache: 'no-store', credentials: 'omit' }),
+    );
+  });
+
+  it('gives up on a server that never answers, so ticks do not pile up requests', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let signal: AbortSignal | undefined;
+      const hanging: typeof fetch = (_input, init) =>
+        new Promise((_resolve, reject) => {
+          signal = init?.signal ?? undefined;
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      const pending = createNetworkTime(storeWith(`${origin}/`), hanging).now();
+      const outcome = expect(pending).rejects.toThrow('aborted');
+      await Promise.resolve();
+      jest.advanceTimersByTime(TIME_REQUEST_TIMEOUT_MS);
+      await outcome;
+      expect(signal?.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

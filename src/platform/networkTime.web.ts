@@ -6,6 +6,9 @@ import type { NetworkTimeClient } from './types';
  * The header is cut to whole seconds and stamped somewhere during the exchange; half the round
  * trip is added as the best guess of where.
  */
+/** Like the time server's query, a time request ends after a few seconds: one starts every tick. */
+export const TIME_REQUEST_TIMEOUT_MS = 5000;
+
 export function createNetworkTime(
   store: () => Promise<LoginStore>,
   fetchFn: typeof fetch,
@@ -16,12 +19,20 @@ export function createNetworkTime(
       const url = (await store()).readRaw('url');
       if (!url) throw new Error('No server address to take the time from');
       const sent = clock();
-      // Read across origins only when the server exposes Date (Access-Control-Expose-Headers).
-      const response = await fetchFn(url, {
-        method: 'GET',
-        cache: 'no-store',
-        credentials: 'omit',
-      });
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), TIME_REQUEST_TIMEOUT_MS);
+      let response: Response;
+      try {
+        // Read across origins only when the server exposes Date (Access-Control-Expose-Headers).
+        response = await fetchFn(url, {
+          method: 'GET',
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: abort.signal,
+        });
+      } finally {
+        clearTimeout(timer);
+      }
       const received = clock();
       const header = response.headers.get('date');
       // Only the headers matter; letting go of the body frees the connection.
