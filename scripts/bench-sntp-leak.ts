@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   const silent = await startSntpServer(() => undefined);
   const sockets = trackSockets(nodeDatagramSocket);
   const location = new FakeLocation();
-  location.enabled = false;
+  location.serviceEnabled = false;
   const { services } = await createTestServices({
     location,
     networkTime: createSntpClient({

@@ -1,16 +1,13 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer } from 'node:net';
-import { runInThisContext } from 'node:vm';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { LoginStore } from '../store/loginStore';
 import { Network, RequestTimeoutError } from './api';
 import { BodyDecodeError } from './charset';
 import { decodeEnvelope, EnvelopeError, isSuccess, messageText } from './envelope';
-
-// The jest preset swaps the global fetch for the app runtime's stub; Node's own is in the outer context.
-const nodeFetch = runInThisContext('fetch') as typeof fetch;
+import { nodeFetch } from '../testing/nodeFetch';
 
 let sandbox: Sandbox;
 

@@ -1,12 +1,9 @@
 /** @jest-environment node */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { runInThisContext } from 'node:vm';
 
 import { createGeocoder } from './geocoder.web';
-
-// The test environment's own fetch is the app runtime's, which needs a native module.
-const nodeFetch = runInThisContext('fetch') as typeof fetch;
+import { nodeFetch } from '../testing/nodeFetch';
 
 let server: Server;
 let origin: string;

@@ -1,13 +1,10 @@
 /** @jest-environment node */
 import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { runInThisContext } from 'node:vm';
 
 import type { LoginStore } from '../store/loginStore';
 import { createNetworkTime, TIME_REQUEST_TIMEOUT_MS } from './networkTime.web';
-
-// The test environment's own fetch is the app runtime's, which needs a native module.
-const nodeFetch = runInThisContext('fetch') as typeof fetch;
+import { nodeFetch } from '../testing/nodeFetch';
 
 let server: Server;
 let origin: string;

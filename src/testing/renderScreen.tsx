@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import { runInThisContext } from 'node:vm';
+import { nodeFetch } from './nodeFetch';
 import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
@@ -25,8 +25,7 @@ import { LoginStore, type PreferenceBackend } from '../store/loginStore';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { SnackbarController } from '../ui/snackbarController';
 
-/** Node's own fetch: the jest preset swaps the global one for the app runtime's stub. */
-export const nodeFetch = runInThisContext('fetch') as typeof fetch;
+export { nodeFetch };
 
 export type StoreEffect = readonly ['set', string, string] | readonly ['remove', string];
 

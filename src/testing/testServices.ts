@@ -1,20 +1,18 @@
-import { runInThisContext } from 'node:vm';
-
 import { Network } from '../network_utils/api';
 import type { Services, Snackbar, SnackbarMessage } from '../services';
 import { DEFAULT_SETTINGS, type Settings } from '../settings';
 import { LoginStore, type PreferenceBackend } from '../store/loginStore';
 import type {
-  DeviceFacts,
   DeviceInfoSource,
   Geocoder,
   LocationService,
   NetworkTimeClient,
-  PermissionState,
-  Placemark,
   Platform,
-  PositionFix,
 } from '../platform/types';
+import { FakeDeviceInfo, FakeGeocoder, FakeLocation } from './fakePlatform';
+import { nodeFetch } from './nodeFetch';
+
+export { FakeDeviceInfo, FakeGeocoder, FakeLocation };
 
 /** A preference store kept in a map: each test gets its own device. */
 export class MemoryPreferences implements PreferenceBackend {
@@ -33,67 +31,6 @@ export class MemoryPreferences implements PreferenceBackend {
   }
 }
 
-/** A location source the test drives: set `fix`, `enabled` and the permission answers. */
-export class FakeLocation implements LocationService {
-  enabled = true;
-  permission: PermissionState = 'granted';
-  /** What a permission request answers; the permission itself becomes that answer. */
-  requestAnswer: PermissionState = 'granted';
-  fix: PositionFix | Error = { latitude: 0, longitude: 0, mocked: false };
-  readonly calls = { check: 0, request: 0, position: 0 };
-
-  async isServiceEnabled(): Promise<boolean> {
-    return this.enabled;
-  }
-  async checkPermission(): Promise<PermissionState> {
-    this.calls.check += 1;
-    return this.permission;
-  }
-  async requestPermission(): Promise<PermissionState> {
-    this.calls.request += 1;
-    this.permission = this.requestAnswer;
-    return this.permission;
-  }
-  async getCurrentPosition(): Promise<PositionFix> {
-    this.calls.position += 1;
-    if (this.fix instanceof Error) throw this.fix;
-    return { ...this.fix };
-  }
-}
-
-/** A reverse geocoder answering `placemarks` (or failing with an Error) for any point. */
-export class FakeGeocoder implements Geocoder {
-  placemarks: Placemark[] | Error = [
-    {
-      street: 'Jalan Medan Merdeka Barat',
-      subLocality: 'Gambir',
-      subAdministrativeArea: 'Jakarta Pusat',
-      postalCode: '10110',
-    },
-  ];
-  readonly asked: [number, number][] = [];
-  async placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
-    this.asked.push([latitude, longitude]);
-    if (this.placemarks instanceof Error) throw this.placemarks;
-    return this.placemarks.map((p) => ({ ...p }));
-  }
-}
-
-export class FakeDeviceInfo implements DeviceInfoSource {
-  facts: DeviceFacts | Error = {
-    device: 'a52q',
-    model: 'SM-A525F',
-    manufacturer: 'samsung',
-    release: '13',
-    sdkInt: 33,
-    hardware: 'qcom',
-  };
-  async read(): Promise<DeviceFacts> {
-    if (this.facts instanceof Error) throw this.facts;
-    return { ...this.facts };
-  }
-}
-
 /** Remembers every message shown. */
 export class RecordingSnackbar implements Snackbar {
   readonly shown: SnackbarMessage[] = [];
@@ -101,9 +38,6 @@ export class RecordingSnackbar implements Snackbar {
     this.shown.push(message);
   }
 }
-
-/** Node's own fetch: the jest preset replaces the global one with the app runtime's stub. */
-const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} not provided`));
 

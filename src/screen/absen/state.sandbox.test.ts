@@ -15,6 +15,13 @@ import {
 import { createTestServices, FakeGeocoder, FakeLocation, signIn } from '../../testing/testServices';
 import { _Absen } from './state';
 
+const JAKARTA = {
+  street: 'Jalan Medan Merdeka Barat',
+  subLocality: 'Gambir',
+  subAdministrativeArea: 'Jakarta Pusat',
+  postalCode: '10110',
+};
+
 const workplace = {
   latitude: Number(seed.WORKPLACE.latitude),
   longitude: Number(seed.WORKPLACE.longitude),
@@ -48,6 +55,7 @@ async function openScreen(account: seed.SeedAccount, fix: PositionFix = INSIDE) 
   const location = new FakeLocation();
   location.fix = fix;
   const geocoder = new FakeGeocoder();
+  geocoder.placemarks = [JAKARTA];
   const t = await createTestServices({
     apiBase: sandbox.apiBase,
     location,

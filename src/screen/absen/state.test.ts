@@ -7,11 +7,27 @@ import {
 } from '../../testing/testServices';
 import { _Absen } from './state';
 
+const JAKARTA = {
+  street: 'Jalan Medan Merdeka Barat',
+  subLocality: 'Gambir',
+  subAdministrativeArea: 'Jakarta Pusat',
+  postalCode: '10110',
+};
+
 async function screen(options: { now?: Date[] } = {}) {
   const location = new FakeLocation();
   location.fix = { latitude: -6.2, longitude: 106.8456789, mocked: false };
   const geocoder = new FakeGeocoder();
+  geocoder.placemarks = [JAKARTA];
   const deviceInfo = new FakeDeviceInfo();
+  deviceInfo.facts = {
+    device: 'a52q',
+    model: 'SM-A525F',
+    manufacturer: 'samsung',
+    release: '13',
+    sdkInt: 33,
+    hardware: 'qcom',
+  };
   const times = options.now ?? [];
   const networkTime = {
     now: jest.fn(async () => {
@@ -82,12 +98,12 @@ describe('_handleLocationPermission', () => {
     ['denied for ever: not asked again', true, 'deniedForever', 'granted', false, FOREVER, 0],
   ])('%s', async (_, enabled, permission, requestAnswer, expected, message, requests) => {
     const { state, location, snackbar } = await screen();
-    location.enabled = enabled;
+    location.serviceEnabled = enabled;
     location.permission = permission;
-    location.requestAnswer = requestAnswer;
+    location.permissionAfterRequest = requestAnswer;
     state.locationReady = true;
     expect(await state._handleLocationPermission()).toBe(expected);
-    expect(location.calls.request).toBe(requests);
+    expect(location.calls.requestPermission).toBe(requests);
     expect(snackbar.shown).toEqual(message ? [{ text: message, durationMs: 4000 }] : []);
     // Only a service that is off takes the readiness back.
     expect(state.locationReady).toBe(enabled);
@@ -96,11 +112,11 @@ describe('_handleLocationPermission', () => {
   it('asks again and shows the message again on every tick while denied', async () => {
     const { state, location, snackbar } = await screen();
     location.permission = 'denied';
-    location.requestAnswer = 'denied';
+    location.permissionAfterRequest = 'denied';
     for (let i = 0; i < 3; i++) await state._getCurrentPosition();
-    expect(location.calls.request).toBe(3);
+    expect(location.calls.requestPermission).toBe(3);
     expect(snackbar.shown).toHaveLength(3);
-    expect(location.calls.position).toBe(0);
+    expect(location.calls.getCurrentPosition).toBe(0);
   });
 });
 
@@ -118,7 +134,7 @@ describe('_getCurrentPosition and _getAddressFromLatLng', () => {
       distanceMetres: 0,
       streetAddress: 'Jalan Medan Merdeka Barat, Gambir, Jakarta Pusat, 10110',
     });
-    expect(geocoder.asked).toEqual([[-6.2, 106.8456789]]);
+    expect(geocoder.queries).toEqual([[-6.2, 106.8456789]]);
   });
 
   it('measures against the workplace the last run set', async () => {
@@ -157,7 +173,7 @@ describe('_getCurrentPosition and _getAddressFromLatLng', () => {
   it('takes readiness back when the location service is switched off', async () => {
     const { state, location } = await screen();
     await state._getCurrentPosition();
-    location.enabled = false;
+    location.serviceEnabled = false;
     await state._getCurrentPosition();
     expect(state.locationReady).toBe(false);
     expect(state.currentPosition).toBeDefined();
@@ -221,7 +237,7 @@ describe('the one-second timer', () => {
   it('redraws and ticks every second from the start, reads the device once, and stops on close', async () => {
     jest.useFakeTimers();
     const { state, location, networkTime } = await screen();
-    location.enabled = false;
+    location.serviceEnabled = false;
     const redraws = jest.fn();
     state.subscribe(redraws);
     state.start();
@@ -231,7 +247,7 @@ describe('the one-second timer', () => {
 
     await jest.advanceTimersByTimeAsync(3000);
     expect(networkTime.now).toHaveBeenCalledTimes(3);
-    expect(location.calls.check + location.calls.position).toBe(0);
+    expect(location.calls.checkPermission + location.calls.getCurrentPosition).toBe(0);
     expect(redraws.mock.calls.length).toBeGreaterThanOrEqual(3);
 
     state.dispose();
