@@ -3,7 +3,7 @@
  *   npm run bench            web bundle size, time to the login screen, sign-in, decision micro-benchmark
  *   npm run bench -- --full  also the time of a whole `npm test`
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,9 +11,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { SandboxControl } from '../sandbox/control';
-import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { facelessPicture } from '../e2e/photos';
-import { buildForSandbox, sandboxEnv } from './webBuild';
+import { fillDemoLogin, openAttendanceAsDemo, startSandboxProcess } from './benchSession';
+import { buildForSandbox } from './webBuild';
 
 const RUNS = 7;
 const port = Number(process.env.BENCH_PORT ?? 8766);
@@ -47,20 +47,7 @@ function bundleSizes(outputDir: string): void {
 
 /** Press to "Foto Wajah Saat Absen" on a faceless picture: the photo read and the face check. */
 async function faceChecks(browser: Browser, origin: string): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    permissions: ['geolocation'],
-    geolocation: {
-      latitude: Number(WORKPLACE.latitude) + 0.0001,
-      longitude: Number(WORKPLACE.longitude),
-    },
-  });
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.getByPlaceholder('Email').fill(DEMO_ACCOUNT.email);
-  await page.getByPlaceholder('Password').fill(DEMO_ACCOUNT.password);
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByText('Tandari', { exact: true }).click();
+  const page = await openAttendanceAsDemo(browser, origin);
   const controlButton = page.getByTestId('clock-control');
   const picture = facelessPicture();
   const times: number[] = [];
@@ -78,7 +65,7 @@ async function faceChecks(browser: Browser, origin: string): Promise<void> {
   console.log(
     `face check of a photo: first ${first} ms (loads the detector), then median ${median(rest)} ms`,
   );
-  await context.close();
+  await page.context().close();
 }
 
 async function browserFigures(origin: string): Promise<void> {
@@ -102,8 +89,7 @@ async function browserFigures(origin: string): Promise<void> {
       toLogin.push(Date.now() - started);
 
       await control.clearJournal();
-      await page.getByPlaceholder('Email').fill(DEMO_ACCOUNT.email);
-      await page.getByPlaceholder('Password').fill(DEMO_ACCOUNT.password);
+      await fillDemoLogin(page);
       const pressed = Date.now();
       await page.getByText('Login', { exact: true }).click();
       await page.getByText('LOGIN BERHASIL').waitFor();
@@ -126,16 +112,7 @@ async function browserFigures(origin: string): Promise<void> {
 async function main(): Promise<void> {
   const build = buildForSandbox(port, '.tandari-bench');
   bundleSizes(build.outputDir);
-  const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...sandboxEnv(build, port) },
-  });
-  await new Promise<void>((resolve) =>
-    sandbox.stdout.on(
-      'data',
-      (chunk: Buffer) => chunk.toString().includes('listening') && resolve(),
-    ),
-  );
+  const sandbox = await startSandboxProcess(build, port);
   try {
     await browserFigures(build.origin);
   } finally {
