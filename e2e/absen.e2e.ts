@@ -17,7 +17,13 @@ const inside = { latitude: -6.1753, longitude: office.longitude };
 /** About 1.1 km north of the workplace. */
 const outside = { latitude: -6.165392, longitude: office.longitude };
 
-async function openAttendance(page: Page, position: { latitude: number; longitude: number }) {
+/** Signs in as `account` and opens the attendance screen at `position`. */
+async function openAttendance(
+  page: Page,
+  account: { email: string; password: string },
+  position: { latitude: number; longitude: number },
+) {
+  await signIn(page, account);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(position);
   await page.getByText('Tandari', { exact: true }).click();
@@ -61,8 +67,7 @@ test('clock-in inside the radius sends the photo and every field in order', asyn
   page,
   control: sandbox,
 }) => {
-  await signIn(page, DEMO_ACCOUNT);
-  await openAttendance(page, inside);
+  await openAttendance(page, DEMO_ACCOUNT, inside);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
   await expect(page.getByTestId('absen-Alamat')).not.toHaveText('');
 
@@ -103,8 +108,7 @@ test('a photo without a face is refused on the phone and nothing is sent', async
   page,
   control: sandbox,
 }) => {
-  await signIn(page, DEMO_ACCOUNT);
-  await openAttendance(page, inside);
+  await openAttendance(page, DEMO_ACCOUNT, inside);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
   const chooser = page.waitForEvent('filechooser');
   await control(page).click();
@@ -119,8 +123,7 @@ test('clock-out outside the radius asks about out-of-office duty and sends the n
   page,
   control: sandbox,
 }) => {
-  await signIn(page, OPEN_TODAY_ACCOUNT);
-  await openAttendance(page, outside);
+  await openAttendance(page, OPEN_TODAY_ACCOUNT, outside);
   await expect(control(page)).toHaveText('Diluar Area Absen', { timeout: 15_000 });
   await expect(page.getByText(/Apakah Anda Sedang Dinas Keluar/)).toBeVisible();
   await page.getByRole('radio', { name: 'Iya' }).click();
@@ -146,8 +149,7 @@ test('a refused clock-in shows the server message and keeps the stored action', 
   page,
   control: sandbox,
 }) => {
-  await signIn(page, CLOSED_EARLIER_ACCOUNT);
-  await openAttendance(page, inside);
+  await openAttendance(page, CLOSED_EARLIER_ACCOUNT, inside);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
   await sandbox.fault('absen', {
     kind: 'raw',
@@ -165,8 +167,7 @@ test('a dropped connection shows nothing and the control comes back', async ({
   page,
   control: sandbox,
 }) => {
-  await signIn(page, CLOSED_EARLIER_ACCOUNT);
-  await openAttendance(page, inside);
+  await openAttendance(page, CLOSED_EARLIER_ACCOUNT, inside);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
   await sandbox.fault('absen', { kind: 'drop' });
   await pressWithPhoto(page, SAMPLE_FACE);
@@ -177,8 +178,7 @@ test('a dropped connection shows nothing and the control comes back', async ({
 });
 
 test('a cancelled camera gives the label back at once', async ({ page, control: sandbox }) => {
-  await signIn(page, DEMO_ACCOUNT);
-  await openAttendance(page, inside);
+  await openAttendance(page, DEMO_ACCOUNT, inside);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
   await pressWithPhoto(page, []);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 5_000 });
