@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppServices } from './appServices';
 import type { RootStackParamList } from './navigation';
-import { Absen } from './screen/absen';
 import { Home, HomeRoute } from './screen/home';
 import { Login } from './screen/login';
+import { lazyRoutes } from './screens';
 import { ServicesProvider, type Services } from './services';
 import { ScreenState, useScreenState } from './ui/ScreenState';
 import { SnackbarHost } from './ui/SnackbarHost';
@@ -59,7 +59,9 @@ export function MyApp({
                 <Stack.Screen name="CheckAuth" component={CheckAuth} />
                 <Stack.Screen name="Login" component={Login} />
                 <Stack.Screen name="Home" component={HomeRoute} />
-                <Stack.Screen name="Absen" component={Absen} />
+                {lazyRoutes().map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
             <SnackbarHost controller={snackbar} />

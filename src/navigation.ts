@@ -7,7 +7,36 @@ export type RootStackParamList = {
   Login: undefined;
   Home: { message?: string } | undefined;
   Absen: undefined;
+  Cuti: undefined;
+  IDL: undefined;
+  RekapAbsen: undefined;
+  /** The attendance date, "yyyy-MM-dd". */
+  RekapAbsenDetail: { date: string };
+  /** The employee's user id read as a whole decimal number (NaN when it does not read). */
+  PayrollScreen: { employeeId: number };
+  Pengumuman: undefined;
+  PengumumanDetail: { announcementId: string };
+  Profile: undefined;
+  profileImage: undefined;
 };
+
+export type RouteName = keyof RootStackParamList;
+
+export const ROUTES: readonly RouteName[] = [
+  'CheckAuth',
+  'Login',
+  'Home',
+  'Absen',
+  'Cuti',
+  'IDL',
+  'RekapAbsen',
+  'RekapAbsenDetail',
+  'PayrollScreen',
+  'Pengumuman',
+  'PengumumanDetail',
+  'Profile',
+  'profileImage',
+];
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -15,7 +44,6 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-/** Screens that later work adds; a tile whose screen is not here yet does nothing. */
-export function isRoute(name: string): name is keyof RootStackParamList {
-  return ['CheckAuth', 'Login', 'Home', 'Absen'].includes(name);
+export function isRoute(name: string): name is RouteName {
+  return (ROUTES as readonly string[]).includes(name);
 }

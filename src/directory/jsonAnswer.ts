@@ -1,10 +1,8 @@
 import { DirectoryError } from './errors';
 
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '../network_utils/json';
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject };
 
 /** The answer's body as a JSON object; anything else is a failure of the lookup. */
 export async function readJsonAnswer(response: Response, service: string): Promise<JsonObject> {

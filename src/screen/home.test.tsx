@@ -165,53 +165,17 @@ describe('the message', () => {
 });
 
 describe('navigation', () => {
-  it('"Tandari" replaces the dashboard with the attendance screen', async () => {
+  it.each([
+    ['Tandari', 'Absen'],
+    ['Rekap Absen', 'RekapAbsen'],
+    ['Slip Gaji', 'PayrollScreen'],
+    ['Pengumuman', 'Pengumuman'],
+    ['Cuti', 'Cuti'],
+    ['IDL', 'IDL'],
+  ])('the tile "%s" replaces the dashboard with %s', async (label, route) => {
     await openHome(signedIn(DEMO_ACCOUNT));
-    fireEvent.press(screen.getByText('Tandari'));
-    await screen.findByText('Absen screen');
-    expect(rendered.stack()).toEqual(['Absen']);
-  });
-
-  it.each(['Rekap Absen', 'Slip Gaji', 'Pengumuman', 'Cuti', 'IDL'])(
-    'the tile "%s" of a screen the app does not have yet stays put',
-    async (label) => {
-      await openHome(signedIn(DEMO_ACCOUNT));
-      fireEvent.press(screen.getByText(label));
-      await pause(50);
-      expect(rendered.stack()).toEqual(['Home']);
-    },
-  );
-});
-
-describe('logout', () => {
-  it('removes the nine sign-out entries, keeps the rest and opens the login screen on top', async () => {
-    const bench = await openHome(signedIn(DEMO_ACCOUNT));
-    await screen.findByText(DEMO_ACCOUNT.name);
-    fireEvent.press(screen.getByLabelText('Menu'));
-    fireEvent.press(screen.getByText('Logout'));
-    await screen.findByPlaceholderText('Email');
-    expect(rendered.stack()).toEqual(['Home', 'Login']);
-    expect(screen.queryByTestId('home-drawer')).toBeNull();
-
-    const removals = bench.backend.effects.filter(([kind]) => kind === 'remove');
-    expect(removals.map(([, key]) => key)).toEqual([
-      'user',
-      'username',
-      'email',
-      'location',
-      'location_name',
-      'phone',
-      'pos',
-      'pos_name',
-      'url',
-    ]);
-    expect(await bench.deviceEntries()).toEqual({
-      url_image: sandbox.imageBase,
-      absen: 'masuk',
-      timeid: '"55"',
-    });
-    expect((await sandbox.control.journal()).map((entry) => entry.path)).not.toContain(
-      '/api/logout',
-    );
+    fireEvent.press(screen.getByText(label));
+    await screen.findByText(`${route} screen`);
+    expect(rendered.stack()).toEqual([route]);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../navigation';
 import { RequestTimeoutError } from '../network_utils/api';
 import { decodeEnvelope } from '../network_utils/envelope';
+import { isJsonObject } from '../network_utils/json';
 import type { Services } from '../services';
 import { APP_BAR_BLUE, AppBar } from '../ui/AppBar';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -20,6 +21,7 @@ import { useRefuseBack } from '../ui/useRefuseBack';
 import { chooseAvatar, type AvatarChoice } from './home/avatarRule';
 import { ProfileAvatar } from './home/ProfileAvatar';
 import { SideDrawer } from './home/SideDrawer';
+import { CLOSE_ACTION } from '../ui/messages';
 
 export const HOME_TITLE = 'Dashboard Tandari v8';
 
@@ -92,10 +94,7 @@ export class _HomeState extends ScreenState<_HomeState> {
         .authData({ user_id: employeeId as string }, 'my_profile');
       const envelope = decodeEnvelope(answer);
       if (employeeId !== undefined) {
-        const data =
-          typeof envelope.data === 'object' && envelope.data !== null
-            ? (envelope.data as Record<string, unknown>)
-            : {};
+        const data = isJsonObject(envelope.data) ? envelope.data : {};
         this.setState({
           userPhotoFolder: imageBase === undefined ? undefined : `${imageBase}users/`,
           profilePhotoName: asText(data.profile_photo_1),
@@ -109,7 +108,7 @@ export class _HomeState extends ScreenState<_HomeState> {
     }
 
     if (this.disposed) return;
-    if (this.message) this.services.snackbar.show({ text: this.message, action: 'TUTUP' });
+    if (this.message) this.services.snackbar.show({ text: this.message, action: CLOSE_ACTION });
   }
 
   async logout(): Promise<void> {

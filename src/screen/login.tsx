@@ -9,6 +9,7 @@ import type { IDENTITY_KEYS } from '../store/keys';
 import { APP_BAR_BLUE } from '../ui/AppBar';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { useRefuseBack } from '../ui/useRefuseBack';
+import { CLOSE_ACTION } from '../ui/messages';
 
 export const EMAIL_EMPTY = 'Mohon Isi Kolom Email';
 export const PASSWORD_EMPTY = 'Mohon Isi Kolom Password';
@@ -121,12 +122,12 @@ export class _LoginState extends ScreenState<_LoginState> {
         this.navigation.push('Home', { message: LOGIN_SUCCEEDED });
         return;
       }
-      snackbar.show({ text: refusalText(envelope.error), action: 'TUTUP' });
+      snackbar.show({ text: refusalText(envelope.error), action: CLOSE_ACTION });
       this.setState({ busy: false });
     } catch (error) {
       // The directory errors name the fault only, never the credential's content.
       this.services.log(`Login failed: ${String(error)}`);
-      snackbar.show({ text: LOGIN_FAILED, action: 'TUTUP' });
+      snackbar.show({ text: LOGIN_FAILED, action: CLOSE_ACTION });
       this.setState({ busy: false });
     }
   }

@@ -7,13 +7,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { nodeFetch } from './nodeFetch';
 import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 import { makeDemoCredential } from '../../sandbox/demoCredential';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import type { RootStackParamList } from '../navigation';
+import { ROUTES, type RootStackParamList, type RouteName } from '../navigation';
 import { Network } from '../network_utils/api';
 import type { Platform } from '../platform/types';
 import { Absen } from '../screen/absen';
@@ -126,30 +127,44 @@ export interface RenderedScreen extends RenderResult {
   stack(): string[];
 }
 
+/** Real screens for routes that otherwise show a placeholder. */
+export type ScreenOverrides = Partial<Record<RouteName, ComponentType<never>>>;
+
 /**
  * Renders the app's stack with `initial` on top. Login and Home are the real screens, and so is
- * Absen when the stack opens on it (it needs the bench's platform); the other routes show
- * "<name> screen", enough to see where a press led.
+ * Absen when the stack opens on it (it needs the bench's platform), and every screen in
+ * `screens`; the other routes show "<name> screen", enough to see where a press led.
  */
-export function renderScreen(
+export function renderScreen<R extends RouteName>(
   bench: Bench,
-  initial: 'Login' | 'Home' | 'Absen',
-  params?: RootStackParamList['Home'],
+  initial: R,
+  params?: RootStackParamList[R],
+  screens: ScreenOverrides = {},
 ): RenderedScreen {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   // These screens redraw when real sockets answer, between the test's own steps; that is what
   // they are built for, so React is not asked to expect every update inside act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  const real: ScreenOverrides = {
+    Login,
+    Home: HomeRoute,
+    ...(initial === 'Absen' ? { Absen } : {}),
+    ...screens,
+  };
   const result = render(
     <PaperProvider theme={MD3LightTheme}>
       <ServicesProvider services={bench.services}>
         <View style={{ flex: 1 }}>
           <NavigationContainer ref={navigation}>
             <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="CheckAuth" component={Placeholder} />
-              <Stack.Screen name="Login" component={Login} />
-              <Stack.Screen name="Home" component={HomeRoute} initialParams={params} />
-              <Stack.Screen name="Absen" component={initial === 'Absen' ? Absen : Placeholder} />
+              {ROUTES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={(real[name] ?? Placeholder) as ComponentType<object>}
+                  initialParams={name === initial ? (params as object | undefined) : undefined}
+                />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <SnackbarHost controller={bench.snackbar} />

@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { SNACKBAR_DURATION_MS, type SnackbarController } from './snackbarController';
+import { SNACKBAR_DURATION_MS } from './messages';
+import type { SnackbarController } from './snackbarController';
 
 export function SnackbarHost({ controller }: { controller: SnackbarController }) {
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);

@@ -1,7 +1,5 @@
 import type { Snackbar, SnackbarMessage } from '../services';
 
-export const SNACKBAR_DURATION_MS = 4000;
-
 export interface SnackbarView {
   message: SnackbarMessage;
   /** Changes with every message, so the same text shown twice opens a new bar. */

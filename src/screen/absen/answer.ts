@@ -1,14 +1,14 @@
 /** Readers of untyped answer values; each throws, ending the operation, when the kind is wrong. */
 
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '../../network_utils/json';
+
+export type { JsonObject };
 
 export class AnswerShapeError extends Error {
   override name = 'AnswerShapeError';
 }
 
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isObject = isJsonObject;
 
 export function requireObject(value: unknown, what: string): JsonObject {
   if (!isObject(value)) throw new AnswerShapeError(`${what} is not an object`);

@@ -1,6 +1,7 @@
 import type { FaceDetectorOptions, PickImageOptions } from '../../platform/types';
 import type { _Absen } from './state';
 import { submit } from './submission';
+import { CLOSE_ACTION } from '../../ui/messages';
 
 export const CAPTURE_LIMITS: PickImageOptions = { maxWidth: 400, maxHeight: 400, imageQuality: 90 };
 
@@ -44,7 +45,7 @@ export function _onImageButtonPressed(s: _Absen): Promise<void> {
         s.setState({ photoBase64 });
         await submit(s, s.storedAction === 'masuk' ? 'masuk' : 'keluar');
       } else {
-        s.services.snackbar.show({ text: 'Foto Wajah Saat Absen', action: 'TUTUP' });
+        s.services.snackbar.show({ text: 'Foto Wajah Saat Absen', action: CLOSE_ACTION });
         s.setState({ photoBase64, busy: false });
       }
     } catch {

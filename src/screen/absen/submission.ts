@@ -1,6 +1,7 @@
 import { decodeEnvelope, isSuccess, messageText } from '../../network_utils/envelope';
 import { coordinateText } from './coordinates';
 import type { _Absen } from './state';
+import { CLOSE_ACTION } from '../../ui/messages';
 
 /** The busy state is cleared this long after a submission's answer. */
 export const BUSY_RESET_MS = 2000;
@@ -65,7 +66,7 @@ export async function submit(s: _Absen, action: 'masuk' | 'keluar'): Promise<voi
     // Checked before the form is built: a missing address must not hide a failed photo.
     if (action === 'masuk' && s.photoBase64 === '') {
       clearBusySoon();
-      s.services.snackbar.show({ text: 'Gagal Simpan Gambar', action: 'TUTUP' });
+      s.services.snackbar.show({ text: 'Gagal Simpan Gambar', action: CLOSE_ACTION });
       return;
     }
     const form = action === 'masuk' ? clockInForm(s) : clockOutForm(s);
@@ -79,7 +80,7 @@ export async function submit(s: _Absen, action: 'masuk' | 'keluar'): Promise<voi
       s.setState({ decidedAction: next });
     }
     clearBusySoon();
-    s.services.snackbar.show({ text: messageText(envelope), action: 'TUTUP' });
+    s.services.snackbar.show({ text: messageText(envelope), action: CLOSE_ACTION });
   } catch {
     s.setState({ busy: false });
   }

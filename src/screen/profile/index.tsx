@@ -1,0 +1,16 @@
+import { View } from 'react-native';
+
+import { useAppNavigation } from '../../navigation';
+import { AppBar } from '../../ui/AppBar';
+import { useRefuseBack } from '../../ui/useRefuseBack';
+
+/** Not built yet: the bar and the way back only. */
+export function ProfileRoute() {
+  const navigation = useAppNavigation();
+  useRefuseBack();
+  return (
+    <View style={{ flex: 1, backgroundColor: 'white' }}>
+      <AppBar title="Profile" onBack={() => navigation.replace('Home')} />
+    </View>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { APP_BAR_BLUE } from './AppBar';
+
+export const SCREEN_LOAD_FAILED = 'Halaman gagal dimuat. Periksa koneksi internet lalu coba lagi.';
+export const SCREEN_LOAD_RETRY = 'COBA LAGI';
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts loading the screen's code without showing it; the same promise while it runs. */
+  preload(): Promise<ComponentType<P>>;
+};
+
+/**
+ * A screen whose code is fetched the first time it opens (on the web Metro puts each `import()`
+ * in a chunk of its own; Android keeps one bundle and the import resolves at once). A load that
+ * fails is forgotten, so the retry fetches it anew.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+
+  const preload = (): Promise<ComponentType<P>> => {
+    if (loaded) return Promise.resolve(loaded);
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P) {
+    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      preload().then(
+        (found) => live && setComponent(() => found),
+        (error: unknown) => {
+          console.log(`Screen failed to load: ${String(error)}`);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [component, attempt]);
+
+    if (component) {
+      const Screen = component;
+      return <Screen {...props} />;
+    }
+    return (
+      <View style={styles.page}>
+        {failed ? (
+          <>
+            <Text style={styles.message}>{SCREEN_LOAD_FAILED}</Text>
+            <Button
+              mode="contained"
+              buttonColor={APP_BAR_BLUE}
+              onPress={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              {SCREEN_LOAD_RETRY}
+            </Button>
+          </>
+        ) : (
+          <ActivityIndicator accessibilityLabel="Memuat halaman" color={APP_BAR_BLUE} />
+        )}
+      </View>
+    );
+  }
+
+  return Object.assign(Lazy, { preload });
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'white',
+  },
+  message: { textAlign: 'center', marginBottom: 16 },
+});

@@ -1,0 +1,13 @@
+/** Texts and timings that several screens share. */
+
+/** The one action of a message bar: it only closes the bar. */
+export const CLOSE_ACTION = 'TUTUP';
+
+/**
+ * A request that got no answer the screen can use: no connection, the time-out, a body that is not
+ * the envelope, or an envelope without the text the screen would show.
+ */
+export const NO_USABLE_ANSWER =
+  'Server tidak memberi jawaban yang dapat digunakan. Periksa koneksi lalu coba lagi.';
+
+export const SNACKBAR_DURATION_MS = 4000;
