@@ -1,41 +1,16 @@
+import {
+  field,
+  ok,
+  refused,
+  UNKNOWN_USER,
+  type ApiContext,
+  type Envelope,
+  type Handlers,
+} from './answer';
 import { localDate } from './clock';
-import type { Organisation, Employee, AttendanceRecord } from './organisation';
+import type { Employee, AttendanceRecord } from './organisation';
 import { verifyPassword } from './organisation';
 import { EXEMPT_POSITIONS, WEEKDAYS } from './seed';
-
-/** The body of every API answer; some endpoints add fields beside "data". */
-export interface Envelope {
-  error: unknown;
-  messages: string;
-  data: unknown;
-  [extra: string]: unknown;
-}
-
-export interface ApiContext {
-  organisation: Organisation;
-  /** The sandbox clock at the request. */
-  now: Date;
-  /** The "versi" the attendance check answers; null leaves the field out. */
-  version: string | null;
-}
-
-type Handler = (form: Map<string, string>, context: ApiContext) => Envelope;
-
-const ok = (messages: string, data: unknown, extra: Record<string, unknown> = {}): Envelope => ({
-  error: false,
-  messages,
-  data,
-  ...extra,
-});
-const refused = (messages: string, error: unknown = true): Envelope => ({
-  error,
-  messages,
-  data: null,
-});
-
-const field = (form: Map<string, string>, name: string) => form.get(name) ?? '';
-
-const UNKNOWN_USER = 'Pengguna Tidak Ditemukan';
 
 function profileOf(employee: Employee) {
   const { seed } = employee;
@@ -67,7 +42,7 @@ function recordOut(record: AttendanceRecord): AttendanceRecord {
   return { ...record };
 }
 
-const handlers: Record<string, Handler> = {
+const attendanceHandlers: Handlers = {
   login(form, { organisation }) {
     const employee = organisation.byEmail(field(form, 'email'));
     if (!employee) return refused('Email Tidak Ditemukan', 'email');
@@ -181,6 +156,10 @@ const handlers: Record<string, Handler> = {
     return refused('Status Absen Tidak Dikenal');
   },
 };
+
+const handlers: Handlers = { ...attendanceHandlers };
+
+export type { ApiContext, Envelope };
 
 /** Answers one API endpoint; an endpoint the organisation doesn't have is refused, not 404. */
 export function answerEndpoint(
