@@ -11,7 +11,17 @@ const steps: [string, string, string[]][] = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['jest', 'npx', ['jest', '--json', '--outputFile=reports/jest.json']],
+  [
+    'jest',
+    'npx',
+    [
+      'jest',
+      '--json',
+      '--outputFile=reports/jest.json',
+      // A shared machine can hold the suite to fewer workers.
+      ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
+    ],
+  ],
   ['e2e', 'npx', ['tsx', 'scripts/e2e.ts']],
 ];
 
