@@ -184,7 +184,8 @@ describe('a freshly opened screen', () => {
     expect(value('Alamat')).toHaveTextContent(
       'Jalan Medan Merdeka Barat, Gambir, Jakarta Pusat, 10110',
     );
-    expect(value('Waktu Sekarang')).toHaveTextContent('09:30:15');
+    // Measured at the first tick and carried a second on.
+    expect(value('Waktu Sekarang')).toHaveTextContent('09:30:16');
     expect(value('Radius')).toHaveTextContent('100 Meter');
     expect(value('Check Jarak')).toHaveTextContent('33 Meter');
     expect(control()).toHaveTextContent('Absen KELUAR');
@@ -198,8 +199,9 @@ describe('the timer', () => {
     expect(location.calls.getCurrentPosition).toBe(0);
     await seconds(1);
     expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([1, 1]);
+    // A fix every second; the network time is carried on from its one exchange.
     await seconds(2);
-    expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([3, 3]);
+    expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([3, 1]);
 
     // A fix still on its way when the screen closes must not start a decision run.
     location.hold();
@@ -210,7 +212,7 @@ describe('the timer', () => {
     location.release();
     await settle();
     await seconds(5);
-    expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([4, 4]);
+    expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([4, 1]);
     expect(organisation.requests.length).toBe(requests);
     expect(bench.backend.effects.length).toBe(writes);
   });
