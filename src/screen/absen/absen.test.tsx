@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PositionFix } from '../../platform/types';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
@@ -215,6 +216,24 @@ describe('the timer', () => {
     expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([4, 1]);
     expect(organisation.requests.length).toBe(requests);
     expect(bench.backend.effects.length).toBe(writes);
+  });
+});
+
+describe('the clock control', () => {
+  it('draws the two-line label whole, on two centred lines', async () => {
+    // Clocked in this morning; the out time, 17:00, has not come.
+    const openToday = { ...(LAST_RECORD_OPEN_EARLIER.data as Json), attendance_date: '2024-05-06' };
+    organisation.answers.check_last_clock_in9 = { ...LAST_RECORD_OPEN_EARLIER, data: openToday };
+    fakes.location.fix = INSIDE;
+    await open();
+    const twoLines = 'Anda Sudah Absen Masuk \n Belum Waktunya Absen KELUAR';
+    const label = () => screen.getByTestId('clock-control-text');
+    for (let i = 0; i < 5 && label().props.children !== twoLines; i++) await seconds(1);
+    expect(label().props.children).toBe(twoLines);
+    // No line limit: a limit of one is what cut "KELUAR" off behind an ellipsis.
+    expect(label().props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(label().props.style)).toMatchObject({ textAlign: 'center' });
+    expect(control()).toBeDisabled();
   });
 });
 
