@@ -5,7 +5,9 @@ import { sntpReply, type Responder } from '../testing/sntpServer';
 
 /** The true time: the time server's clock, which the device's wall clock may be far from. */
 const TRUE_START = Date.UTC(2026, 11, 21, 1, 0, 0);
-const trueNow = () => TRUE_START + performance.now();
+/** Time the phone slept: it passed for the world, but not on Android's monotonic clock. */
+let slept = 0;
+const trueNow = () => TRUE_START + slept + performance.now();
 /** The device's wall clock runs 90 s behind the true time. */
 const DEVICE_LAG_MS = 90_000;
 
@@ -68,6 +70,7 @@ async function ticks(clock: NetworkClock, seconds: number) {
 const gaps = (times: number[]) => times.slice(1).map((t, i) => t - times[i]);
 
 beforeEach(() => {
+  slept = 0;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   jest.setSystemTime(TRUE_START - DEVICE_LAG_MS);
 });
@@ -83,14 +86,27 @@ describe('NetworkClock', () => {
       expect(Math.abs(time! - (TRUE_START + at))).toBeLessThan(5);
   });
 
-  it('carries the time on through an hour-long jump of the device clock, without an exchange', async () => {
+  it('reads on unchanged through an hour-long jump of the device clock', async () => {
     const { server, clock } = timeServer(answering);
     await ticks(clock, 3);
     jest.setSystemTime(Date.now() + 3_600_000);
-    const readings = await ticks(clock, 10);
-    expect(server.requestsAt).toHaveLength(1);
+    const readings = await ticks(clock, 100);
     for (const { at, time } of readings)
       expect(Math.abs(time! - (TRUE_START + at))).toBeLessThan(5);
+    // The clocks now disagree; one exchange rules out a sleep, and then the 64 s rhythm resumes.
+    expect(gaps(server.requestsAt)).toEqual([3000, 64_000]);
+  });
+
+  it('catches up at once after a sleep that the monotonic clock did not count', async () => {
+    const { server, clock } = timeServer(answering);
+    await ticks(clock, 3);
+    slept = 600_000;
+    jest.setSystemTime(Date.now() + slept);
+    const readings = await ticks(clock, 3);
+    expect(server.requestsAt).toHaveLength(2);
+    for (const { at, time } of readings.slice(1)) {
+      expect(Math.abs(time! - (TRUE_START + slept + at))).toBeLessThan(5);
+    }
   });
 
   it('backs off to one try per eight seconds while the server is silent, then recovers', async () => {
