@@ -77,8 +77,11 @@ async function run(responder: Responder, walking: boolean): Promise<[number, num
 const clock = { now: 0 };
 
 async function main(): Promise<void> {
-  const real = performance.now.bind(performance);
+  const real = { monotonic: performance.now.bind(performance), wall: Date.now };
+  // The device clock moves with the scripted one, as a phone's does when nobody sets it.
+  const start = Date.now();
   performance.now = () => clock.now;
+  Date.now = () => start + clock.now;
   try {
     for (const [name, responder] of [
       ['answering', offsetResponder(1500)],
@@ -93,7 +96,8 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    performance.now = real;
+    performance.now = real.monotonic;
+    Date.now = real.wall;
   }
 }
 
