@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The credential travels inside the build, as the directory lookup needs it on the phone.
 // A missing or unreadable file leaves it out: sign-in then fails with a message instead of the
@@ -13,7 +14,23 @@ function readCredential(path: string | undefined): string | undefined {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** On only where an organisation's server truly has no TLS; the sandbox and the demo need it. */
+const allowCleartext = /^(1|true|yes|on)$/i.test(process.env.TANDARI_ALLOW_CLEARTEXT ?? '');
+
+// Android release builds refuse plain HTTP; left alone, the manifest keeps that default.
+const withCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifestConfig) => {
+    const application = manifestConfig.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'true';
+    return manifestConfig;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const app = appConfig(config);
+  return allowCleartext ? withCleartextTraffic(app) : app;
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tandari',
   slug: 'tandari',
@@ -23,7 +40,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'id.tandari.attendance',
     versionCode: 8,
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'INTERNET'],
+    // The pay slip is saved into Download, which needs the storage permission up to Android 9.
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'CAMERA',
+      'INTERNET',
+      'WRITE_EXTERNAL_STORAGE',
+    ],
+    // The template's optional ones the app never uses: drawing over other apps, the vibrator,
+    // reading shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Tandari' },
   plugins: [
@@ -42,5 +73,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     sheetsApiRoot: process.env.TANDARI_SHEETS_API_ROOT || 'https://sheets.googleapis.com/',
     geocoderUrl: process.env.TANDARI_GEOCODER_URL || 'https://nominatim.openstreetmap.org/reverse',
     ntpServer: process.env.TANDARI_NTP_SERVER || 'pool.ntp.org',
+    allowCleartext,
   },
 });

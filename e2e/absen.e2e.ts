@@ -102,6 +102,20 @@ test('clock-in inside the radius sends the photo and every field in order', asyn
   // The next decision runs read the open record: the control moves to the clock-out side.
   await expect(control(page)).toHaveText(/KELUAR/, { timeout: 15_000 });
   expect(await page.evaluate(() => window.localStorage.getItem('absen'))).toBe('keluar');
+
+  // The out time is hours away: the label takes two lines, both whole.
+  const label = page.getByTestId('clock-control-text');
+  await expect(label).toHaveText('Anda Sudah Absen Masuk Belum Waktunya Absen KELUAR');
+  const drawn = await label.evaluate((element) => ({
+    lines: (element as HTMLElement).innerText.split('\n').map((line) => line.trim()),
+    scrollWidth: element.scrollWidth,
+    clientWidth: element.clientWidth,
+    height: element.getBoundingClientRect().height,
+    lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+  }));
+  expect(drawn.lines).toEqual(['Anda Sudah Absen Masuk', 'Belum Waktunya Absen KELUAR']);
+  expect(drawn.scrollWidth).toBe(drawn.clientWidth);
+  expect(drawn.height).toBeGreaterThanOrEqual(2 * drawn.lineHeight - 1);
 });
 
 test('a photo without a face is refused on the phone and nothing is sent', async ({

@@ -1,6 +1,7 @@
 /*
- * The whole check, in order: typecheck, lint, jest, browser journeys. Every step runs even when
- * an earlier one failed, so one run reports everything; the exit code says whether all passed.
+ * The whole check, in order: typecheck, lint, jest, the Android build's edges, browser journeys.
+ * Every step runs even when an earlier one failed, so one run reports everything; the exit code
+ * says whether all passed.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -22,6 +23,8 @@ const steps: [string, string, string[]][] = [
       ...(process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : []),
     ],
   ],
+  // The prebuilt manifest's permissions and the Hermes bundle, in a temporary folder.
+  ['android', 'npx', ['tsx', 'scripts/check-android.ts']],
   ['e2e', 'npx', ['tsx', 'scripts/e2e.ts']],
 ];
 

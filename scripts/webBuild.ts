@@ -34,6 +34,8 @@ export function buildForSandbox(port: number, workDir: string, reuse = false): W
     TANDARI_DIRECTORY_SPREADSHEET_ID: DEMO_SPREADSHEET_ID,
     TANDARI_SHEETS_API_ROOT: `${origin}/sheets/`,
     TANDARI_GEOCODER_URL: `${origin}/reverse`,
+    // The sandbox speaks plain HTTP on the loopback.
+    TANDARI_ALLOW_CLEARTEXT: '1',
   });
   return { origin, credentialPath, spreadsheetId: DEMO_SPREADSHEET_ID, outputDir };
 }

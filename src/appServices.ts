@@ -21,6 +21,7 @@ export function readSettings(extra: Record<string, unknown> | undefined): Settin
     geocoderUrl: text(extra?.geocoderUrl) ?? DEFAULT_SETTINGS.geocoderUrl,
     ntpServer: text(extra?.ntpServer) ?? DEFAULT_SETTINGS.ntpServer,
     ntpPort: DEFAULT_SETTINGS.ntpPort,
+    allowCleartext: extra?.allowCleartext === true,
   };
 }
 

@@ -7,6 +7,8 @@ export interface Settings {
   geocoderUrl: string;
   ntpServer: string;
   ntpPort: number;
+  /** Plain-HTTP server addresses allowed (TANDARI_ALLOW_CLEARTEXT); off, sign-in refuses them. */
+  allowCleartext: boolean;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -14,4 +16,5 @@ export const DEFAULT_SETTINGS: Settings = {
   geocoderUrl: 'https://nominatim.openstreetmap.org/reverse',
   ntpServer: 'pool.ntp.org',
   ntpPort: 123,
+  allowCleartext: false,
 };

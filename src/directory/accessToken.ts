@@ -2,6 +2,7 @@ import { signAssertion } from './assertion';
 import type { ServiceAccountCredential } from './credential';
 import { DirectoryError } from './errors';
 import { readJsonAnswer } from './jsonAnswer';
+import { DIRECTORY_TIMEOUT_MS, withTimeLimit } from './timeLimit';
 
 const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 
@@ -21,6 +22,8 @@ export interface AccessTokenSource {
 export interface AccessTokenOptions {
   fetch: typeof fetch;
   now: () => number;
+  /** Default DIRECTORY_TIMEOUT_MS (50 s). */
+  timeoutMs?: number;
 }
 
 export function createAccessTokenSource(
@@ -29,6 +32,7 @@ export function createAccessTokenSource(
 ): AccessTokenSource {
   const fetchFn = options.fetch;
   const now = options.now;
+  const timeoutMs = options.timeoutMs ?? DIRECTORY_TIMEOUT_MS;
   let held: { token: string; renewAt: number } | undefined;
   // Calls made while an exchange runs share it instead of starting their own.
   let pending: Promise<string> | undefined;
@@ -39,13 +43,16 @@ export function createAccessTokenSource(
     const body =
       `grant_type=${encodeURIComponent(JWT_BEARER_GRANT)}` +
       `&assertion=${encodeURIComponent(signAssertion(credential, issuedAt))}`;
-    const response = await fetchFn(credential.tokenUri, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body,
-      credentials: 'omit',
+    const { response, answer } = await withTimeLimit(timeoutMs, async (signal) => {
+      const response = await fetchFn(credential.tokenUri, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+        credentials: 'omit',
+        signal,
+      });
+      return { response, answer: await readJsonAnswer(response, 'The token service') };
     });
-    const answer = await readJsonAnswer(response, 'The token service');
     if (!response.ok) {
       const code = typeof answer.error === 'string' ? answer.error : undefined;
       const description =

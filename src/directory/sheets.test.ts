@@ -269,3 +269,43 @@ describe('createSheetsClient', () => {
     ]);
   });
 });
+
+describe('requests that never end', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A transport on which the request to `stalled` gets no answer, or an answer whose body never ends. */
+  function stalling(stalled: string, part: 'headers' | 'body') {
+    const signals: AbortSignal[] = [];
+    const google = fakeGoogle([spreadsheetRoute(sheet(0, 'partners'))]);
+    const fetchFn = (async (input: string | URL | Request, init: RequestInit = {}) => {
+      if (!String(input).startsWith(stalled)) return google.fetch(input, init);
+      signals.push(init.signal!);
+      if (part === 'headers') return new Promise<Response>(() => undefined);
+      const body = new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{')) });
+      return new Response(body, { status: 200 });
+    }) as typeof fetch;
+    return { fetchFn, signals };
+  }
+
+  it.each<[string, string, 'headers' | 'body']>([
+    ['the token request', TOKEN_URI, 'headers'],
+    ['the token answer body', TOKEN_URI, 'body'],
+    ['the spreadsheet request', API_ROOT, 'headers'],
+    ['the spreadsheet answer body', API_ROOT, 'body'],
+  ])('%s gives up after 50 s, like the server client', async (_, stalled, part) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { fetchFn, signals } = stalling(stalled, part);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: fetchFn });
+    const outcome = client.openSpreadsheet('directory').then(
+      () => 'opened',
+      (error: Error) => error.name,
+    );
+    await jest.advanceTimersByTimeAsync(49_999);
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('TimeoutException');
+    expect(signals[0].aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

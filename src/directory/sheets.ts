@@ -4,6 +4,7 @@ import { cellText } from './cellText';
 import { parseServiceAccountCredential } from './credential';
 import { DirectoryError } from './errors';
 import { isJsonObject, readJsonAnswer, type JsonObject } from './jsonAnswer';
+import { DIRECTORY_TIMEOUT_MS, withTimeLimit } from './timeLimit';
 
 export interface Worksheet {
   readonly title: string;
@@ -35,6 +36,8 @@ export interface SheetsClientOptions {
   apiRoot: string;
   fetch: typeof fetch;
   now?: () => number;
+  /** Limit of each request, the token's included; default DIRECTORY_TIMEOUT_MS (50 s). */
+  timeoutMs?: number;
 }
 
 interface SheetProperties {
@@ -74,6 +77,7 @@ function createSheetsApi(
   apiRoot: string,
   fetchFn: typeof fetch,
   tokens: AccessTokenSource,
+  timeoutMs: number,
 ): SheetsApi {
   return {
     async call(method, path, body) {
@@ -82,14 +86,17 @@ function createSheetsApi(
       // across origins, and anything more would need the service to allow it.
       const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
       if (body) headers['Content-Type'] = 'application/json';
-      const response = await fetchFn(apiRoot + path, {
-        method,
-        headers,
-        body: body ? JSON.stringify(body) : undefined,
-        credentials: 'omit',
+      const { response, answer } = await withTimeLimit(timeoutMs, async (signal) => {
+        const response = await fetchFn(apiRoot + path, {
+          method,
+          headers,
+          body: body ? JSON.stringify(body) : undefined,
+          credentials: 'omit',
+          signal,
+        });
+        if (response.status === 401) tokens.invalidate();
+        return { response, answer: await readJsonAnswer(response, 'The Sheets API') };
       });
-      if (response.status === 401) tokens.invalidate();
-      const answer = await readJsonAnswer(response, 'The Sheets API');
       if (!response.ok) {
         const error = isJsonObject(answer.error) ? answer.error : {};
         throw new DirectoryError(
@@ -206,11 +213,13 @@ export function createSheetsClient(
 ): SheetsClient {
   const credential = parseServiceAccountCredential(credentialText);
   const fetchFn = options.fetch;
+  const timeoutMs = options.timeoutMs ?? DIRECTORY_TIMEOUT_MS;
   const tokens = createAccessTokenSource(credential, {
     fetch: fetchFn,
     now: options.now ?? Date.now,
+    timeoutMs,
   });
-  const api = createSheetsApi(options.apiRoot, fetchFn, tokens);
+  const api = createSheetsApi(options.apiRoot, fetchFn, tokens, timeoutMs);
   return {
     async openSpreadsheet(id) {
       const answer = await api.call(

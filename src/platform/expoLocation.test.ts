@@ -53,7 +53,7 @@ describe('location on Android', () => {
     [false, false],
     [undefined, false],
   ])(
-    'asks for one best-for-navigation fix and reads mocked %s as %s',
+    'asks for one best-for-navigation fix without the accuracy dialog and reads mocked %s as %s',
     async (mockedFlag, expected) => {
       mocked.getCurrentPositionAsync.mockResolvedValue({
         coords: {
@@ -76,6 +76,7 @@ describe('location on Android', () => {
       expect(mocked.getCurrentPositionAsync).toHaveBeenLastCalledWith({
         accuracy: Location.Accuracy.BestForNavigation,
         distanceInterval: 0,
+        mayShowUserSettingsDialog: false,
       });
     },
   );

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createGeocoder } from './geocoder.web';
+import { createGeocoder, GEOCODER_TIMEOUT_MS } from './geocoder.web';
 import { nodeFetch } from '../testing/nodeFetch';
 
 let server: Server;
@@ -106,5 +106,27 @@ describe('Nominatim-style geocoder', () => {
     await expect(
       createGeocoder(`${origin}/reverse`, nodeFetch).placemarksFromCoordinates(0, 0),
     ).rejects.toThrow(message);
+  });
+
+  it('gives up after ten seconds without an answer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let signal: AbortSignal | undefined;
+      const hanging: typeof fetch = (_input, init) =>
+        new Promise((_resolve, reject) => {
+          signal = init?.signal ?? undefined;
+          signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      const pending = createGeocoder(`${origin}/reverse`, hanging).placemarksFromCoordinates(1, 2);
+      const outcome = expect(pending).rejects.toThrow('aborted');
+      await jest.advanceTimersByTimeAsync(GEOCODER_TIMEOUT_MS - 1);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(GEOCODER_TIMEOUT_MS).toBe(10_000);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -14,15 +14,29 @@ function toPlacemark(address: Record<string, unknown>): Placemark {
   };
 }
 
+/** Like every other request of the app, a lookup ends; a hanging one would hold back the next. */
+export const GEOCODER_TIMEOUT_MS = 10_000;
+
 /** A Nominatim-style reverse geocoder: `GET <url>?format=json&lat=..&lon=..`. */
 export function createGeocoder(geocoderUrl: string, fetchFn: typeof fetch): Geocoder {
   return {
     async placemarksFromCoordinates(latitude, longitude) {
       const separator = geocoderUrl.includes('?') ? '&' : '?';
       const url = `${geocoderUrl}${separator}format=json&lat=${latitude}&lon=${longitude}`;
-      const response = await fetchFn(url, { method: 'GET', credentials: 'omit' });
-      if (!response.ok) throw new Error(`Geocoder answered HTTP ${response.status}`);
-      const body: unknown = await response.json();
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), GEOCODER_TIMEOUT_MS);
+      let body: unknown;
+      try {
+        const response = await fetchFn(url, {
+          method: 'GET',
+          credentials: 'omit',
+          signal: abort.signal,
+        });
+        if (!response.ok) throw new Error(`Geocoder answered HTTP ${response.status}`);
+        body = await response.json();
+      } finally {
+        clearTimeout(timer);
+      }
       const address =
         typeof body === 'object' && body !== null
           ? (body as { address?: unknown }).address

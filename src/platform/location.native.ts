@@ -19,6 +19,9 @@ export function createLocation(): LocationService {
       const fix = await Location.getCurrentPositionAsync({
         accuracy: Location.Accuracy.BestForNavigation,
         distanceInterval: 0,
+        // Otherwise the "improve location accuracy" dialog comes back with every request (one a
+        // second) while network location is off; that state gets no message at all.
+        mayShowUserSettingsDialog: false,
       });
       return {
         latitude: fix.coords.latitude,

@@ -41,18 +41,18 @@ describe('network time from the Date header', () => {
 
     expect(seen).toEqual([{ method: 'GET', url: '/api/', cookie: undefined }]);
     const header = Date.parse('2025-01-01T03:04:05Z');
-    expect(time.getTime()).toBeGreaterThanOrEqual(header);
-    expect(time.getTime()).toBeLessThanOrEqual(header + elapsed);
+    expect(time.getTime()).toBeGreaterThanOrEqual(header - elapsed);
+    expect(time.getTime()).toBeLessThanOrEqual(header);
   });
 
-  it('adds half the round trip and keeps running with the device clock', async () => {
+  it('takes the header as stamped half way through and answers for the moment of the call', async () => {
     headers = { date: 'Wed, 01 Jan 2025 03:04:05 GMT' };
-    // Sent at 1000, answered at 1400, read at 1500: the server stamped it about 200 ms in.
-    const ticks = [1000, 1400, 1500];
+    // Called at 1000, answered at 1400: the server stamped it about 200 ms in.
+    const ticks = [1000, 1400];
     const time = await createNetworkTime(storeWith(`${origin}/`), nodeFetch, () =>
       ticks.shift()!,
     ).now();
-    expect(time.toISOString()).toBe('2025-01-01T03:04:05.300Z');
+    expect(time.toISOString()).toBe('2025-01-01T03:04:04.800Z');
   });
 
   it.each([

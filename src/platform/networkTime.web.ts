@@ -1,14 +1,14 @@
 import type { LoginStore } from '../store/loginStore';
 import type { NetworkTimeClient } from './types';
 
+/** Like the time server's query, a time request ends after a few seconds. */
+export const TIME_REQUEST_TIMEOUT_MS = 5000;
+
 /**
  * A browser has no UDP, so the time comes from the Date header of the organisation's own server.
  * The header is cut to whole seconds and stamped somewhere during the exchange; half the round
- * trip is added as the best guess of where.
+ * trip is taken as the best guess of where. The answer is the server's time at the call.
  */
-/** Like the time server's query, a time request ends after a few seconds: one starts every tick. */
-export const TIME_REQUEST_TIMEOUT_MS = 5000;
-
 export function createNetworkTime(
   store: () => Promise<LoginStore>,
   fetchFn: typeof fetch,
@@ -16,9 +16,9 @@ export function createNetworkTime(
 ): NetworkTimeClient {
   return {
     async now() {
+      const sent = clock();
       const url = (await store()).readRaw('url');
       if (!url) throw new Error('No server address to take the time from');
-      const sent = clock();
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), TIME_REQUEST_TIMEOUT_MS);
       let response: Response;
@@ -40,7 +40,7 @@ export function createNetworkTime(
       const serverTime = header === null ? NaN : Date.parse(header);
       if (Number.isNaN(serverTime)) throw new Error('The server sent no readable Date header');
       const offset = serverTime + (received - sent) / 2 - received;
-      return new Date(clock() + offset);
+      return new Date(sent + offset);
     },
   };
 }

@@ -13,7 +13,6 @@ import {
   startSntpServer,
   trackSockets,
   type FakeSntpServer,
-  type ReplyFields,
   type Responder,
 } from '../testing/sntpServer';
 
@@ -88,6 +87,10 @@ describe('sntpQuery against a UDP server on loopback', () => {
   it.each<[string, (request: Uint8Array) => Uint8Array]>([
     ['a short reply', (r) => sntpReply(r, { receiveMs: T1, transmitMs: T1 }).subarray(0, 47)],
     ['client mode', (r) => sntpReply(r, { receiveMs: T1, transmitMs: T1, mode: 3 })],
+    ['broadcast mode', (r) => sntpReply(r, { receiveMs: T1, transmitMs: T1, mode: 5, stratum: 2 })],
+    ['version 0', (r) => sntpReply(r, { receiveMs: T1, transmitMs: T1, version: 0 })],
+    ['version 2', (r) => sntpReply(r, { receiveMs: T1, transmitMs: T1, version: 2 })],
+    ['version 5', (r) => sntpReply(r, { receiveMs: T1, transmitMs: T1, version: 5 })],
     [
       "stratum 0 (kiss-o'-death)",
       (r) => sntpReply(r, { receiveMs: T1, transmitMs: T1, stratum: 0 }),
@@ -120,10 +123,9 @@ describe('sntpQuery against a UDP server on loopback', () => {
     expect(sockets.openCount()).toBe(0);
   });
 
-  it('accepts a broadcast-mode reply', async () => {
-    const fields: Partial<ReplyFields> = { mode: 5, stratum: 2 };
+  it.each([3, 4])('accepts a version %i server reply', async (version) => {
     server.respond = (r) =>
-      sntpReply(r, { receiveMs: Date.now(), transmitMs: Date.now(), ...fields });
+      sntpReply(r, { receiveMs: Date.now(), transmitMs: Date.now(), version, stratum: 2 });
     await expect(
       sntpQuery({ host: server.host, port: server.port, createSocket: nodeDatagramSocket }),
     ).resolves.toHaveProperty('roundTripMs');

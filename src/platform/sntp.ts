@@ -46,7 +46,8 @@ const TWO_POW_32 = 0x1_0000_0000;
 const VERSION = 4;
 const MODE_CLIENT = 3;
 const MODE_SERVER = 4;
-const MODE_BROADCAST = 5;
+/** A server answers in our version, or in version 3 when it is older. */
+const REPLY_VERSIONS = [3, 4];
 const LEAP_ALARM = 3;
 
 /** An 8-byte NTP timestamp of Unix milliseconds, seconds wrapping as RFC 4330 era 1 does after 2036. */
@@ -90,8 +91,9 @@ export function readReply(reply: Uint8Array, request: Uint8Array): { t2: number;
   const version = (reply[0] >> 3) & 7;
   const mode = reply[0] & 7;
   const stratum = reply[1];
-  if (mode !== MODE_SERVER && mode !== MODE_BROADCAST) throw new SntpError(`reply mode ${mode}`);
-  if (version === 0) throw new SntpError('reply version 0');
+  // A unicast request is answered in server mode; anything else is not an answer to it.
+  if (mode !== MODE_SERVER) throw new SntpError(`reply mode ${mode}`);
+  if (!REPLY_VERSIONS.includes(version)) throw new SntpError(`reply version ${version}`);
   if (leap === LEAP_ALARM) throw new SntpError('server clock not synchronised');
   // Stratum 0 is a kiss-o'-death: the server asks us to go away, its timestamps mean nothing.
   if (stratum < 1 || stratum > 15) throw new SntpError(`reply stratum ${stratum}`);

@@ -29,7 +29,10 @@ export interface Geocoder {
 }
 
 export interface NetworkTimeClient {
-  /** The device clock plus the offset one network-time exchange measured; rejects when none. */
+  /**
+   * One exchange: the server's time at the moment of the call (the device clock then plus the
+   * measured offset); rejects when there is no good answer. Public servers allow one a minute.
+   */
   now(): Promise<Date>;
 }
 

@@ -13,7 +13,7 @@ import {
   type RenderedScreen,
   type StoreEffect,
 } from '../testing/renderScreen';
-import { LOGIN_FAILED } from './login';
+import { INSECURE_SERVER, LOGIN_FAILED } from './login';
 
 // Each attempt signs a directory assertion in pure JavaScript, which takes a while under jest.
 jest.setTimeout(30_000);
@@ -37,6 +37,13 @@ const SIGN_OUT_REMOVALS: StoreEffect[] = [
   'pos_name',
   'url',
 ].map((key) => ['remove', key] as const);
+
+/** The login endpoint answering `body` as JSON. */
+const loginAnswers = (body: unknown): Fault => ({
+  kind: 'raw',
+  contentType: 'application/json; charset=utf-8',
+  bodyBase64: Buffer.from(JSON.stringify(body)).toString('base64'),
+});
 
 const PREVIOUS = { url: 'http://old.invalid/api/', url_image: 'http://old.invalid/images/' };
 
@@ -182,6 +189,22 @@ describe('what an attempt leaves in the store', () => {
       effects: () => [...SIGN_OUT_REMOVALS, ...fromDirectory()],
       snack: LOGIN_FAILED,
     },
+    ...([null, ['101'], 'Budi', 7] as const).map((data) => ({
+      case: `success without an identity object (data ${JSON.stringify(data)})`,
+      arrange: () =>
+        directory.sandbox.control.fault(
+          'login',
+          loginAnswers({ error: false, messages: '', data }),
+        ),
+      effects: () => [...SIGN_OUT_REMOVALS, ...fromDirectory()],
+      snack: LOGIN_FAILED,
+    })),
+    {
+      case: 'an http:// server address in a build without plain HTTP: nothing kept',
+      settings: () => ({ allowCleartext: false }),
+      effects: () => SIGN_OUT_REMOVALS,
+      snack: INSECURE_SERVER,
+    },
     {
       case: 'connection dropped',
       arrange: () => directory.sandbox.control.fault('login', { kind: 'drop' }),
@@ -251,12 +274,7 @@ describe('what an attempt leaves in the store', () => {
   });
 
   it('a field missing from "data" is stored as null', async () => {
-    const body = JSON.stringify({ error: false, messages: 'ok', data: { sup_user_id: 7 } });
-    const fault: Fault = {
-      kind: 'raw',
-      contentType: 'application/json; charset=utf-8',
-      bodyBase64: Buffer.from(body).toString('base64'),
-    };
+    const fault = loginAnswers({ error: false, messages: 'ok', data: { sup_user_id: 7 } });
     await directory.sandbox.control.fault('login', fault);
     const bench = await openLogin();
     await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
@@ -289,4 +307,30 @@ it('is busy while the attempt runs and takes no second press', async () => {
   await directory.sandbox.control.clearFaults();
   fireEvent.press(screen.getByText('Login'));
   expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 8000 })).toBeTruthy();
+});
+
+describe('a directory that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['token', 'sheets'])(
+    'a stalled %s request ends the attempt after 50 s with the sign-in message',
+    async (endpoint) => {
+      await directory.sandbox.control.fault(endpoint, { kind: 'delay', ms: 3_600_000 });
+      const bench = await openLogin();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      const second = async () => {
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+        for (let j = 0; j < 20; j++) await new Promise((resolve) => setImmediate(resolve));
+      };
+      for (let i = 0; i < 45; i++) await second();
+      expect(screen.getByText('Proccessing...')).toBeTruthy();
+      // The message shows for a few seconds only: look for it as the seconds pass.
+      for (let i = 0; i < 10 && screen.queryByText(LOGIN_FAILED) === null; i++) await second();
+      expect(screen.getByText(LOGIN_FAILED)).toBeTruthy();
+      expect(screen.getByText('Login')).toBeTruthy();
+      expect(await loginRequests()).toBe(0);
+      expect((await bench.deviceEntries()).user).toBeUndefined();
+    },
+  );
 });

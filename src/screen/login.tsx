@@ -4,6 +4,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { createSheetsClient } from '../directory/sheets';
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import { decodeEnvelope, isSuccess } from '../network_utils/envelope';
+import { isJsonObject } from '../network_utils/json';
 import type { Services } from '../services';
 import type { IDENTITY_KEYS } from '../store/keys';
 import { APP_BAR_BLUE } from '../ui/AppBar';
@@ -16,6 +17,14 @@ export const PASSWORD_EMPTY = 'Mohon Isi Kolom Password';
 /** Shown when the directory lookup or the login request fails, so the employee knows to retry. */
 export const LOGIN_FAILED = 'Login tidak dapat diselesaikan. Periksa koneksi lalu coba lagi.';
 export const LOGIN_SUCCEEDED = 'LOGIN BERHASIL';
+/** An http:// server address where the build allows only encrypted traffic. */
+export const INSECURE_SERVER =
+  'Alamat server tidak aman (bukan https://). Login dibatalkan, hubungi admin organisasi Anda.';
+
+/** Android release builds refuse unencrypted traffic unless the build allows it. */
+function isCleartext(address: string): boolean {
+  return /^http:\/\//i.test(address.trim());
+}
 
 const DIRECTORY_WORKSHEET = 'partners';
 
@@ -101,8 +110,13 @@ export class _LoginState extends ScreenState<_LoginState> {
       const partners =
         book.worksheetByTitle(DIRECTORY_WORKSHEET) ??
         (await book.addWorksheet(DIRECTORY_WORKSHEET, 1000, 26));
-      store.writeRaw('url', await partners.readCell(2, 4));
-      store.writeRaw('url_image', await partners.readCell(2, 15));
+      // Checked before each address is kept: with plain HTTP refused, it would fail every request.
+      const apiBase = await partners.readCell(2, 4);
+      if (!settings.allowCleartext && isCleartext(apiBase)) return this.refuseInsecure();
+      store.writeRaw('url', apiBase);
+      const imageBase = await partners.readCell(2, 15);
+      if (!settings.allowCleartext && isCleartext(imageBase)) return this.refuseInsecure();
+      store.writeRaw('url_image', imageBase);
 
       const answer = await this.services
         .network()
@@ -113,10 +127,9 @@ export class _LoginState extends ScreenState<_LoginState> {
       const envelope = decodeEnvelope(answer);
 
       if (isSuccess(envelope)) {
-        const data =
-          typeof envelope.data === 'object' && envelope.data !== null
-            ? (envelope.data as Record<string, unknown>)
-            : {};
+        // Without an identity there is nothing to sign in as: the answer can't be used.
+        const data = envelope.data;
+        if (!isJsonObject(data)) throw new Error('The login answer carries no identity object');
         for (const [key, field] of IDENTITY_FROM_ANSWER) store.writeJson(key, data[field]);
         // Busy stays set: this screen stays underneath, out of reach.
         this.navigation.push('Home', { message: LOGIN_SUCCEEDED });
@@ -130,6 +143,12 @@ export class _LoginState extends ScreenState<_LoginState> {
       snackbar.show({ text: LOGIN_FAILED, action: CLOSE_ACTION });
       this.setState({ busy: false });
     }
+  }
+
+  private refuseInsecure(): void {
+    this.services.log('Login stopped: the directory gives a server address without TLS');
+    this.services.snackbar.show({ text: INSECURE_SERVER, action: CLOSE_ACTION });
+    this.setState({ busy: false });
   }
 }
 

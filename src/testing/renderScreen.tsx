@@ -212,6 +212,8 @@ export async function startDirectorySandbox(): Promise<DirectorySandbox> {
       directoryCredential: withTokenUri(demo.credential),
       directorySpreadsheetId: DIRECTORY_ID,
       sheetsApiRoot: sandbox.sheetsApiRoot,
+      // The sandbox speaks plain HTTP, as a debug build may.
+      allowCleartext: true,
     },
     strangerCredential: withTokenUri(stranger.credential),
   };

@@ -9,6 +9,8 @@ export interface ReplyFields {
   transmitMs: number;
   stratum?: number;
   mode?: number;
+  /** Default 4. */
+  version?: number;
   leap?: number;
   /** Overrides the originate timestamp (normally the request's transmit timestamp). */
   originate?: Uint8Array;
@@ -17,7 +19,7 @@ export interface ReplyFields {
 /** A server reply to `request` carrying the chosen timestamps. */
 export function sntpReply(request: Uint8Array, fields: ReplyFields): Uint8Array {
   const reply = new Uint8Array(SNTP_PACKET_BYTES);
-  reply[0] = ((fields.leap ?? 0) << 6) | (4 << 3) | (fields.mode ?? 4);
+  reply[0] = ((fields.leap ?? 0) << 6) | ((fields.version ?? 4) << 3) | (fields.mode ?? 4);
   reply[1] = fields.stratum ?? 1;
   reply.set(fields.originate ?? request.subarray(40, 48), 24);
   writeNtpTimestamp(reply, 32, fields.receiveMs);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PositionFix } from '../../platform/types';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
@@ -184,7 +185,8 @@ describe('a freshly opened screen', () => {
     expect(value('Alamat')).toHaveTextContent(
       'Jalan Medan Merdeka Barat, Gambir, Jakarta Pusat, 10110',
     );
-    expect(value('Waktu Sekarang')).toHaveTextContent('09:30:15');
+    // Measured at the first tick and carried a second on.
+    expect(value('Waktu Sekarang')).toHaveTextContent('09:30:16');
     expect(value('Radius')).toHaveTextContent('100 Meter');
     expect(value('Check Jarak')).toHaveTextContent('33 Meter');
     expect(control()).toHaveTextContent('Absen KELUAR');
@@ -198,8 +200,9 @@ describe('the timer', () => {
     expect(location.calls.getCurrentPosition).toBe(0);
     await seconds(1);
     expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([1, 1]);
+    // A fix every second; the network time is carried on from its one exchange.
     await seconds(2);
-    expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([3, 3]);
+    expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([3, 1]);
 
     // A fix still on its way when the screen closes must not start a decision run.
     location.hold();
@@ -210,9 +213,27 @@ describe('the timer', () => {
     location.release();
     await settle();
     await seconds(5);
-    expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([4, 4]);
+    expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([4, 1]);
     expect(organisation.requests.length).toBe(requests);
     expect(bench.backend.effects.length).toBe(writes);
+  });
+});
+
+describe('the clock control', () => {
+  it('draws the two-line label whole, on two centred lines', async () => {
+    // Clocked in this morning; the out time, 17:00, has not come.
+    const openToday = { ...(LAST_RECORD_OPEN_EARLIER.data as Json), attendance_date: '2024-05-06' };
+    organisation.answers.check_last_clock_in9 = { ...LAST_RECORD_OPEN_EARLIER, data: openToday };
+    fakes.location.fix = INSIDE;
+    await open();
+    const twoLines = 'Anda Sudah Absen Masuk \n Belum Waktunya Absen KELUAR';
+    const label = () => screen.getByTestId('clock-control-text');
+    for (let i = 0; i < 5 && label().props.children !== twoLines; i++) await seconds(1);
+    expect(label().props.children).toBe(twoLines);
+    // No line limit: a limit of one is what cut "KELUAR" off behind an ellipsis.
+    expect(label().props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(label().props.style)).toMatchObject({ textAlign: 'center' });
+    expect(control()).toBeDisabled();
   });
 });
 

@@ -11,7 +11,24 @@ describe('chooseCase', () => {
     ['open today, clock_out left out', { attendance_date: '2026-01-05' }, 2],
     ['open today, one-digit month and day', { clock_out: null, attendance_date: '2026-1-5' }, 2],
     ['open yesterday', { clock_out: null, attendance_date: '2026-01-04' }, 3],
-    ['open today with a time part', { clock_out: null, attendance_date: '2026-01-05 00:00:00' }, 3],
+    ['open today at midnight', { clock_out: null, attendance_date: '2026-01-05 00:00:00' }, 2],
+    ['open today, 08:00 time part', { clock_out: null, attendance_date: '2026-01-05 08:00:00' }, 3],
+    ['open today, ISO midnight', { clock_out: null, attendance_date: '2026-01-05T00:00:00' }, 3],
+    [
+      'open today, midnight and trailing text',
+      { clock_out: null, attendance_date: '2026-01-05 00:00:00Z' },
+      3,
+    ],
+    [
+      'closed today at midnight, hadir',
+      { clock_out: '17:00', attendance_date: '2026-01-05 00:00:00', attendance_status: 'hadir' },
+      5,
+    ],
+    [
+      'closed today at 00:00:01',
+      { clock_out: '17:00', attendance_date: '2026-01-05 00:00:01', attendance_status: 'hadir' },
+      6,
+    ],
     ['open today, ISO date-time', { clock_out: null, attendance_date: '2026-01-05T08:00:00' }, 3],
     [
       'closed today, off',

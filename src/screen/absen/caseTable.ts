@@ -1,4 +1,4 @@
-import { parseDate, parseDateExact } from '../../format/dateFormat';
+import { parseDate, parseDateExact, type Pattern } from '../../format/dateFormat';
 import { requireObject, requireText } from './answer';
 
 /**
@@ -8,18 +8,25 @@ import { requireObject, requireText } from './answer';
  */
 export type AttendanceCase = 1 | 2 | 3 | 4 | 5 | 6;
 
+function readExactly(text: string, pattern: Pattern): Date | undefined {
+  try {
+    return parseDateExact(text, pattern);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * Whether an "attendance_date" is the given day. Only a plain "yyyy-MM-dd" date, the whole text,
- * can be today: one that carries a time part (even midnight) is some other moment. A value that is
- * not a text, or whose start is no date at all, throws.
+ * Whether an "attendance_date" is the given day: the text read as a local date-time, either a
+ * plain "yyyy-MM-dd" or a "yyyy-MM-dd HH:mm:ss" (the server writes both), equals that day's
+ * midnight. So a time part of midnight counts; any other time part, or any other form, does not.
+ * A value that is not a text, or whose start is no date at all, throws.
  */
 export function isAttendanceDateToday(attendanceDate: unknown, today: Date): boolean {
   const text = requireText(attendanceDate, '"attendance_date"');
-  let date: Date;
-  try {
-    date = parseDateExact(text, 'yyyy-MM-dd');
-  } catch {
-    // A readable date followed by more text is a valid date that is not today; anything else fails.
+  const date = readExactly(text, 'yyyy-MM-dd') ?? readExactly(text, 'yyyy-MM-dd HH:mm:ss');
+  if (date === undefined) {
+    // A readable date followed by other text is a valid date that is not today; anything else fails.
     parseDate(text, 'yyyy-MM-dd');
     return false;
   }

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Divider, HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { formatDate } from '../../format/dateFormat';
 import { useAppNavigation } from '../../navigation';
-import { APP_BAR_BLUE, AppBar } from '../../ui/AppBar';
+import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { _onImageButtonPressed, retrieveLostData } from './capture';
+import { ClockControl } from './ClockControl';
 import { coordinateText } from './coordinates';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
@@ -100,18 +101,12 @@ export function Absen() {
             )}
           </View>
         )}
-        <Button
-          mode="contained"
+        <ClockControl
           testID="clock-control"
-          disabled={!gate.pressable}
+          label={gate.label}
+          pressable={gate.pressable}
           onPress={press}
-          buttonColor={APP_BAR_BLUE}
-          textColor="white"
-          style={styles.control}
-          labelStyle={styles.controlLabel}
-        >
-          {gate.label}
-        </Button>
+        />
         <LostDataLine state={state} />
       </ScrollView>
     </View>
@@ -140,6 +135,4 @@ const styles = StyleSheet.create({
   outOfArea: { marginVertical: 8 },
   divider: { marginVertical: 8 },
   centred: { textAlign: 'center' },
-  control: { marginTop: 16, borderRadius: 8 },
-  controlLabel: { textAlign: 'center', paddingVertical: 4 },
 });

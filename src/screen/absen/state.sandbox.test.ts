@@ -324,10 +324,16 @@ describe('_Absen against the sandbox', () => {
     expect(screen.state.gate).toEqual({ label: 'Perangkat Tidak Aman', pressable: false });
     expect(await endpoints()).toEqual([]);
 
+    // Back where it was: no new lookup. About 44 m on, past the workplace: one.
     screen.location.fix = INSIDE;
     await screen.ticks(1);
     expect(screen.state.gate.label).toBe('Absen MASUK');
+    expect(screen.state.streetAddress).toBe(before.streetAddress);
+    screen.location.fix = { ...INSIDE, latitude: workplace.latitude - 0.0001 };
+    await screen.ticks(1);
+    expect(screen.state.gate.label).toBe('Absen MASUK');
     expect(screen.state.streetAddress).toBe('Jalan Tunjungan, , Surabaya, 60275');
+    expect(screen.geocoder.queries).toHaveLength(2);
   });
 
   describe('a failing step ends the run silently and keeps what came before', () => {

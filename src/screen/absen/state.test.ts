@@ -157,6 +157,48 @@ describe('_getCurrentPosition and _getAddressFromLatLng', () => {
     expect(logs.join('\n')).toContain(logged);
   });
 
+  // A metre of latitude on the sphere the distances use.
+  const METRE = 180 / (Math.PI * 6378137);
+
+  it.each([
+    [24, 1],
+    [26, 2],
+  ])(
+    'looks the address up again only beyond 25 m: %i m on makes %i lookups',
+    async (metres, lookups) => {
+      const { state, location, geocoder } = await screen();
+      await state._getCurrentPosition();
+      await state.idle();
+      location.fix = { latitude: -6.2 + metres * METRE, longitude: 106.8456789, mocked: false };
+      await state._getCurrentPosition();
+      await state.idle();
+      expect(geocoder.queries).toHaveLength(lookups);
+      expect(state.streetAddress).toBe('Jalan Medan Merdeka Barat, Gambir, Jakarta Pusat, 10110');
+    },
+  );
+
+  it('tries a failed lookup again in the same place, backing off while it fails', async () => {
+    jest.useFakeTimers();
+    const { state, geocoder } = await screen();
+    geocoder.placemarks = new Error('geocoder down');
+    const fixAfter = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      await state._getCurrentPosition();
+      await state.idle();
+      return geocoder.queries.length;
+    };
+    expect(await fixAfter(0)).toBe(1);
+    expect(await fixAfter(500)).toBe(1);
+    expect(await fixAfter(500)).toBe(2);
+    expect(await fixAfter(1000)).toBe(2);
+    expect(await fixAfter(1000)).toBe(3);
+    geocoder.placemarks = [JAKARTA];
+    expect(await fixAfter(4000)).toBe(4);
+    expect(state.streetAddress).toBe('Jalan Medan Merdeka Barat, Gambir, Jakarta Pusat, 10110');
+    expect(await fixAfter(1000)).toBe(4);
+    jest.useRealTimers();
+  });
+
   it('logs a failing fix and keeps the previous one', async () => {
     const { state, location, logs } = await screen();
     await state._getCurrentPosition();
@@ -181,12 +223,25 @@ describe('_getCurrentPosition and _getAddressFromLatLng', () => {
 });
 
 describe('getCurrentTime and _getDeviceInfo', () => {
-  it('keeps the last network time when a query fails, never the device clock', async () => {
-    const first = new Date(2026, 0, 5, 8, 0, 0);
-    const { state } = await screen({ now: [first] });
-    expect(await state.getCurrentTime()).toEqual(first);
+  afterEach(() => jest.useRealTimers());
+
+  it('has no network time until a query answers, never the device clock', async () => {
+    const { state } = await screen();
     expect(await state.getCurrentTime()).toBeUndefined();
-    expect(state.networkTime).toEqual(first);
+    expect(state.networkTime).toBeUndefined();
+  });
+
+  it('carries the last answer on when the next query fails', async () => {
+    jest.useFakeTimers();
+    const first = new Date(2026, 0, 5, 8, 0, 0);
+    const { state, networkTime } = await screen({ now: [first] });
+    expect(await state.getCurrentTime()).toEqual(first);
+    await jest.advanceTimersByTimeAsync(65_000);
+    const later = new Date(first.getTime() + 65_000);
+    expect(await state.getCurrentTime()).toEqual(later);
+    await state.idle();
+    expect(networkTime.now).toHaveBeenCalledTimes(2);
+    expect(state.networkTime).toEqual(later);
   });
 
   it('leaves the device text empty when the device cannot be read', async () => {
@@ -245,15 +300,16 @@ describe('the one-second timer', () => {
     expect(state.deviceText).toMatch(/^,Versi : 8 ,Device : a52q /);
     expect(networkTime.now).not.toHaveBeenCalled();
 
+    // No time server: asked at the first tick, a second after that failure, then two after.
     await jest.advanceTimersByTimeAsync(3000);
-    expect(networkTime.now).toHaveBeenCalledTimes(3);
+    expect(networkTime.now).toHaveBeenCalledTimes(2);
     expect(location.calls.checkPermission + location.calls.getCurrentPosition).toBe(0);
     expect(redraws.mock.calls.length).toBeGreaterThanOrEqual(3);
 
     state.dispose();
     expect(state.timer).toBeUndefined();
     await jest.advanceTimersByTimeAsync(5000);
-    expect(networkTime.now).toHaveBeenCalledTimes(3);
+    expect(networkTime.now).toHaveBeenCalledTimes(2);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

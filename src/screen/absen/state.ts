@@ -1,5 +1,6 @@
 import { ensureLocaleData } from '../../format/dateFormat';
 import { decodeEnvelope, type Envelope } from '../../network_utils/envelope';
+import { NetworkClock } from '../../platform/networkClock';
 import type { PositionFix } from '../../platform/types';
 import type { Services } from '../../services';
 import type { StoreKey } from '../../store/keys';
@@ -14,6 +15,7 @@ import {
   type DecisionPath,
   type NextAction,
 } from './decision';
+import { AddressSchedule } from './addressSchedule';
 import { deviceText } from './deviceText';
 import { clockControlGate, type GateResult } from './gate';
 import { distanceToWorkplace } from './geo';
@@ -74,10 +76,14 @@ export class _Absen extends ScreenState<_Absen> {
   timer: ReturnType<typeof setInterval> | undefined = undefined;
 
   private readonly inFlight = new Set<Promise<unknown>>();
+  /** Measured when the screen opens and now and then after; see NetworkClock. */
+  private readonly networkClock: NetworkClock;
+  private readonly addressSchedule = new AddressSchedule();
 
   // Public, because the capture and the submission reach the platform through the screen state.
   constructor(override readonly services: Services) {
     super(services);
+    this.networkClock = new NetworkClock(services.platform.networkTime);
   }
 
   /** The clock control as the fields stand now. */
@@ -206,10 +212,12 @@ export class _Absen extends ScreenState<_Absen> {
       distanceMetres: distance,
     });
     this.inBackground(this._checkLastLoggedIn());
-    this.inBackground(this._getAddressFromLatLng());
+    if (this.addressSchedule.due(fix)) this.inBackground(this._getAddressFromLatLng());
   }
 
+  /** Looks up the address of `currentPosition`; the screen asks only when the schedule says so. */
   async _getAddressFromLatLng(): Promise<void> {
+    this.addressSchedule.started();
     try {
       const position = this.currentPosition;
       if (!position) throw new Error('no position to look up');
@@ -227,15 +235,20 @@ export class _Absen extends ScreenState<_Absen> {
           place.postalCode,
         ].join(', '),
       });
+      this.addressSchedule.succeeded(position);
     } catch (error) {
+      this.addressSchedule.failed();
       this.services.log(String(error));
     }
   }
 
-  /** Network time, never the device clock in its place; undefined when the query failed. */
+  /** Network time, never the device clock in its place; undefined until an exchange has succeeded. */
   async getCurrentTime(): Promise<Date | undefined> {
     try {
-      const time = await this.services.platform.networkTime.now();
+      const reading = this.networkClock.now();
+      // A refresh runs on behind a reading of the carried time.
+      this.inBackground(this.networkClock.settled());
+      const time = await reading;
       this.setState({ networkTime: time });
       return time;
     } catch {

@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { APP_BAR_BLUE } from '../../ui/AppBar';
+
+interface Props {
+  label: string;
+  pressable: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/**
+ * The clock control: a contained button whose label may take two lines ("Anda Sudah Absen
+ * Masuk" over "Belum Waktunya Absen KELUAR"). Paper's Button cuts its label to one line with an
+ * ellipsis, so this draws the same button with a label that wraps and stays centred.
+ */
+export function ClockControl({ label, pressable, onPress, testID }: Props) {
+  const theme = useTheme();
+  const disabled = !pressable;
+  return (
+    <Surface
+      elevation={0}
+      style={[
+        styles.surface,
+        {
+          borderRadius: 8,
+          backgroundColor: disabled ? theme.colors.surfaceDisabled : APP_BAR_BLUE,
+        },
+      ]}
+    >
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID={testID}
+        style={styles.touchable}
+      >
+        <View style={styles.content}>
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            testID={`${testID}-text`}
+            style={[styles.label, { color: disabled ? theme.colors.onSurfaceDisabled : 'white' }]}
+          >
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { marginTop: 16, minWidth: 64 },
+  touchable: { borderRadius: 8 },
+  content: { minHeight: 40, justifyContent: 'center', alignItems: 'stretch' },
+  label: { textAlign: 'center', marginVertical: 14, marginHorizontal: 24 },
+});
