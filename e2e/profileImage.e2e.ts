@@ -12,6 +12,20 @@ const FACE_CHECK = { timeout: 30_000 };
 
 const upload = (page: Page) => page.getByTestId('profile-image-upload');
 
+/** The colour of the first painted box behind the text, and how far above the page's bottom it floats. */
+async function barLook(page: Page, text: string) {
+  return page.getByText(text).evaluate((element) => {
+    let node: Element | null = element;
+    while (node) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent')
+        return { colour, gap: window.innerHeight - node.getBoundingClientRect().bottom };
+      node = node.parentElement;
+    }
+    return { colour: '', gap: 0 };
+  });
+}
+
 async function takePhoto(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Ambil Foto Profil', { exact: true }).click();
@@ -45,6 +59,9 @@ test('a faceless picture is refused; a face photo is previewed and uploaded byte
 
   await expect(page.getByText('Foto Profil Berhasil Diperbarui')).toBeVisible();
   await expect(page.getByText('Dashboard Tandari v8')).toBeVisible();
+  const look = await barLook(page, 'Foto Profil Berhasil Diperbarui');
+  expect(look.colour).toBe('rgb(33, 150, 243)');
+  expect(look.gap).toBeGreaterThanOrEqual(50);
   const [sent] = (await control.journal()).filter((e) => e.path === '/api/profile_image_update');
   const form = new URLSearchParams(sent.body);
   expect([...form.keys()]).toEqual(['user_id', 'image']);
@@ -84,4 +101,7 @@ test('a refused upload gives the red bar and keeps the photo for another try', a
   await expect(page.getByTestId('profile-image-preview')).toBeVisible();
   await expect(upload(page)).toBeEnabled();
   await expect(page.getByText('TUTUP')).toHaveCount(0);
+  const look = await barLook(page, 'Ukuran Foto Terlalu Besar');
+  expect(look.colour).toBe('rgb(244, 67, 54)');
+  expect(look.gap).toBeGreaterThanOrEqual(50);
 });

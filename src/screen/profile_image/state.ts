@@ -65,6 +65,8 @@ export class _profileImage extends ScreenState<_profileImage> {
       try {
         const path = await picked;
         if (path === null) return;
+        // Nothing is left to release after the check: the phone's detector library makes its
+        // client inside each call and offers no close, and the browser keeps one loaded model.
         const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);
         const photoText = await files.readAsBase64(path);
         if (this.disposed) return;
