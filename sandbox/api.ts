@@ -7,9 +7,11 @@ import {
   type Envelope,
   type Handlers,
 } from './answer';
+import { announcementHandlers } from './announcements';
 import { localDate } from './clock';
 import type { Employee, AttendanceRecord } from './organisation';
 import { verifyPassword } from './organisation';
+import { profileData, profileHandlers } from './profiles';
 import { EXEMPT_POSITIONS, WEEKDAYS } from './seed';
 
 function profileOf(employee: Employee) {
@@ -69,7 +71,9 @@ const attendanceHandlers: Handlers = {
 
   my_profile(form, { organisation }) {
     const employee = organisation.byId(field(form, 'user_id'));
-    return employee ? ok('Data Ditemukan', profileOf(employee)) : refused(UNKNOWN_USER);
+    return employee
+      ? ok('Data Ditemukan', profileData(employee, profileOf(employee)))
+      : refused(UNKNOWN_USER);
   },
 
   check_last_clock_in9(form, { organisation, version }) {
@@ -157,7 +161,7 @@ const attendanceHandlers: Handlers = {
   },
 };
 
-const handlers: Handlers = { ...attendanceHandlers };
+const handlers: Handlers = { ...attendanceHandlers, ...announcementHandlers, ...profileHandlers };
 
 export type { ApiContext, Envelope };
 

@@ -86,6 +86,11 @@ export class SandboxControl {
     return (await this.call('POST', 'attendance', { employeeId, records })) as string[];
   }
 
+  /** An empty board lists no announcements and finds none; a reset restores the seeded ones. */
+  async setAnnouncementsEmpty(empty: boolean): Promise<void> {
+    await this.call('POST', 'announcements', { empty });
+  }
+
   private call(method: 'GET' | 'POST', path: string, payload?: unknown): Promise<unknown> {
     const url = new URL(CONTROL_PREFIX + path, this.origin);
     const body = payload === undefined ? '' : JSON.stringify(payload);

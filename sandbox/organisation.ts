@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { AnnouncementBoard } from './announcements';
 import { localDate, localTime } from './clock';
 import { solidPng } from './png';
 import type { DutyPermitSeed, EmployeeSeed, RecordSeed, ScheduleSeed, SeedAccount } from './seed';
@@ -127,6 +128,7 @@ export class Organisation {
   private readonly permits = new Map<string, DutyPermit>();
   /** Keyed by the path under the image base URL, e.g. "users/thumb/user_101.png". */
   readonly images = new Map<string, StoredImage>();
+  readonly announcements = new AnnouncementBoard();
   private nextRecordId = 5001;
 
   constructor(seeds: EmployeeSeed[]) {

@@ -1,5 +1,6 @@
 import { localDate, localTime } from './clock';
 import type { Rgb } from './png';
+import { PROFILE_ACCOUNTS } from './profiles';
 
 /** A sign-in the sandbox accepts; tests sign in with these. */
 export interface SeedAccount {
@@ -298,6 +299,7 @@ export function buildSeed(now: Date): EmployeeSeed[] {
     }),
     employee(OLD_VERSION_ACCOUNT, { omitVersion: true }),
     employee(NO_SCHEDULE_ACCOUNT, { schedule: null }),
+    ...PROFILE_ACCOUNTS.map((account) => employee(account)),
   ];
 }
 
@@ -320,4 +322,5 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   DUTY_PERMIT_ACCOUNT,
   OLD_VERSION_ACCOUNT,
   NO_SCHEDULE_ACCOUNT,
+  ...PROFILE_ACCOUNTS,
 ];

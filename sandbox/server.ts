@@ -215,6 +215,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         }));
         return sendJson(res, 200, organisation.replaceRecords(employeeId, seeds));
       }
+      case 'POST announcements':
+        if (typeof payload.empty !== 'boolean') return sendJson(res, 400, { problem: 'empty' });
+        organisation.announcements.empty = payload.empty;
+        return sendJson(res, 200, null);
       default:
         return sendJson(res, 404, { problem: `no control ${route}` });
     }

@@ -11,6 +11,10 @@ export interface SnackbarMessage {
   action?: string;
   /** Defaults to 4 seconds. */
   durationMs?: number;
+  /** The bar's own colour (a blue or red outcome); the theme's otherwise. */
+  colour?: string;
+  /** How far above the bottom edge the bar floats; 0 by default. */
+  raised?: number;
 }
 
 export interface Snackbar {

@@ -57,8 +57,11 @@ export interface PickImageOptions {
 }
 
 export interface ImagePicker {
-  /** A camera photo within the limits: the saved file's address, or null when cancelled. */
-  pickImage(options: PickImageOptions): Promise<string | null>;
+  /**
+   * A camera photo within the limits: the saved file's address, or null when cancelled. Without
+   * limits the file is the camera's own, neither resized nor re-encoded.
+   */
+  pickImage(options?: PickImageOptions): Promise<string | null>;
   /** The picker's pending result of a capture the system interrupted; rejects on error. */
   retrieveLostData(): Promise<unknown>;
 }

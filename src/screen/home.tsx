@@ -14,6 +14,7 @@ import {
 import { RequestTimeoutError } from '../network_utils/api';
 import { decodeEnvelope } from '../network_utils/envelope';
 import { isJsonObject } from '../network_utils/json';
+import { valueText } from '../network_utils/valueText';
 import type { Services } from '../services';
 import { APP_BAR_BLUE, AppBar } from '../ui/AppBar';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -42,11 +43,6 @@ export const TILES: readonly Tile[] = [
   { label: 'Cuti', icon: 'calendar', route: 'Cuti' },
   { label: 'IDL', icon: 'car', route: 'IDL' },
 ];
-
-function asText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 export class _HomeState extends ScreenState<_HomeState> {
   employeeId?: string;
@@ -97,7 +93,7 @@ export class _HomeState extends ScreenState<_HomeState> {
         const data = isJsonObject(envelope.data) ? envelope.data : {};
         this.setState({
           userPhotoFolder: imageBase === undefined ? undefined : `${imageBase}users/`,
-          profilePhotoName: asText(data.profile_photo_1),
+          profilePhotoName: valueText(data.profile_photo_1),
           photoVersion: seconds,
         });
       }

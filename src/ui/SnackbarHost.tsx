@@ -14,6 +14,8 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
         visible={view !== null}
         duration={view?.message.durationMs ?? SNACKBAR_DURATION_MS}
         onDismiss={() => view && controller.dismiss(view.id)}
+        style={view?.message.colour ? { backgroundColor: view.message.colour } : undefined}
+        wrapperStyle={view?.message.raised ? { bottom: view.message.raised } : undefined}
         action={
           view?.message.action
             ? { label: view.message.action, onPress: () => controller.dismiss(view.id) }

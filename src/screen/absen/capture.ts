@@ -1,18 +1,12 @@
-import type { FaceDetectorOptions, PickImageOptions } from '../../platform/types';
+import { FACE_DETECTOR_OPTIONS } from '../../platform/faceDetectorOptions';
+import type { PickImageOptions } from '../../platform/types';
 import type { _Absen } from './state';
 import { submit } from './submission';
 import { CLOSE_ACTION } from '../../ui/messages';
 
 export const CAPTURE_LIMITS: PickImageOptions = { maxWidth: 400, maxHeight: 400, imageQuality: 90 };
 
-export const FACE_DETECTOR_OPTIONS: FaceDetectorOptions = {
-  classification: false,
-  landmarks: true,
-  contours: true,
-  tracking: false,
-  minFaceSize: 0.1,
-  performanceMode: 'fast',
-};
+export { FACE_DETECTOR_OPTIONS };
 
 /** Calls the capture step with the fixed limits; shows and asks nothing. */
 export function _displayPickImageDialog<T>(capture: (limits: PickImageOptions) => T): T {

@@ -13,9 +13,17 @@ export interface ProfileAvatarProps {
 
 export function ProfileAvatar({ choice, size, onPress, testID }: ProfileAvatarProps) {
   return (
-    <Pressable onPress={onPress} testID={testID} style={{ width: size, height: size }}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      style={{ width: size, height: size }}
+      accessibilityRole="button"
+      accessibilityLabel="Foto profil"
+    >
       {choice.kind === 'photo' ? (
         <Image
+          // A new address (a new photo, a new visit) is a new picture, never the one shown before.
+          key={choice.uri}
           testID={`${testID}-photo`}
           source={{ uri: choice.uri }}
           resizeMode="cover"

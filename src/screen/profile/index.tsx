@@ -1,16 +1,96 @@
-import { View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, HelperText, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
+import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
+import { PROFILE_FIELDS } from './fields';
+import { ProfilePhoto } from './ProfilePhoto';
+import { _Profile } from './state';
 
-/** Not built yet: the bar and the way back only. */
-export function ProfileRoute() {
+export { _Profile };
+
+const TEAL = '#009688';
+
+export function Profile() {
   const navigation = useAppNavigation();
+  const state = useScreenState(_Profile, navigation);
   useRefuseBack();
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <AppBar title="Profile" onBack={() => navigation.replace('Home')} />
+    <View style={styles.page}>
+      <AppBar title="Profil v8" onBack={() => state.back()} testID="profile" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          <Card.Content>
+            <Pressable
+              style={styles.photo}
+              onPress={() => state.openPhoto()}
+              accessibilityRole="button"
+              accessibilityLabel="Ubah foto profil"
+              testID="profile-photo"
+            >
+              <ProfilePhoto area={state.photo} />
+            </Pressable>
+            {PROFILE_FIELDS.map((field) => (
+              <TextInput
+                key={field.editor}
+                testID={`profile-field-${field.editor}`}
+                label={field.label}
+                value={state.editors[field.editor]}
+                mode="outlined"
+                // Read-only: the text can be selected and copied, not changed.
+                editable={false}
+                style={styles.field}
+              />
+            ))}
+            <TextInput
+              testID="profile-password"
+              placeholder="Password"
+              mode="outlined"
+              value={state.passwordText}
+              onChangeText={(passwordText) => state.setState({ passwordText })}
+              secureTextEntry={state.obscure}
+              autoCapitalize="none"
+              autoCorrect={false}
+              error={state.passwordError !== undefined}
+              style={styles.field}
+              left={<TextInput.Icon icon="key" />}
+              right={
+                <TextInput.Icon
+                  testID="profile-password-visibility"
+                  icon={state.obscure ? 'eye' : 'eye-off'}
+                  accessibilityLabel={state.obscure ? 'Tampilkan password' : 'Sembunyikan password'}
+                  onPress={() => state.toggleObscure()}
+                />
+              }
+            />
+            <HelperText type="error" visible={state.passwordError !== undefined}>
+              {state.passwordError ?? ''}
+            </HelperText>
+            <Button
+              testID="profile-update"
+              mode="contained"
+              buttonColor={TEAL}
+              textColor="#FFFFFF"
+              onPress={() => state.submit()}
+            >
+              {state.processing ? 'Proccessing...' : 'Update'}
+            </Button>
+          </Card.Content>
+        </Card>
+      </ScrollView>
     </View>
   );
 }
+
+export const ProfileRoute = Profile;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { padding: 8 },
+  card: { backgroundColor: '#FFFFFF' },
+  photo: { alignSelf: 'center', marginVertical: 16 },
+  field: { marginTop: 8 },
+});

@@ -1,16 +1,72 @@
-import { View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
-import { AppBar } from '../../ui/AppBar';
-import { useRefuseBack } from '../../ui/useRefuseBack';
+import { APP_BAR_BLUE, AppBar } from '../../ui/AppBar';
+import { useScreenState } from '../../ui/ScreenState';
+import { _profileImage } from './state';
 
-/** Not built yet: the bar and the way back only. */
-export function ProfileImageRoute() {
+export { _profileImage };
+
+const PREVIEW_SIDE = 300;
+
+/** The system back is left to the platform here: this is the one screen it may leave. */
+export function ProfileImage() {
   const navigation = useAppNavigation();
-  useRefuseBack();
+  const state = useScreenState(_profileImage, navigation);
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <AppBar title="Foto Profil" onBack={() => navigation.replace('Home')} />
+    <View style={styles.page}>
+      <AppBar title="Update Foto Profil v8" onBack={() => state.back()} testID="profile-image" />
+      <View style={styles.column}>
+        {state.acceptedPhoto === undefined ? (
+          <Text style={styles.empty}>Foto Belum dipilih.</Text>
+        ) : (
+          <Image
+            testID="profile-image-preview"
+            source={{ uri: state.acceptedPhoto }}
+            resizeMode="cover"
+            style={styles.preview}
+            accessibilityLabel="Foto profil baru"
+          />
+        )}
+        <Button
+          testID="profile-image-take"
+          mode="contained"
+          buttonColor={APP_BAR_BLUE}
+          textColor="#FFFFFF"
+          style={styles.button}
+          onPress={() => void state._pickImage()}
+        >
+          Ambil Foto Profil
+        </Button>
+        <Button
+          testID="profile-image-upload"
+          mode="contained"
+          buttonColor={APP_BAR_BLUE}
+          textColor="#FFFFFF"
+          style={styles.button}
+          disabled={!state.canUpload}
+          onPress={() => void state._uploadImage()}
+        >
+          {state.processing ? 'Proses Update...' : 'Update Foto Profil'}
+        </Button>
+      </View>
     </View>
   );
 }
+
+export const ProfileImageRoute = ProfileImage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  empty: { marginBottom: 16 },
+  preview: {
+    width: PREVIEW_SIDE,
+    height: PREVIEW_SIDE,
+    borderRadius: PREVIEW_SIDE / 2,
+    marginBottom: 16,
+  },
+  button: { marginTop: 8, minWidth: 220 },
+});

@@ -1,0 +1,150 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ANNOUNCEMENTS, WITHDRAWN_ANNOUNCEMENT } from '../../../sandbox/announcements';
+import { DEMO_ACCOUNT } from '../../../sandbox/seed';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { createBench, renderScreen, type RenderedScreen } from '../../testing/renderScreen';
+import { PengumumanDetailRoute } from '../pengumuman_detail';
+import { PengumumanRoute } from '.';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.control.reset());
+
+const SCREENS = { Pengumuman: PengumumanRoute, PengumumanDetail: PengumumanDetailRoute };
+
+function signedIn(): Record<string, string> {
+  return {
+    user: JSON.stringify(DEMO_ACCOUNT.id),
+    username: JSON.stringify(DEMO_ACCOUNT.name),
+    email: JSON.stringify(DEMO_ACCOUNT.email),
+    url: sandbox.apiBase,
+    url_image: sandbox.imageBase,
+  };
+}
+
+let rendered: RenderedScreen;
+
+async function openList(entries = signedIn(), networkTimeoutMs?: number) {
+  const bench = await createBench({ entries, networkTimeoutMs });
+  rendered = renderScreen(bench, 'Pengumuman', undefined, SCREENS);
+  return bench;
+}
+
+async function openDetail(announcementId: string, entries = signedIn()) {
+  const bench = await createBench({ entries });
+  rendered = renderScreen(bench, 'PengumumanDetail', { announcementId }, SCREENS);
+  return bench;
+}
+
+const posts = async (path: string) =>
+  (await sandbox.control.journal()).filter((entry) => entry.path === `/api/${path}`);
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+describe('the list', () => {
+  it('shows a row per announcement with its title and subject, asking once', async () => {
+    await openList();
+    expect(screen.getByLabelText('Memuat pengumuman')).toBeTruthy();
+    expect(await screen.findByText(`Judul : ${ANNOUNCEMENTS[0].title}`)).toBeTruthy();
+    expect(screen.getByText(`Subjek : ${ANNOUNCEMENTS[0].summary}`)).toBeTruthy();
+    expect(screen.getByText(`Judul : ${WITHDRAWN_ANNOUNCEMENT.title}`)).toBeTruthy();
+    expect(screen.queryByLabelText('Memuat pengumuman')).toBeNull();
+    await pause(200);
+    const sent = await posts('pengumuman');
+    expect(sent.map((entry) => entry.body)).toEqual(['company_id=2']);
+  });
+
+  it('an empty list shows no row and no message', async () => {
+    await sandbox.control.setAnnouncementsEmpty(true);
+    await openList();
+    await waitFor(() => expect(screen.queryByLabelText('Memuat pengumuman')).toBeNull());
+    expect(screen.queryByText(/^Judul : /)).toBeNull();
+    expect(screen.queryByText(/^Error: /)).toBeNull();
+  });
+
+  it.each([
+    ['a dropped connection', { kind: 'drop' } as const, /^Error: TypeError: /],
+    ['an answer that is not JSON', { kind: 'nonjson' } as const, /^Error: EnvelopeError: /],
+    ['the time-out', { kind: 'delay', ms: 1000 } as const, /^Error: TimeoutException: /],
+    // A server fault answers an envelope without a list: its message is the error's text.
+    ['a server fault', { kind: 'http500' } as const, /^Error: Terjadi Kesalahan Pada Server$/],
+  ])('%s shows "Error: " and the error in place of the list', async (_, fault, text) => {
+    await sandbox.control.fault('pengumuman', fault);
+    await openList(signedIn(), 200);
+    expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeTruthy();
+  });
+
+  it('a list request without a server address fails at once, with the reason', async () => {
+    const { url: _, ...entries } = signedIn();
+    await openList(entries);
+    expect(await screen.findByText(/^Error: Error: No API base URL/)).toBeTruthy();
+  });
+
+  it('a row with a numeric id opens its detail with the decimal text, in place of the list', async () => {
+    await openList();
+    fireEvent.press(await screen.findByText(`Judul : ${ANNOUNCEMENTS[1].title}`));
+    expect(await screen.findByText(ANNOUNCEMENTS[1].description)).toBeTruthy();
+    expect(rendered.stack()).toEqual(['PengumumanDetail']);
+    expect(rendered.navigation.getCurrentRoute()?.params).toEqual({ announcementId: '12' });
+    expect((await posts('pengumuman_detail')).map((e) => e.body)).toEqual(['announcement_id=12']);
+  });
+
+  it('its back arrow puts a new dashboard in its place', async () => {
+    await openList();
+    await screen.findByText(`Judul : ${ANNOUNCEMENTS[0].title}`);
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    await waitFor(() => expect(rendered.stack()).toEqual(['Home']));
+  });
+});
+
+describe('the detail', () => {
+  it('shows the creation day, then title, subject and body under their headings', async () => {
+    await openDetail('7');
+    expect(await screen.findByText('Tanggal Pengumuman Dibuat : 05-03-2026')).toBeTruthy();
+    for (const text of [
+      'Judul',
+      ANNOUNCEMENTS[0].title,
+      'Subjek',
+      ANNOUNCEMENTS[0].summary,
+      'Isi Pengumuman',
+      ANNOUNCEMENTS[0].description,
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a date in another form leaves the date empty and shows the rest', async () => {
+    await openDetail('15');
+    expect(await screen.findByText(ANNOUNCEMENTS[2].description)).toBeTruthy();
+    expect(screen.getByTestId('announcement-date').props.children).toBe(
+      'Tanggal Pengumuman Dibuat : ',
+    );
+  });
+
+  it('null data shows the empty announcement: the date line and the headings only', async () => {
+    await openDetail(WITHDRAWN_ANNOUNCEMENT.announcement_id);
+    expect(await screen.findByText('Isi Pengumuman')).toBeTruthy();
+    expect(screen.getByTestId('announcement-date').props.children).toBe(
+      'Tanggal Pengumuman Dibuat : ',
+    );
+    expect(screen.queryByLabelText('Memuat pengumuman')).toBeNull();
+  });
+
+  it.each([
+    ['a missing "email" entry', 'email'],
+    ['no server address', 'url'],
+  ])('%s leaves the progress circle, and the back arrow opens a new list', async (_, key) => {
+    const entries = signedIn();
+    delete entries[key];
+    await openDetail('7', entries);
+    await pause(300);
+    expect(screen.getByLabelText('Memuat pengumuman')).toBeTruthy();
+    expect(await posts('pengumuman_detail')).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    await waitFor(() => expect(rendered.stack()).toEqual(['Pengumuman']));
+  });
+});

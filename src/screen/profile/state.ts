@@ -1,0 +1,136 @@
+import { decodeEnvelope, isSuccess } from '../../network_utils/envelope';
+import { isJsonObject } from '../../network_utils/json';
+import { valueText } from '../../network_utils/valueText';
+import type { AppNavigation } from '../../navigation';
+import type { Services } from '../../services';
+import { ScreenState } from '../../ui/ScreenState';
+import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
+import { checkPassword } from '../login';
+import { editorsAtStart, editorsFromProfile, type Editors } from './fields';
+import { photoArea, type PhotoArea } from './photoArea';
+
+/** The profile, shown read-only, and the password change. */
+export class _Profile extends ScreenState<_Profile> {
+  userId?: string;
+  userName?: string;
+  email?: string;
+  photoFolder?: string;
+  photoName?: string;
+  loadTime = 0;
+  /** The twelve fields' texts, set before the first drawing: their own captions until the profile arrives. */
+  editors: Editors = editorsAtStart();
+  obscure = true;
+  processing = false;
+  /** What the password field holds; the check copies it into `newPassword`. */
+  passwordText = '';
+  passwordError?: string;
+  newPassword?: string;
+
+  constructor(
+    services: Services,
+    private readonly navigation: AppNavigation,
+  ) {
+    super(services);
+  }
+
+  override start(): void {
+    void this._loadUserData();
+  }
+
+  get photo(): PhotoArea {
+    return photoArea(this);
+  }
+
+  async _loadUserData(): Promise<void> {
+    try {
+      const store = await this.services.store();
+      const userId = store.readJson('user');
+      const userName = store.readJson('username');
+      const email = store.readJson('email');
+      const imageBase = store.readRaw('url_image');
+      // An id that is not stored has no text; the form encoding refuses it, like no answer.
+      const answer = await this.services
+        .network()
+        .authData({ user_id: userId as string }, 'my_profile');
+      const { data } = decodeEnvelope(answer);
+      const loadTime = Math.floor(this.services.now().getTime() / 1000);
+      if (data === null || data === undefined) {
+        this.setState({
+          userId,
+          userName,
+          email,
+          editors: editorsFromProfile(null, { username: userName, email }),
+        });
+        return;
+      }
+      if (userId === undefined) return;
+      const profile = isJsonObject(data) ? data : {};
+      this.setState({
+        userId,
+        userName,
+        email,
+        loadTime,
+        editors: editorsFromProfile(profile, { username: userName, email }),
+        photoFolder: imageBase === undefined ? undefined : `${imageBase}users/`,
+        photoName: valueText(profile.profile_photo_1),
+      });
+    } catch (error) {
+      this.services.log(`Profile failed to load: ${String(error)}`);
+      if (!this.disposed)
+        this.services.snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
+    }
+  }
+
+  toggleObscure(): void {
+    this.setState({ obscure: !this.obscure });
+  }
+
+  /** "Update": nothing before the profile (and so the user id) is there; then the check. */
+  submit(): void {
+    if (this.userId === undefined) return;
+    const passwordError = checkPassword(this.passwordText);
+    this.setState({
+      passwordError,
+      newPassword: passwordError ? this.newPassword : this.passwordText,
+    });
+    // Sent again while "Proccessing..." shows, as the button stays pressable.
+    if (passwordError === undefined) void this._update();
+  }
+
+  async _update(): Promise<void> {
+    this.setState({ processing: true });
+    const { snackbar } = this.services;
+    try {
+      const answer = await this.services
+        .network()
+        .authData(
+          { user_id: this.userId as string, new_password: this.newPassword as string },
+          'update_password',
+        );
+      const envelope = decodeEnvelope(answer);
+      if (typeof envelope.messages !== 'string') throw new Error('The answer has no "messages"');
+      if (this.disposed) return;
+      if (isSuccess(envelope)) {
+        this.setState({ processing: false });
+        snackbar.show({ text: envelope.messages, action: CLOSE_ACTION });
+        this.navigation.push('Home');
+      } else {
+        snackbar.show({ text: envelope.messages, action: CLOSE_ACTION });
+        this.setState({ processing: false });
+      }
+    } catch (error) {
+      this.services.log(`Password change failed: ${String(error)}`);
+      if (this.disposed) return;
+      snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
+      this.setState({ processing: false });
+    }
+  }
+
+  openPhoto(): void {
+    this.navigation.replace('profileImage');
+  }
+
+  back(): void {
+    this.navigation.replace('Home');
+  }
+}

@@ -1,0 +1,124 @@
+import { decodeEnvelope } from '../../network_utils/envelope';
+import type { AppNavigation } from '../../navigation';
+import { FACE_DETECTOR_OPTIONS } from '../../platform/faceDetectorOptions';
+import type { Services } from '../../services';
+import { APP_BAR_BLUE } from '../../ui/AppBar';
+import { ScreenState } from '../../ui/ScreenState';
+import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
+
+export const NO_FACE = 'Foto Wajah Saat Upload Gambar';
+/** The camera or the face check failed; the employee can simply try again. */
+export const PHOTO_FAILED = 'Foto tidak dapat diproses. Silakan ambil foto lagi.';
+/** The login store has no user id: the upload could not say whose photo it is. */
+export const NO_USER = 'Data pengguna tidak ditemukan. Silakan login ulang.';
+
+export const OUTCOME_BLUE = APP_BAR_BLUE;
+export const OUTCOME_RED = '#F44336';
+const RAISED = 50;
+
+/** Unlike the envelope's "error", this endpoint's success is "status" the number 200, nothing else. */
+export function isUploadAccepted(status: unknown): boolean {
+  return status === 200;
+}
+
+export class _profileImage extends ScreenState<_profileImage> {
+  userId?: string;
+  /** The address of the last photo that passed the face check. */
+  acceptedPhoto?: string;
+  /** Base64 of that photo's whole file. */
+  photoText = '';
+  processing = false;
+
+  constructor(
+    services: Services,
+    private readonly navigation: AppNavigation,
+  ) {
+    super(services);
+  }
+
+  override start(): void {
+    void this._loadUserData();
+  }
+
+  get canUpload(): boolean {
+    return this.acceptedPhoto !== undefined && !this.processing;
+  }
+
+  async _loadUserData(): Promise<void> {
+    const userId = (await this.services.store()).readJson('user');
+    if (userId !== undefined) this.setState({ userId });
+  }
+
+  /**
+   * "Ambil Foto Profil". The camera is asked first and synchronously: a browser opens its file
+   * input only inside the press itself. No limits, so the file is sent as the camera wrote it.
+   */
+  _pickImage(): Promise<void> {
+    const { imagePicker, faceDetector, files } = this.services.platform;
+    let picked: Promise<string | null>;
+    try {
+      picked = imagePicker.pickImage();
+    } catch (error) {
+      picked = Promise.reject(error);
+    }
+    return (async () => {
+      try {
+        const path = await picked;
+        if (path === null) return;
+        // Nothing is left to release after the check: the phone's detector library makes its
+        // client inside each call and offers no close, and the browser keeps one loaded model.
+        const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);
+        const photoText = await files.readAsBase64(path);
+        if (this.disposed) return;
+        if (faces > 0) {
+          this.setState({ acceptedPhoto: path, photoText });
+        } else {
+          this.services.snackbar.show({ text: NO_FACE, action: CLOSE_ACTION });
+        }
+      } catch (error) {
+        this.services.log(`Profile photo failed: ${String(error)}`);
+        if (!this.disposed)
+          this.services.snackbar.show({ text: PHOTO_FAILED, action: CLOSE_ACTION });
+      }
+    })();
+  }
+
+  /** "Update Foto Profil": only while a photo is accepted and no upload runs. */
+  async _uploadImage(): Promise<void> {
+    if (!this.canUpload) return;
+    if (this.userId === undefined) {
+      this.report(NO_USER, OUTCOME_RED);
+      return;
+    }
+    this.setState({ processing: true });
+    try {
+      const answer = await this.services
+        .network()
+        .authData({ user_id: this.userId, image: this.photoText }, 'profile_image_update');
+      const envelope = decodeEnvelope(answer);
+      if (typeof envelope.messages !== 'string') throw new Error('The answer has no "messages"');
+      if (this.disposed) return;
+      this.setState({ processing: false });
+      if (isUploadAccepted(envelope.status)) {
+        this.report(envelope.messages, OUTCOME_BLUE);
+        this.navigation.push('Home');
+      } else {
+        this.report(envelope.messages, OUTCOME_RED);
+      }
+    } catch (error) {
+      this.services.log(`Profile photo upload failed: ${String(error)}`);
+      if (this.disposed) return;
+      this.setState({ processing: false });
+      this.report(NO_USABLE_ANSWER, OUTCOME_RED);
+    }
+  }
+
+  back(): void {
+    this.navigation.replace('Home');
+  }
+
+  /** The outcome bars float above the bottom edge, with no action. */
+  private report(text: string, colour: string): void {
+    this.services.snackbar.show({ text, colour, raised: RAISED });
+  }
+}
