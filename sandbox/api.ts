@@ -8,6 +8,7 @@ import {
   type Handlers,
 } from './answer';
 import { localDate } from './clock';
+import { payrollHandlers } from './payroll';
 import type { Employee, AttendanceRecord } from './organisation';
 import { verifyPassword } from './organisation';
 import { EXEMPT_POSITIONS, WEEKDAYS } from './seed';
@@ -157,7 +158,7 @@ const attendanceHandlers: Handlers = {
   },
 };
 
-const handlers: Handlers = { ...attendanceHandlers };
+const handlers: Handlers = { ...attendanceHandlers, ...payrollHandlers };
 
 export type { ApiContext, Envelope };
 
