@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Menu, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CurrencyFormat } from '../../format/currency';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
@@ -42,39 +42,43 @@ function lineRows(lines: PayLines, prefix: string, colour: string, key: string) 
   ));
 }
 
+/**
+ * The period drop-down: the box shows the selected period; open, the four periods list under it
+ * (in the slip area's own flow, so nothing floats above the slip).
+ */
 function PeriodSelector({ state }: { state: TransactionDetailsPageState }) {
   const [open, setOpen] = useState(false);
   const label = state.selectedPeriod === '' ? '' : periodLabel(state.selectedPeriod);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          style={styles.selector}
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}, pilih periode`}
-          testID="payroll-period"
-        >
-          <Text style={styles.selectorText}>{label}</Text>
-          <MaterialCommunityIcons name="menu-down" size={24} color="#616161" />
-        </Pressable>
-      }
-    >
-      {state.periodList.map((period) => (
-        <Menu.Item
-          key={period}
-          title={periodLabel(period)}
-          titleStyle={styles.menuText}
-          onPress={() => {
-            setOpen(false);
-            state.choosePeriod(period);
-          }}
-        />
-      ))}
-    </Menu>
+    <View style={styles.selector}>
+      <Pressable
+        style={styles.selectorBox}
+        onPress={() => setOpen((was) => !was)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, pilih periode`}
+        accessibilityState={{ expanded: open }}
+        testID="payroll-period"
+      >
+        <Text style={styles.selectorText}>{label}</Text>
+        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color="#616161" />
+      </Pressable>
+      {open &&
+        state.periodList.map((period) => (
+          <Pressable
+            key={period}
+            style={[styles.option, period === state.selectedPeriod && styles.optionSelected]}
+            onPress={() => {
+              setOpen(false);
+              state.choosePeriod(period);
+            }}
+            accessibilityRole="button"
+            accessibilityState={{ selected: period === state.selectedPeriod }}
+            testID={`payroll-period-${period}`}
+          >
+            <Text style={styles.selectorText}>{periodLabel(period)}</Text>
+          </Pressable>
+        ))}
+    </View>
   );
 }
 
@@ -172,19 +176,27 @@ const styles = StyleSheet.create({
   slip: { backgroundColor: '#FFFFFF', padding: 16 },
   name: { fontWeight: 'bold', fontSize: 18, marginBottom: 12 },
   selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     borderWidth: 1,
     borderColor: '#9E9E9E',
     borderRadius: 8,
+    marginBottom: 12,
+    overflow: 'hidden',
+  },
+  selectorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 12,
-    marginBottom: 12,
   },
   selectorText: { flex: 1, textAlign: 'center', fontSize: 16 },
-  menuText: { textAlign: 'center' },
-  body: { paddingVertical: 8 },
+  option: {
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#E0E0E0',
+  },
+  optionSelected: { backgroundColor: '#E3F2FD' },
+  body: { paddingVertical: 8, rowGap: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowTitle: { flex: 1, marginRight: 12 },
   amount: { textAlign: 'right' },
