@@ -35,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    './plugins/withSlipSavingPermissions.js',
   ],
   extra: {
     directoryCredential: readCredential(process.env.TANDARI_DIRECTORY_CREDENTIAL),
