@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { periodBefore } from '../sandbox/payroll';
@@ -147,6 +148,24 @@ test.describe('on a screen of pixel ratio 2', () => {
     expect(inked).toBeLessThan(0.5);
     console.log(`saved slip picture: ${width}x${height}, ${png.length} bytes`);
   });
+});
+
+test('the slip screen, with its period list open, passes the accessibility checks', async ({
+  page,
+  control,
+}) => {
+  void control;
+  await openSlip(page, DEMO_ACCOUNT);
+  await expect(page.getByTestId('payroll-slip')).toContainText('Gaji Bersih');
+  await page.getByTestId('payroll-period').click();
+  await expect(page.getByText(periodText(3), { exact: true })).toBeVisible();
+  // The bar's icons are the toolkit's, drawn as unnamed pictures inside named buttons, and the
+  // app's frame has no landmarks; both belong to every screen, not to this one.
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('[data-testid="appbar-header"]')
+    .disableRules(['region'])
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' ')}`)).toEqual([]);
 });
 
 test('a slip with an amount that is not a number: the name, an empty slip, no button', async ({

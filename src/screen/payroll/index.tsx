@@ -21,6 +21,8 @@ export const PRINT_LABEL = 'Cetak Data';
 const INCOME_COLOUR = '#2E7D32';
 const DEDUCTION_COLOUR = '#C62828';
 const SALARY_COLOUR = '#1565C0';
+// The bar's blue is too light behind the button's white label.
+const BUTTON_COLOUR = '#1565C0';
 
 function AmountRow({ title, amount, colour }: { title: string; amount: string; colour: string }) {
   return (
@@ -150,7 +152,7 @@ export function PayrollScreen({
         {withAllowances && (
           <Button
             mode="contained"
-            buttonColor={APP_BAR_BLUE}
+            buttonColor={BUTTON_COLOUR}
             style={styles.print}
             disabled={!state.canSave}
             onPress={() => void state.saveScreenshotToLocal(slipArea.current)}

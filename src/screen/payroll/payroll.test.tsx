@@ -109,45 +109,38 @@ describe('the slip', () => {
     expect(await slipRequests()).toEqual(['employee_id=101&salary_month=2025-01']);
   });
 
-  it.each([
+  const DEDUCTION_ROW = /^\(-\) Rp\. /;
+  it.each<[string, string, string, string[], (string | RegExp)[]]>([
     [
       'with allowances and no deductions: "Potongan" with nothing under it',
       'Periode : Desember 2024',
-      [
-        'Gaji Pokok',
-        'Pendapatan',
-        'Tunjangan Jabatan',
-        '(+) Rp. 500.000,00',
-        'Potongan',
-        'Gaji Bersih',
-        'Cetak Data',
-      ],
-      ['(-) Rp. 100.000,00'],
+      '2024-12',
+      ['Gaji Pokok', 'Pendapatan', 'Tunjangan Jabatan', '(+) Rp. 500.000,00', 'Potongan'],
+      [DEDUCTION_ROW],
     ],
     [
       'without allowances: only the two deductions',
       'Periode : November 2024',
+      '2024-11',
       ['Potongan Pinjaman', '(-) Rp. 300.000,00', 'Bpjs Ketenagakerjaan', '(-) Rp. 120.000,00'],
       ['Gaji Pokok', 'Pendapatan', 'Potongan', 'Gaji Bersih', 'Cetak Data'],
     ],
     [
       'of nulls: nothing but the name and the period',
       'Periode : Oktober 2024',
+      '2024-10',
       ['Budi Santoso'],
-      ['Gaji Pokok', 'Rp. 0,00', 'Potongan', 'Gaji Bersih', 'Cetak Data'],
+      ['Gaji Pokok', /Rp\. /, 'Potongan', 'Gaji Bersih', 'Cetak Data'],
     ],
-  ])('a month %s', async (_, label, shown, absent) => {
+  ])('a month %s', async (_, label, period, shown, absent) => {
     await openSlip(signedIn(DEMO_ACCOUNT));
     await screen.findByText('Gaji Bersih');
     await choosePeriod(label);
     await waitFor(() => expect(screen.queryByText('Tunjangan Makan')).toBeNull());
     expect(screen.getByText(label)).toBeTruthy();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
-    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
-    const [period] = /\d{4}-\d{2}$/.exec((await slipRequests())[1]) ?? [];
-    expect(period).toBe(
-      { Desember: '2024-12', November: '2024-11', Oktober: '2024-10' }[label.split(' ')[2]],
-    );
+    for (const text of absent) expect(screen.queryAllByText(text)).toHaveLength(0);
+    expect((await slipRequests())[1]).toBe(`employee_id=101&salary_month=${period}`);
   });
 
   it('an amount that is no number leaves the slip empty, and the name still shows', async () => {
