@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -49,13 +49,13 @@ function lineRows(lines: PayLines, prefix: string, colour: string, key: string) 
  * (in the slip area's own flow, so nothing floats above the slip).
  */
 function PeriodSelector({ state }: { state: TransactionDetailsPageState }) {
-  const [open, setOpen] = useState(false);
+  const open = state.periodListOpen;
   const label = state.selectedPeriod === '' ? '' : periodLabel(state.selectedPeriod);
   return (
     <View style={styles.selector}>
       <Pressable
         style={styles.selectorBox}
-        onPress={() => setOpen((was) => !was)}
+        onPress={() => state.togglePeriodList()}
         accessibilityRole="button"
         accessibilityLabel={`${label}, pilih periode`}
         accessibilityState={{ expanded: open }}
@@ -69,10 +69,7 @@ function PeriodSelector({ state }: { state: TransactionDetailsPageState }) {
           <Pressable
             key={period}
             style={[styles.option, period === state.selectedPeriod && styles.optionSelected]}
-            onPress={() => {
-              setOpen(false);
-              state.choosePeriod(period);
-            }}
+            onPress={() => state.choosePeriod(period)}
             accessibilityRole="button"
             accessibilityState={{ selected: period === state.selectedPeriod }}
             testID={`payroll-period-${period}`}

@@ -285,6 +285,20 @@ describe('"Cetak Data"', () => {
     });
   });
 
+  it('an open period list is closed before the capture', async () => {
+    const listShown: boolean[] = [];
+    await openSlip(signedIn(DEMO_ACCOUNT), {
+      savePicture: async () => {
+        listShown.push(screen.queryByText('Periode : Oktober 2024') !== null);
+      },
+    });
+    await screen.findByText('Cetak Data');
+    fireEvent.press(screen.getByTestId('payroll-period'));
+    expect(screen.getByText('Periode : Oktober 2024')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cetak Data'));
+    await waitFor(() => expect(listShown).toEqual([false]));
+  });
+
   it('a failed save shows nothing and writes a console line', async () => {
     const bench = await openSlip(signedIn(DEMO_ACCOUNT), {
       savePicture: () => Promise.reject(new Error('no space left')),

@@ -35,6 +35,8 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
   /** The period the slip on the screen belongs to; none until a slip has arrived. */
   slipPeriod?: string;
   saving = false;
+  /** The period selector's list is showing. */
+  periodListOpen = false;
 
   constructor(
     services: Services,
@@ -98,9 +100,13 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
     });
   }
 
+  togglePeriodList(): void {
+    this.setState({ periodListOpen: !this.periodListOpen });
+  }
+
   choosePeriod(period: string): void {
     if (!this.periodList.includes(period)) return;
-    this.setState({ selectedPeriod: period });
+    this.setState({ selectedPeriod: period, periodListOpen: false });
     void this._loadSlipGaji(period);
   }
 
@@ -108,7 +114,8 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
   async saveScreenshotToLocal(view: View | null): Promise<void> {
     if (!this.canSave) return;
     const period = this.selectedPeriod;
-    this.setState({ saving: true });
+    // An open period list would be in the picture; it closes before the capture.
+    this.setState({ saving: true, periodListOpen: false });
     try {
       await new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS));
       if (!view) throw new Error('the slip area is not on the screen');
