@@ -66,6 +66,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
+    './plugins/withSlipSavingPermissions.js',
   ],
   extra: {
     directoryCredential: readCredential(process.env.TANDARI_DIRECTORY_CREDENTIAL),

@@ -18,3 +18,19 @@ jest.mock('react-native-udp', () => ({
   __esModule: true,
   default: { createSocket: jest.fn(() => require('node:dgram').createSocket('udp4')) },
 }));
+jest.mock('react-native-view-shot', () => ({
+  __esModule: true,
+  captureRef: jest.fn(async () => 'file:///data/user/0/id.tandari.attendance/cache/capture.png'),
+  releaseCapture: jest.fn(),
+}));
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: {
+      exists: jest.fn(async () => false),
+      unlink: jest.fn(async () => {}),
+      cp: jest.fn(async () => {}),
+    },
+    MediaCollection: { copyToMediaStore: jest.fn(async () => 'content://media/downloads/1') },
+  },
+}));

@@ -9,6 +9,7 @@ import {
 } from './answer';
 import { announcementHandlers } from './announcements';
 import { localDate } from './clock';
+import { payrollHandlers } from './payroll';
 import type { Employee, AttendanceRecord } from './organisation';
 import { verifyPassword } from './organisation';
 import { profileData, profileHandlers } from './profiles';
@@ -161,7 +162,12 @@ const attendanceHandlers: Handlers = {
   },
 };
 
-const handlers: Handlers = { ...attendanceHandlers, ...announcementHandlers, ...profileHandlers };
+const handlers: Handlers = {
+  ...attendanceHandlers,
+  ...announcementHandlers,
+  ...profileHandlers,
+  ...payrollHandlers,
+};
 
 export type { ApiContext, Envelope };
 

@@ -22,8 +22,8 @@ export class CurrencyFormat {
    * "." groups the integer part by threes, "," comes before exactly `decimalDigit` decimals, and a
    * half in the next decimal rounds away from zero. The rounding works on the decimal text, not on
    * the binary number, so 1.005 gives "1,01". Server amounts arrive as decimal texts and are taken
-   * as they are; a text that is not a decimal number throws. An amount that rounds to zero is
-   * written without a sign.
+   * as they are; a text that is not a decimal number throws. A negative amount keeps its "-" even
+   * when it rounds to zero, as the Indonesian currency pattern writes it; a zero does not.
    */
   static convert(value: number | string, decimalDigit = 2): string {
     if (!Number.isInteger(decimalDigit) || decimalDigit < 0) {
@@ -56,7 +56,7 @@ export class CurrencyFormat {
     const integer = kept.slice(0, kept.length - decimalDigit).replace(/^0+(?=[0-9])/, '');
     const decimals = kept.slice(kept.length - decimalDigit);
     const grouped = integer.replace(/\B(?=([0-9]{3})+$)/g, '.');
-    const negative = sign === '-' && /[1-9]/.test(kept);
+    const negative = sign === '-' && /[1-9]/.test(whole + fraction);
     return (negative ? '-' : '') + grouped + (decimalDigit > 0 ? ',' + decimals : '');
   }
 }

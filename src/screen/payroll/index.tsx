@@ -1,16 +1,204 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
-import { useAppNavigation } from '../../navigation';
-import { AppBar } from '../../ui/AppBar';
+import { CurrencyFormat } from '../../format/currency';
+import { useAppNavigation, type RootStackParamList } from '../../navigation';
+import { APP_BAR_BLUE } from '../../ui/AppBar';
+import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
+import { DottedLine } from './DottedLinePainter';
+import { periodLabel } from './periods';
+import { lineTitle, type PayLines } from './slip';
+import { TransactionDetailsPageState, type SavePicture } from './state';
 
-/** Not built yet: the bar and the way back only. */
-export function PayrollScreenRoute() {
-  const navigation = useAppNavigation();
-  useRefuseBack();
+export const PAYROLL_TITLE = 'Slip Gaji';
+export const PRINT_LABEL = 'Cetak Data';
+
+// Darker shades of green, red and blue, legible on white.
+const INCOME_COLOUR = '#2E7D32';
+const DEDUCTION_COLOUR = '#C62828';
+const SALARY_COLOUR = '#1565C0';
+// The bar's blue is too light behind the button's white label.
+const BUTTON_COLOUR = '#1565C0';
+
+function AmountRow({ title, amount, colour }: { title: string; amount: string; colour: string }) {
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <AppBar title="Slip Gaji" onBack={() => navigation.replace('Home')} />
+    <View style={styles.row}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <Text style={[styles.amount, { color: colour }]}>{amount}</Text>
     </View>
   );
 }
+
+function lineRows(lines: PayLines, prefix: string, colour: string, key: string) {
+  return lines.titles.map((title, i) => (
+    <AmountRow
+      key={`${key}-${i}`}
+      title={lineTitle(title)}
+      amount={prefix + CurrencyFormat.convert(lines.amounts[i])}
+      colour={colour}
+    />
+  ));
+}
+
+/**
+ * The period drop-down: the box shows the selected period; open, the four periods list under it
+ * (in the slip area's own flow, so nothing floats above the slip).
+ */
+function PeriodSelector({ state }: { state: TransactionDetailsPageState }) {
+  const open = state.periodListOpen;
+  const label = state.selectedPeriod === '' ? '' : periodLabel(state.selectedPeriod);
+  return (
+    <View style={styles.selector}>
+      <Pressable
+        style={styles.selectorBox}
+        onPress={() => state.togglePeriodList()}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, pilih periode`}
+        accessibilityState={{ expanded: open }}
+        testID="payroll-period"
+      >
+        <Text style={styles.selectorText}>{label}</Text>
+        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color="#616161" />
+      </Pressable>
+      {open &&
+        state.periodList.map((period) => (
+          <Pressable
+            key={period}
+            style={[styles.option, period === state.selectedPeriod && styles.optionSelected]}
+            onPress={() => state.choosePeriod(period)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: period === state.selectedPeriod }}
+            testID={`payroll-period-${period}`}
+          >
+            <Text style={styles.selectorText}>{periodLabel(period)}</Text>
+          </Pressable>
+        ))}
+    </View>
+  );
+}
+
+export function PayrollScreen({
+  employeeId,
+  savePicture,
+}: {
+  employeeId: number;
+  /** Where "Cetak Data" puts the picture; the device's Download folder unless a test says. */
+  savePicture?: SavePicture;
+}) {
+  const navigation = useAppNavigation();
+  const state = useScreenState(TransactionDetailsPageState, employeeId, navigation, savePicture);
+  const slipArea = useRef<View>(null);
+  useRefuseBack();
+  const withAllowances = state.hasAllowances;
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={{ backgroundColor: APP_BAR_BLUE }}>
+        <Appbar.BackAction
+          color="#FFFFFF"
+          onPress={() => state.back()}
+          accessibilityLabel="Kembali"
+        />
+        <Appbar.Content title={PAYROLL_TITLE} color="#FFFFFF" titleStyle={styles.title} />
+        <Appbar.Action
+          icon="refresh"
+          color="#FFFFFF"
+          onPress={() => state.refresh()}
+          accessibilityLabel="Muat ulang"
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        {/* Not collapsed away on Android: the capture needs this view to exist natively. */}
+        <View ref={slipArea} collapsable={false} style={styles.slip} testID="payroll-slip">
+          <Text style={styles.name}>{state.fullName}</Text>
+          <PeriodSelector state={state} />
+          <DottedLine />
+          <View style={styles.body}>
+            {withAllowances && (
+              <>
+                <AmountRow
+                  title="Gaji Pokok"
+                  amount={`Rp. ${CurrencyFormat.convert(state.basicSalary)}`}
+                  colour={SALARY_COLOUR}
+                />
+                <DottedLine />
+                <Text style={styles.heading}>Pendapatan</Text>
+              </>
+            )}
+            {lineRows(state.allowances, '(+) Rp. ', INCOME_COLOUR, 'allowance')}
+            {lineRows(state.commissions, '(+) Rp. ', INCOME_COLOUR, 'commission')}
+            {withAllowances && <Text style={styles.heading}>Potongan</Text>}
+            {lineRows(state.deductions, '(-) Rp. ', DEDUCTION_COLOUR, 'deduction')}
+            {withAllowances && (
+              <>
+                <DottedLine />
+                <AmountRow
+                  title="Gaji Bersih"
+                  amount={`Rp. ${CurrencyFormat.convert(state.netSalary)}`}
+                  colour={SALARY_COLOUR}
+                />
+              </>
+            )}
+          </View>
+          <DottedLine />
+        </View>
+        {withAllowances && (
+          <Button
+            mode="contained"
+            buttonColor={BUTTON_COLOUR}
+            style={styles.print}
+            disabled={!state.canSave}
+            onPress={() => void state.saveScreenshotToLocal(slipArea.current)}
+          >
+            {PRINT_LABEL}
+          </Button>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function PayrollScreenRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'PayrollScreen'>) {
+  return <PayrollScreen employeeId={route.params.employeeId} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontWeight: 'bold' },
+  content: { paddingBottom: 24 },
+  slip: { backgroundColor: '#FFFFFF', padding: 16 },
+  name: { fontWeight: 'bold', fontSize: 18, marginBottom: 12 },
+  selector: {
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 8,
+    marginBottom: 12,
+    overflow: 'hidden',
+  },
+  selectorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  selectorText: { flex: 1, textAlign: 'center', fontSize: 16 },
+  option: {
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderTopWidth: 1,
+    borderTopColor: '#E0E0E0',
+  },
+  optionSelected: { backgroundColor: '#E3F2FD' },
+  body: { paddingVertical: 8, rowGap: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  rowTitle: { flex: 1, marginRight: 12 },
+  amount: { textAlign: 'right' },
+  heading: { fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
+  print: { marginHorizontal: 16, marginTop: 8 },
+});

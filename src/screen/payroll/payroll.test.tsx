@@ -1,0 +1,334 @@
+/** @jest-environment node */
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { DEMO_ACCOUNT, SECOND_ACCOUNT, type SeedAccount } from '../../../sandbox/seed';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import {
+  createBench,
+  nodeFetch,
+  renderScreen,
+  type Bench,
+  type RenderedScreen,
+} from '../../testing/renderScreen';
+import { PayrollScreen, PayrollScreenRoute } from '.';
+import type { SavePicture } from './state';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+// January, so the periods reach back into the year before.
+beforeEach(() => sandbox.control.reset({ at: '2025-01-20T09:30:00' }));
+afterEach(() => jest.restoreAllMocks());
+
+const NOW = new Date(2025, 0, 20, 9, 30);
+const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+
+function signedIn(account: SeedAccount): Record<string, string> {
+  return {
+    user: JSON.stringify(account.id),
+    username: JSON.stringify(account.name),
+    email: JSON.stringify(account.email),
+    url: sandbox.apiBase,
+    url_image: sandbox.imageBase,
+  };
+}
+
+let rendered: RenderedScreen;
+
+async function openSlip(
+  entries: Record<string, string>,
+  options: { fetch?: typeof fetch; savePicture?: SavePicture } = {},
+): Promise<Bench> {
+  const bench = await createBench({ entries, now: () => NOW, fetch: options.fetch });
+  const Screen = options.savePicture
+    ? ({ route }: { route: { params: { employeeId: number } } }) => (
+        <PayrollScreen employeeId={route.params.employeeId} savePicture={options.savePicture} />
+      )
+    : PayrollScreenRoute;
+  rendered = renderScreen(bench, 'PayrollScreen', { employeeId: 101 }, { PayrollScreen: Screen });
+  return bench;
+}
+
+async function slipRequests(): Promise<string[]> {
+  return (await sandbox.control.journal())
+    .filter((entry) => entry.path === '/api/testing_background_location')
+    .map((entry) => entry.body);
+}
+
+async function choosePeriod(label: string) {
+  fireEvent.press(screen.getByTestId('payroll-period'));
+  fireEvent.press(await screen.findByText(label));
+}
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/** A transport that holds back the slip answers of one period until the test lets them go. */
+function heldPeriod(period: string) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    const answer = await nodeFetch(input, init);
+    if (String(init?.body ?? '').includes(`salary_month=${period}`)) await gate;
+    return answer;
+  };
+  return { fetch, release };
+}
+
+describe('the slip', () => {
+  it('opens on the current month: name, period, every line, the net salary as the server sent it', async () => {
+    await openSlip(signedIn(DEMO_ACCOUNT));
+    expect(await screen.findByText('Gaji Bersih')).toBeTruthy();
+    expect(screen.getByText('Budi Santoso')).toBeTruthy();
+    expect(screen.getByText('Periode : Januari 2025')).toBeTruthy();
+    for (const [title, amount] of [
+      ['Gaji Pokok', 'Rp. 5.000.000,00'],
+      ['Tunjangan  Transport', '(+) Rp. 250.000,00'],
+      ['Tunjangan Makan', '(+) Rp. 1.234,50'],
+      ['Komisi Penjualan', '(+) Rp. 750.000,00'],
+      ['Bpjs Kesehatan', '(-) Rp. 100.000,00'],
+      ['Pph 21', '(-) Rp. 50.000,25'],
+      ['Gaji Bersih', 'Rp. 5.851.234,25'],
+    ]) {
+      expect(screen.getByText(title, exact)).toBeTruthy();
+      expect(screen.getByText(amount)).toBeTruthy();
+    }
+    expect(screen.getByText('Pendapatan')).toBeTruthy();
+    expect(screen.getByText('Potongan')).toBeTruthy();
+    expect(screen.getByText('Cetak Data')).toBeTruthy();
+    expect(await slipRequests()).toEqual(['employee_id=101&salary_month=2025-01']);
+  });
+
+  const DEDUCTION_ROW = /^\(-\) Rp\. /;
+  it.each<[string, string, string, string[], (string | RegExp)[]]>([
+    [
+      'with allowances and no deductions: "Potongan" with nothing under it',
+      'Periode : Desember 2024',
+      '2024-12',
+      ['Gaji Pokok', 'Pendapatan', 'Tunjangan Jabatan', '(+) Rp. 500.000,00', 'Potongan'],
+      [DEDUCTION_ROW],
+    ],
+    [
+      'without allowances: only the two deductions',
+      'Periode : November 2024',
+      '2024-11',
+      ['Potongan Pinjaman', '(-) Rp. 300.000,00', 'Bpjs Ketenagakerjaan', '(-) Rp. 120.000,00'],
+      ['Gaji Pokok', 'Pendapatan', 'Potongan', 'Gaji Bersih', 'Cetak Data'],
+    ],
+    [
+      'of nulls: nothing but the name and the period',
+      'Periode : Oktober 2024',
+      '2024-10',
+      ['Budi Santoso'],
+      ['Gaji Pokok', /Rp\. /, 'Potongan', 'Gaji Bersih', 'Cetak Data'],
+    ],
+  ])('a month %s', async (_, label, period, shown, absent) => {
+    await openSlip(signedIn(DEMO_ACCOUNT));
+    await screen.findByText('Gaji Bersih');
+    await choosePeriod(label);
+    await waitFor(() => expect(screen.queryByText('Tunjangan Makan')).toBeNull());
+    expect(screen.getByText(label)).toBeTruthy();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryAllByText(text)).toHaveLength(0);
+    expect((await slipRequests())[1]).toBe(`employee_id=101&salary_month=${period}`);
+  });
+
+  it('an amount that is no number leaves the slip empty, and the name still shows', async () => {
+    await openSlip(signedIn(SECOND_ACCOUNT));
+    expect(await screen.findByText('Siti Rahmawati')).toBeTruthy();
+    await waitFor(async () => expect(await slipRequests()).toHaveLength(1));
+    await pause(200);
+    expect(screen.queryByText('Tunjangan Transport')).toBeNull();
+    expect(screen.queryByText('(-) Rp. 100.000,00')).toBeNull();
+    expect(screen.queryByText('Cetak Data')).toBeNull();
+  });
+
+  it.each([
+    ['a failed slip request', 'testing_background_location', 'Budi Santoso', null],
+    ['a failed name request', 'my_profile', '', 'Gaji Bersih'],
+  ])('%s leaves only its own part empty', async (_, endpoint, name, slipText) => {
+    await sandbox.control.fault(endpoint, { kind: 'nonjson' });
+    const bench = await openSlip(signedIn(DEMO_ACCOUNT));
+    await waitFor(() => expect(bench.logs).toEqual([expect.stringMatching(/^Request failed: /)]));
+    await pause(200);
+    if (name) expect(screen.getByText(name)).toBeTruthy();
+    else expect(screen.queryByText('Budi Santoso')).toBeNull();
+    if (slipText) expect(screen.getByText(slipText)).toBeTruthy();
+    else expect(screen.queryByText('Gaji Pokok')).toBeNull();
+    expect(bench.snackbar.getView()).toBeNull();
+  });
+});
+
+describe('the name', () => {
+  it.each([
+    [
+      'no first name leaves it empty, even with a last name',
+      { first_name: null, last_name: 'Santoso' },
+      '',
+    ],
+    ['an empty first name leaves it empty', { first_name: '', last_name: 'Santoso' }, ''],
+    ['no last name counts as an empty one', { first_name: 'Budi' }, 'Budi '],
+  ])('%s', async (_, data, name) => {
+    const body = JSON.stringify({ error: false, messages: 'Data Ditemukan', data });
+    await sandbox.control.fault('my_profile', {
+      kind: 'raw',
+      contentType: 'application/json; charset=utf-8',
+      bodyBase64: Buffer.from(body).toString('base64'),
+    });
+    await openSlip(signedIn(DEMO_ACCOUNT));
+    await screen.findByText('Gaji Bersih');
+    await pause(100);
+    expect(screen.queryByText('Santoso', { exact: false })).toBeNull();
+    if (name) expect(screen.getByText(name, exact)).toBeTruthy();
+  });
+
+  it('without a signed-in user the login screen takes its place', async () => {
+    const entries = signedIn(DEMO_ACCOUNT);
+    delete entries.user;
+    await openSlip(entries);
+    expect(await screen.findByText('Login', { exact: false })).toBeTruthy();
+    expect(rendered.stack()).toEqual(['Login']);
+    expect(await slipRequests()).toEqual([]);
+  });
+});
+
+describe('answers that arrive out of order', () => {
+  it('the slip of a period no longer selected is not shown, nor saved under the new name', async () => {
+    const held = heldPeriod('2025-01');
+    const saved: string[] = [];
+    await openSlip(signedIn(DEMO_ACCOUNT), {
+      fetch: held.fetch,
+      savePicture: async (_view, name) => {
+        saved.push(name);
+      },
+    });
+    await waitFor(async () => expect(await slipRequests()).toHaveLength(1));
+    await choosePeriod('Periode : Desember 2024');
+    expect(await screen.findByText('Tunjangan Jabatan')).toBeTruthy();
+    held.release();
+    await waitFor(async () => expect(await slipRequests()).toHaveLength(2));
+    await pause(300);
+    expect(screen.queryByText('Tunjangan Makan')).toBeNull();
+    expect(screen.getByText('Tunjangan Jabatan')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cetak Data'));
+    await waitFor(() => expect(saved).toEqual(['screenshot_slip_gaji_periode_2024-12.png']));
+  });
+
+  it('"Cetak Data" waits while the slip shown still belongs to the period before', async () => {
+    const held = heldPeriod('2024-12');
+    const saved: string[] = [];
+    await openSlip(signedIn(DEMO_ACCOUNT), {
+      fetch: held.fetch,
+      savePicture: async (_view, name) => {
+        saved.push(name);
+      },
+    });
+    await screen.findByText('Tunjangan Makan');
+    await choosePeriod('Periode : Desember 2024');
+    fireEvent.press(screen.getByText('Cetak Data'));
+    await pause(100);
+    expect(saved).toEqual([]);
+    expect(screen.getByText('Tunjangan Makan')).toBeTruthy();
+    held.release();
+    await screen.findByText('Tunjangan Jabatan');
+    fireEvent.press(screen.getByText('Cetak Data'));
+    await waitFor(() => expect(saved).toEqual(['screenshot_slip_gaji_periode_2024-12.png']));
+  });
+});
+
+describe('"Cetak Data"', () => {
+  it("saves the slip area into Download under the period's name and says so", async () => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+    const bench = await openSlip(signedIn(DEMO_ACCOUNT));
+    fireEvent.press(await screen.findByText('Cetak Data'));
+    expect(await screen.findByText('Berhasil Simpan Gambar')).toBeTruthy();
+    expect(ReactNativeBlobUtil.MediaCollection.copyToMediaStore).toHaveBeenCalledWith(
+      { name: 'screenshot_slip_gaji_periode_2025-01.png', parentFolder: '', mimeType: 'image/png' },
+      'Download',
+      expect.stringMatching(/\.png$/),
+    );
+    expect(bench.snackbar.getView()?.message).toEqual({
+      text: 'Berhasil Simpan Gambar',
+      durationMs: 4000,
+    });
+  });
+
+  it('captures the slip area 10 ms after the tap', async () => {
+    const calls: { at: number; testID: unknown; name: string }[] = [];
+    await openSlip(signedIn(DEMO_ACCOUNT), {
+      savePicture: async (view, name) => {
+        calls.push({
+          at: Date.now(),
+          testID: (view as unknown as { props?: { testID?: string } }).props?.testID,
+          name,
+        });
+      },
+    });
+    const button = await screen.findByText('Cetak Data');
+    const tapped = Date.now();
+    fireEvent.press(button);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0].at - tapped).toBeGreaterThanOrEqual(9);
+    expect(calls[0]).toMatchObject({
+      testID: 'payroll-slip',
+      name: 'screenshot_slip_gaji_periode_2025-01.png',
+    });
+  });
+
+  it('an open period list is closed before the capture', async () => {
+    const listShown: boolean[] = [];
+    await openSlip(signedIn(DEMO_ACCOUNT), {
+      savePicture: async () => {
+        listShown.push(screen.queryByText('Periode : Oktober 2024') !== null);
+      },
+    });
+    await screen.findByText('Cetak Data');
+    fireEvent.press(screen.getByTestId('payroll-period'));
+    expect(screen.getByText('Periode : Oktober 2024')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cetak Data'));
+    await waitFor(() => expect(listShown).toEqual([false]));
+  });
+
+  it('a failed save shows nothing and writes a console line', async () => {
+    const bench = await openSlip(signedIn(DEMO_ACCOUNT), {
+      savePicture: () => Promise.reject(new Error('no space left')),
+    });
+    fireEvent.press(await screen.findByText('Cetak Data'));
+    await waitFor(() => expect(bench.logs).toEqual([expect.stringContaining('no space left')]));
+    expect(bench.snackbar.getView()).toBeNull();
+    // Not left busy: the next tap tries again.
+    fireEvent.press(screen.getByText('Cetak Data'));
+    await waitFor(() => expect(bench.logs).toHaveLength(2));
+  });
+});
+
+describe('the app bar', () => {
+  it('the back arrow replaces the slip with the dashboard', async () => {
+    await openSlip(signedIn(DEMO_ACCOUNT));
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    await waitFor(() => expect(rendered.stack()).toEqual(['Home']));
+  });
+
+  it('refresh starts a new slip screen for the same employee, on the current month', async () => {
+    await openSlip(signedIn(DEMO_ACCOUNT));
+    await screen.findByText('Gaji Bersih');
+    await choosePeriod('Periode : November 2024');
+    await waitFor(() => expect(screen.queryByText('Gaji Bersih')).toBeNull());
+    fireEvent.press(screen.getByLabelText('Muat ulang'));
+    expect(await screen.findByText('Periode : Januari 2025')).toBeTruthy();
+    expect(await screen.findByText('Tunjangan Makan')).toBeTruthy();
+    const routes = rendered.navigation.getRootState()?.routes ?? [];
+    expect(routes.map((r) => [r.name, r.params])).toEqual([['PayrollScreen', { employeeId: 101 }]]);
+    expect((await slipRequests()).at(-1)).toBe('employee_id=101&salary_month=2025-01');
+  });
+});

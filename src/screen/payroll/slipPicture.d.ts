@@ -1,0 +1,8 @@
+import type { View } from 'react-native';
+
+/**
+ * Captures the slip area as a PNG at the device's pixel ratio and saves it under `fileName` in
+ * the phone's Download folder (in a browser: downloads it), replacing an earlier picture of that
+ * name. Rejects when the capture or the write fails.
+ */
+export function saveSlipPicture(view: View, fileName: string): Promise<void>;
