@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { localDate, localTime } from './clock';
 import { solidPng } from './png';
+import { RecapBook } from './recap';
 import type { DutyPermitSeed, EmployeeSeed, RecordSeed, ScheduleSeed, SeedAccount } from './seed';
 
 export interface PasswordHash {
@@ -128,8 +129,10 @@ export class Organisation {
   /** Keyed by the path under the image base URL, e.g. "users/thumb/user_101.png". */
   readonly images = new Map<string, StoredImage>();
   private nextRecordId = 5001;
+  readonly recap: RecapBook;
 
   constructor(seeds: EmployeeSeed[]) {
+    this.recap = new RecapBook(seeds, this.images);
     for (const seed of seeds) {
       const { account } = seed;
       let photo: string | null = null;

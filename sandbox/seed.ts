@@ -1,5 +1,6 @@
 import { localDate, localTime } from './clock';
 import type { Rgb } from './png';
+import { recapHistory, type RecapDay } from './recap';
 
 /** A sign-in the sandbox accepts; tests sign in with these. */
 export interface SeedAccount {
@@ -149,6 +150,8 @@ export interface EmployeeSeed {
   records: RecordSeed[];
   dutyPermit: DutyPermitSeed | null;
   omitVersion: boolean;
+  /** Days the recap shows beside the records above; none by default. */
+  recapHistory?: RecapDay[];
 }
 
 /** "HH:mm:00" of now + minutes, kept within the same day so seeding near midnight can't wrap. */
@@ -247,7 +250,7 @@ export function buildSeed(now: Date): EmployeeSeed[] {
 
   const twoDaysAgo = dayOffset(now, -2);
   return [
-    employee(DEMO_ACCOUNT, { designationName: 'Keuangan' }),
+    employee(DEMO_ACCOUNT, { designationName: 'Keuangan', recapHistory: recapHistory(now) }),
     employee(SECOND_ACCOUNT, {
       positionId: '2',
       positionName: 'Supervisor',
