@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
@@ -28,11 +29,59 @@ function rowsOrError(state: _RekapAbsen): { rows: RecapRow[] } | { error: string
   }
 }
 
+/** Redrawn only when its rows change, not at every counter step of the month load. */
+const RecapTable = memo(function RecapTable({
+  rows,
+  onOpen,
+}: {
+  rows: RecapRow[];
+  onOpen: (date: string) => void;
+}) {
+  return (
+    <ScrollView horizontal>
+      <View>
+        <View style={styles.row}>
+          {COLUMNS.map((column, i) => (
+            <Text key={column.title} style={[cell(i), styles.title]}>
+              {column.title}
+            </Text>
+          ))}
+        </View>
+        {rows.map((row, i) => (
+          <View key={`${row.date}-${i}`} style={styles.row} testID="rekap-row">
+            <Text style={cell(0)}>{row.weekday}</Text>
+            <TouchableRipple
+              style={cell(1)}
+              onPress={() => onOpen(row.detailDate)}
+              accessibilityRole="button"
+              accessibilityLabel={`Rincian ${row.shownDate}`}
+            >
+              <Text style={styles.link}>{row.shownDate}</Text>
+            </TouchableRipple>
+            <Text style={cell(2)}>{row.clockIn}</Text>
+            <Text style={cell(3)}>{row.clockOut}</Text>
+            <Text style={cell(4)}>{row.status}</Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+});
+
 export function RekapAbsen() {
   const navigation = useAppNavigation();
   const state = useScreenState(_RekapAbsen);
   useRefuseBack();
-  const table = rowsOrError(state);
+  const table = useMemo(
+    () => rowsOrError(state),
+    // The state object stays the same; these fields are replaced whole when the rows change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, state.dayNumbers, state.month, state.rangeDates, state.range],
+  );
+  const openDay = useCallback(
+    (date: string) => navigation.replace('RekapAbsenDetail', { date }),
+    [navigation],
+  );
   const today = state.today;
   const day = (offset: number) =>
     new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
@@ -56,33 +105,7 @@ export function RekapAbsen() {
         {'error' in table ? (
           <Text>{table.error}</Text>
         ) : (
-          <ScrollView horizontal>
-            <View>
-              <View style={styles.row}>
-                {COLUMNS.map((column, i) => (
-                  <Text key={column.title} style={[cell(i), styles.title]}>
-                    {column.title}
-                  </Text>
-                ))}
-              </View>
-              {table.rows.map((row, i) => (
-                <View key={`${row.date}-${i}`} style={styles.row} testID="rekap-row">
-                  <Text style={cell(0)}>{row.weekday}</Text>
-                  <TouchableRipple
-                    style={cell(1)}
-                    onPress={() => navigation.replace('RekapAbsenDetail', { date: row.detailDate })}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Rincian ${row.shownDate}`}
-                  >
-                    <Text style={styles.link}>{row.shownDate}</Text>
-                  </TouchableRipple>
-                  <Text style={cell(2)}>{row.clockIn}</Text>
-                  <Text style={cell(3)}>{row.clockOut}</Text>
-                  <Text style={cell(4)}>{row.status}</Text>
-                </View>
-              ))}
-            </View>
-          </ScrollView>
+          <RecapTable rows={table.rows} onOpen={openDay} />
         )}
       </ScrollView>
       <DatePickerModal
