@@ -199,3 +199,16 @@ test('a request dropped mid-month: rows keep "-", no message; opening again load
   await expect(summary(page)).toHaveText(seededSummary());
   await expect.poll(() => cells(rows(page).nth(17))).toContain('07:58:41');
 });
+
+test('a stored photo that cannot be fetched shows "Foto Kosong"', async ({ page, control }) => {
+  await onDashboard(page, control);
+  await control.fault('images', { kind: 'http500' });
+  await openFromDashboard(page);
+  await page.getByText('17-03-2026', { exact: true }).click();
+  await expect(page.getByTestId('detail-Waktu Absen Masuk')).toHaveText('07:52');
+  await expect(page.getByTestId('detail-photo-in')).toHaveText('Foto Kosong');
+  await expect(page.getByTestId('detail-photo-out')).toHaveText('Foto Kosong');
+  expect(
+    (await control.journal()).filter((e) => e.path.startsWith('/images/absen/')).length,
+  ).toBeGreaterThanOrEqual(2);
+});

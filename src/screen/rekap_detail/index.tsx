@@ -28,7 +28,15 @@ function shownDate(date: string): string {
 }
 
 /** A grey box while the picture loads; "Foto Kosong" when it cannot be had. */
-function RecordPhoto({ source, testID }: { source: PhotoSource; testID: string }) {
+function RecordPhoto({
+  source,
+  label,
+  testID,
+}: {
+  source: PhotoSource;
+  label: string;
+  testID: string;
+}) {
   const [loaded, setLoaded] = useState<{ uri: string; height: number } | undefined>();
   const [failed, setFailed] = useState<string | undefined>();
   if (source.kind === 'none' || failed === source.uri) {
@@ -38,7 +46,7 @@ function RecordPhoto({ source, testID }: { source: PhotoSource; testID: string }
   return (
     <Image
       testID={testID}
-      accessibilityLabel="Foto"
+      accessibilityLabel={label}
       source={{ uri: source.uri }}
       resizeMode="contain"
       style={[styles.photo, { height: size?.height ?? PHOTO_WIDTH }, !size && styles.loading]}
@@ -93,10 +101,18 @@ export function RekapAbsenDetail({ date }: { date: string }) {
           </Pair>
         ))}
         <Pair heading="Foto Absen Masuk">
-          <RecordPhoto source={state.clockInPhoto} testID="detail-photo-in" />
+          <RecordPhoto
+            source={state.clockInPhoto}
+            label="Foto Absen Masuk"
+            testID="detail-photo-in"
+          />
         </Pair>
         <Pair heading="Foto Absen Keluar">
-          <RecordPhoto source={state.clockOutPhoto} testID="detail-photo-out" />
+          <RecordPhoto
+            source={state.clockOutPhoto}
+            label="Foto Absen Keluar"
+            testID="detail-photo-out"
+          />
         </Pair>
         <Pair heading="Keterangan Dinas Luar Absen Masuk">
           {value('Keterangan Dinas Luar Absen Masuk', applied ? state.noteDlIn : '')}
@@ -107,7 +123,11 @@ export function RekapAbsenDetail({ date }: { date: string }) {
         <Pair heading="Status">{value('Status', applied ? state.status : '')}</Pair>
         <Pair heading="Keterangan">{value('Keterangan', state.notes)}</Pair>
         <Pair heading="Foto Lampiran">
-          <RecordPhoto source={state.attachmentPhoto} testID="detail-photo-attachment" />
+          <RecordPhoto
+            source={state.attachmentPhoto}
+            label="Foto Lampiran"
+            testID="detail-photo-attachment"
+          />
         </Pair>
       </ScrollView>
     </View>
