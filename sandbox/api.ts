@@ -13,6 +13,7 @@ import { payrollHandlers } from './payroll';
 import type { Employee, AttendanceRecord } from './organisation';
 import { verifyPassword } from './organisation';
 import { profileData, profileHandlers } from './profiles';
+import { recapHandlers } from './recap';
 import { EXEMPT_POSITIONS, WEEKDAYS } from './seed';
 
 function profileOf(employee: Employee) {
@@ -167,6 +168,7 @@ const handlers: Handlers = {
   ...announcementHandlers,
   ...profileHandlers,
   ...payrollHandlers,
+  ...recapHandlers,
 };
 
 export type { ApiContext, Envelope };

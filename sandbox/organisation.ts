@@ -3,6 +3,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { AnnouncementBoard } from './announcements';
 import { localDate, localTime } from './clock';
 import { solidPng } from './png';
+import { RecapBook } from './recap';
 import type { DutyPermitSeed, EmployeeSeed, RecordSeed, ScheduleSeed, SeedAccount } from './seed';
 
 export interface PasswordHash {
@@ -130,8 +131,10 @@ export class Organisation {
   readonly images = new Map<string, StoredImage>();
   readonly announcements = new AnnouncementBoard();
   private nextRecordId = 5001;
+  readonly recap: RecapBook;
 
   constructor(seeds: EmployeeSeed[]) {
+    this.recap = new RecapBook(seeds, this.images);
     for (const seed of seeds) {
       const { account } = seed;
       let photo: string | null = null;

@@ -1,6 +1,7 @@
 import { localDate, localTime } from './clock';
 import type { Rgb } from './png';
 import { PROFILE_ACCOUNTS } from './profiles';
+import { recapHistory, type RecapDay } from './recap';
 
 /** A sign-in the sandbox accepts; tests sign in with these. */
 export interface SeedAccount {
@@ -150,6 +151,8 @@ export interface EmployeeSeed {
   records: RecordSeed[];
   dutyPermit: DutyPermitSeed | null;
   omitVersion: boolean;
+  /** Days the recap shows beside the records above; none by default. */
+  recapHistory?: RecapDay[];
 }
 
 /** "HH:mm:00" of now + minutes, kept within the same day so seeding near midnight can't wrap. */
@@ -248,7 +251,7 @@ export function buildSeed(now: Date): EmployeeSeed[] {
 
   const twoDaysAgo = dayOffset(now, -2);
   return [
-    employee(DEMO_ACCOUNT, { designationName: 'Keuangan' }),
+    employee(DEMO_ACCOUNT, { designationName: 'Keuangan', recapHistory: recapHistory(now) }),
     employee(SECOND_ACCOUNT, {
       positionId: '2',
       positionName: 'Supervisor',

@@ -1,16 +1,148 @@
-import { View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
-import { AppBar } from '../../ui/AppBar';
+import { APP_BAR_BLUE, AppBar } from '../../ui/AppBar';
+import { DatePickerModal, PICKER_LOCALE } from '../../ui/datePickers';
+import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
+import { _RekapAbsen, type RecapRow } from './state';
 
-/** Not built yet: the bar and the way back only. */
-export function RekapAbsenRoute() {
-  const navigation = useAppNavigation();
-  useRefuseBack();
+export { _RekapAbsen } from './state';
+
+export const REKAP_TITLE = 'Menu Rekap Tandari v8';
+
+const COLUMNS = [
+  { title: 'Hari', width: 100 },
+  { title: 'Tanggal', width: 120 },
+  { title: 'Absen Masuk', width: 120 },
+  { title: 'Absen Keluar', width: 120 },
+  { title: 'Status', width: 300 },
+] as const;
+
+function rowsOrError(state: _RekapAbsen): { rows: RecapRow[] } | { error: string } {
+  try {
+    return { rows: state.rows() };
+  } catch (error) {
+    return { error: `Error: ${String(error)}` };
+  }
+}
+
+/** Redrawn only when its rows change, not at every counter step of the month load. */
+const RecapTable = memo(function RecapTable({
+  rows,
+  onOpen,
+}: {
+  rows: RecapRow[];
+  onOpen: (date: string) => void;
+}) {
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }}>
-      <AppBar title="Rekap Absen" onBack={() => navigation.replace('Home')} />
+    <ScrollView horizontal>
+      <View>
+        <View style={styles.row}>
+          {COLUMNS.map((column, i) => (
+            <Text key={column.title} style={[cell(i), styles.title]}>
+              {column.title}
+            </Text>
+          ))}
+        </View>
+        {rows.map((row, i) => (
+          <View key={`${row.date}-${i}`} style={styles.row} testID="rekap-row">
+            <Text style={cell(0)}>{row.weekday}</Text>
+            <TouchableRipple
+              style={cell(1)}
+              onPress={() => onOpen(row.detailDate)}
+              accessibilityRole="button"
+              accessibilityLabel={`Rincian ${row.shownDate}`}
+            >
+              <Text style={styles.link}>{row.shownDate}</Text>
+            </TouchableRipple>
+            <Text style={cell(2)}>{row.clockIn}</Text>
+            <Text style={cell(3)}>{row.clockOut}</Text>
+            <Text style={cell(4)}>{row.status}</Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+});
+
+export function RekapAbsen() {
+  const navigation = useAppNavigation();
+  const state = useScreenState(_RekapAbsen);
+  useRefuseBack();
+  const table = useMemo(
+    () => rowsOrError(state),
+    // The state object stays the same; these fields are replaced whole when the rows change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, state.dayNumbers, state.month, state.rangeDates, state.range],
+  );
+  const openDay = useCallback(
+    (date: string) => navigation.replace('RekapAbsenDetail', { date }),
+    [navigation],
+  );
+  const today = state.today;
+  const day = (offset: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={REKAP_TITLE} onBack={() => navigation.replace('Home')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Button
+          mode="contained"
+          buttonColor={APP_BAR_BLUE}
+          onPress={() => void state._show()}
+          style={styles.search}
+        >
+          Cari Tanggal
+        </Button>
+        <Text style={styles.bold}>Pedikat Tandari : </Text>
+        <Text style={styles.bold} testID="rekap-summary">
+          {state.summary}
+        </Text>
+        {'error' in table ? (
+          <Text>{table.error}</Text>
+        ) : (
+          <RecapTable rows={table.rows} onOpen={openDay} />
+        )}
+      </ScrollView>
+      <DatePickerModal
+        locale={PICKER_LOCALE}
+        mode="range"
+        visible={state.pickerOpen}
+        startDate={undefined}
+        endDate={undefined}
+        validRange={{ startDate: day(-31), endDate: day(31) }}
+        saveLabel="Done"
+        onDismiss={() => state.pickerClosed(undefined)}
+        onConfirm={(range) => state.pickerClosed(range)}
+      />
     </View>
   );
 }
+
+// Each column keeps its width; the table scrolls sideways instead of squeezing them.
+const cell = (i: number) => ({ width: COLUMNS[i].width, paddingHorizontal: 8 });
+
+/** The stack's route: the recap takes no params. */
+export function RekapAbsenRoute() {
+  return <RekapAbsen />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 12 },
+  search: { alignSelf: 'flex-start', marginBottom: 12 },
+  bold: { fontWeight: 'bold', marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  title: { fontWeight: 'bold', color: '#555555' },
+  link: { color: APP_BAR_BLUE, textDecorationLine: 'underline', paddingVertical: 12 },
+});

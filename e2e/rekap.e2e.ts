@@ -1,0 +1,214 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { JournalEntry, SandboxControl } from '../sandbox/control';
+import { recapHistory, type Marker } from '../sandbox/recap';
+import { DEMO_ACCOUNT } from '../sandbox/seed';
+import { expect, ORIGIN, plantStore, test } from './fixtures';
+
+// The browser and the sandbox agree on a Friday, 20 March 2026: a 31-day month whose days from
+// the 1st to the 19th come from the demo account's seeded history.
+const AT = '2026-03-20T09:00:00';
+const NOW = new Date(2026, 2, 20, 9);
+
+const COUNTED: [string, Marker][] = [
+  ['H', 'data_hadir'],
+  ['DL', 'data_dinas_keluar'],
+  ['S', 'data_sakit'],
+  ['I', 'data_ijin'],
+  ['A', 'data_alpha'],
+  ['C', 'data_cuti'],
+];
+
+/** The summary line the seeded month should add up to. */
+function seededSummary(): string {
+  const march = recapHistory(NOW).filter((day) => day.date.startsWith('2026-03-'));
+  return COUNTED.map(
+    ([label, marker]) => `${label} = ${march.filter((d) => d.markers.includes(marker)).length}`,
+  ).join(' | ');
+}
+
+/** The demo account signed in on the dashboard, on the pinned day. */
+async function onDashboard(page: Page, control: SandboxControl): Promise<void> {
+  await control.reset({ at: AT });
+  await page.clock.setFixedTime(NOW);
+  await plantStore(page, {
+    user: JSON.stringify(DEMO_ACCOUNT.id),
+    username: JSON.stringify(DEMO_ACCOUNT.name),
+    email: JSON.stringify(DEMO_ACCOUNT.email),
+    url: `${ORIGIN}/api/`,
+    url_image: `${ORIGIN}/images/`,
+  });
+  await page.goto('/');
+  await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
+}
+
+async function openRecap(page: Page, control: SandboxControl): Promise<void> {
+  await onDashboard(page, control);
+  await openFromDashboard(page);
+}
+
+async function openFromDashboard(page: Page): Promise<void> {
+  await page.getByText('Rekap Absen', { exact: true }).click();
+  await expect(page.getByText('Menu Rekap Tandari v8')).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('rekap-row');
+const summary = (page: Page) => page.getByTestId('rekap-summary');
+
+async function dayRequests(control: SandboxControl): Promise<[string, string][][]> {
+  return (await control.journal())
+    .filter((e: JournalEntry) => e.path === '/api/check_absen_by_day')
+    .map((e) => [...new URLSearchParams(e.body).entries()]);
+}
+
+/** Waits for the whole month: every day asked and the rows filled in. */
+async function monthLoaded(page: Page, control: SandboxControl): Promise<void> {
+  await expect.poll(() => dayRequests(control).then((r) => r.length)).toBe(31);
+  await expect.poll(() => cells(rows(page).nth(17))).toContain('07:58:41');
+}
+
+/** The row's cells: weekday, date, clock-in, clock-out, status. */
+async function cells(row: Locator): Promise<string[]> {
+  return (await row.innerText()).split('\n').map((text) => text.trim());
+}
+
+test('the month: one row and one request per day, in order, and the seeded counts', async ({
+  page,
+  control,
+}) => {
+  await openRecap(page, control);
+  await expect(rows(page)).toHaveCount(31);
+  await expect(summary(page)).toHaveText(seededSummary());
+  await expect.poll(() => dayRequests(control).then((r) => r.length)).toBe(31);
+
+  const requests = await dayRequests(control);
+  expect(requests).toEqual(
+    Array.from({ length: 31 }, (_, i) => [
+      ['employee_id', DEMO_ACCOUNT.id],
+      ['year', '2026'],
+      ['month', '3'],
+      ['day', String(i + 1)],
+    ]),
+  );
+  await expect
+    .poll(() => cells(rows(page).nth(17)))
+    .toEqual(['Rabu', '18-03-2026', '07:58:41', '10:15:00', 'Sakit dengan Surat Dokter']);
+  expect(await cells(rows(page).nth(8))).toEqual(['Senin', '09-03-2026', '-', '-', 'cuti']);
+  expect(await cells(rows(page).nth(25))).toEqual(['Kamis', '26-03-2026', '-', '-', '-']);
+});
+
+test('a range of three days picked in the calendar: three rows and three requests', async ({
+  page,
+  control,
+}) => {
+  await openRecap(page, control);
+  await monthLoaded(page, control);
+  await control.clearJournal();
+
+  await page.getByText('Cari Tanggal', { exact: true }).click();
+  await page.getByTestId('react-native-paper-dates-day-2026-2-4').click();
+  await page.getByTestId('react-native-paper-dates-day-2026-2-6').click();
+  await page.getByText('Done', { exact: true }).click();
+
+  await expect(rows(page)).toHaveCount(3);
+  await expect.poll(() => dayRequests(control).then((r) => r.length)).toBe(3);
+  expect((await dayRequests(control)).map((form) => form.slice(1))).toEqual(
+    ['04', '05', '06'].map((day) => [
+      ['year', '2026'],
+      ['month', '3'],
+      ['day', day],
+    ]),
+  );
+  await expect.poll(() => cells(rows(page).nth(1))).toEqual(['Kamis', '05-03-2026', '-', '-', '-']);
+  expect(await cells(rows(page).nth(2))).toEqual(['Jumat', '06-03-2026', '-', '-', 'Ijin Paksa']);
+  await expect(summary(page)).toHaveText(seededSummary());
+});
+
+/** The picture shown in a photo row has really loaded. */
+async function expectPicture(page: Page, testID: string): Promise<void> {
+  const image = page.getByTestId(testID).locator('img');
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+test('a date opens its day: embedded and stored photos, "Foto Kosong", and back to the month', async ({
+  page,
+  control,
+}) => {
+  await openRecap(page, control);
+  await monthLoaded(page, control);
+  await page.getByText('17-03-2026', { exact: true }).click();
+  await expect(page.getByText('Menu Detail Rekap Tandari')).toBeVisible();
+  await expect(page.getByText('Tanggal Tandari : 17-03-2026')).toBeVisible();
+  const detail = (await control.journal()).find((e) => e.path === '/api/check_absen_detail');
+  expect(new URLSearchParams(detail?.body).get('attendance_date')).toBe('2026-03-17');
+  await expect(page.getByTestId('detail-Waktu Absen Masuk')).toHaveText('07:52');
+  await expect(page.getByTestId('detail-Keterangan Dinas Luar Absen Masuk')).toHaveText(
+    'Kunjungan ke kantor cabang Bekasi',
+  );
+  await expectPicture(page, 'detail-photo-in');
+  await expectPicture(page, 'detail-photo-out');
+  await expect(page.getByTestId('detail-photo-attachment')).toHaveText('Foto Kosong');
+  const photos = (await control.journal()).filter((e) => e.path.startsWith('/images/absen/'));
+  expect(photos.map((e) => e.path).sort()).toEqual([
+    '/images/absen/recap_2026-03-17_in.png',
+    '/images/absen/recap_2026-03-17_out.png',
+  ]);
+
+  await page.getByLabel('Kembali').click();
+  await expect(page.getByText('Menu Rekap Tandari v8')).toBeVisible();
+  await expect(rows(page)).toHaveCount(31);
+  await expect(summary(page)).toHaveText(seededSummary());
+
+  await page.getByText('16-03-2026', { exact: true }).click();
+  await expect(page.getByTestId('detail-Waktu Absen Keluar')).toHaveText('Belum Absen Keluar');
+  await expectPicture(page, 'detail-photo-in');
+  // An empty embedded clock-out photo hides the stored one.
+  await expect(page.getByTestId('detail-photo-out')).toHaveText('Foto Kosong');
+  await page.getByLabel('Kembali').click();
+
+  await page.getByText('19-03-2026', { exact: true }).click();
+  await expectPicture(page, 'detail-photo-in');
+  await expectPicture(page, 'detail-photo-out');
+});
+
+test('a request dropped mid-month: rows keep "-", no message; opening again loads all', async ({
+  page,
+  control,
+}) => {
+  await onDashboard(page, control);
+  await control.fault('check_absen_by_day', { kind: 'delay', ms: 120 });
+  await openFromDashboard(page);
+  await expect.poll(() => dayRequests(control).then((r) => r.length)).toBeGreaterThanOrEqual(10);
+  await control.fault('check_absen_by_day', { kind: 'drop' });
+  const dropped = (await dayRequests(control)).length + 1;
+  await expect.poll(() => dayRequests(control).then((r) => r.length)).toBe(dropped);
+  await control.clearFaults();
+
+  await page.waitForTimeout(500);
+  expect((await dayRequests(control)).length).toBe(dropped);
+  await expect(rows(page)).toHaveCount(31);
+  for (const i of [0, 17, 30])
+    expect((await cells(rows(page).nth(i))).slice(2)).toEqual(['-', '-', '-']);
+  await expect(summary(page)).not.toHaveText(seededSummary());
+  await expect(page.getByText('TUTUP')).toHaveCount(0);
+
+  await page.getByLabel('Kembali').click();
+  await openFromDashboard(page);
+  await expect(summary(page)).toHaveText(seededSummary());
+  await expect.poll(() => cells(rows(page).nth(17))).toContain('07:58:41');
+});
+
+test('a stored photo that cannot be fetched shows "Foto Kosong"', async ({ page, control }) => {
+  await onDashboard(page, control);
+  await control.fault('images', { kind: 'http500' });
+  await openFromDashboard(page);
+  await page.getByText('17-03-2026', { exact: true }).click();
+  await expect(page.getByTestId('detail-Waktu Absen Masuk')).toHaveText('07:52');
+  await expect(page.getByTestId('detail-photo-in')).toHaveText('Foto Kosong');
+  await expect(page.getByTestId('detail-photo-out')).toHaveText('Foto Kosong');
+  expect(
+    (await control.journal()).filter((e) => e.path.startsWith('/images/absen/')).length,
+  ).toBeGreaterThanOrEqual(2);
+});

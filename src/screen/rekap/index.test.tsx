@@ -1,0 +1,65 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { recapHistory, type Marker } from '../../../sandbox/recap';
+import { DEMO_ACCOUNT } from '../../../sandbox/seed';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { createBench, renderScreen, type RenderedScreen } from '../../testing/renderScreen';
+import { RekapAbsenRoute } from '.';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+// Wednesday 20 March 2024, on the server and on the phone.
+beforeEach(() => sandbox.control.reset({ at: '2024-03-20T09:00:00' }));
+const NOW = new Date(2024, 2, 20, 9);
+
+async function openRecap(): Promise<RenderedScreen> {
+  const bench = await createBench({
+    entries: {
+      user: JSON.stringify(DEMO_ACCOUNT.id),
+      url: sandbox.apiBase,
+      url_image: sandbox.imageBase,
+    },
+    now: () => NOW,
+  });
+  return renderScreen(bench, 'RekapAbsen', undefined, { RekapAbsen: RekapAbsenRoute });
+}
+
+/** The summary line of the seeded March. */
+function seededSummary(): string {
+  const march = recapHistory(NOW).filter((day) => day.date.startsWith('2024-03-'));
+  const count = (marker: Marker) => march.filter((d) => d.markers.includes(marker)).length;
+  return `H = ${count('data_hadir')} | DL = ${count('data_dinas_keluar')} | S = ${count('data_sakit')} | I = ${count('data_ijin')} | A = ${count('data_alpha')} | C = ${count('data_cuti')}`;
+}
+
+const dayRequests = async () =>
+  (await sandbox.control.journal()).filter((e) => e.path === '/api/check_absen_by_day').length;
+
+describe('the recap screen', () => {
+  it('shows the month at once, fills it in, and opens a day in its place', async () => {
+    const rendered = await openRecap();
+    expect(await screen.findByText('Menu Rekap Tandari v8')).toBeTruthy();
+    expect(screen.getByText('Pedikat Tandari :', { exact: false })).toBeTruthy();
+    expect(await screen.findByText('31-03-2024')).toBeTruthy();
+    expect(screen.getAllByText('Jumat')).toHaveLength(5);
+
+    await waitFor(() => expect(screen.getByText('07:58:41')).toBeTruthy(), { timeout: 5000 });
+    expect(await dayRequests()).toBe(31);
+    expect(screen.getByText(seededSummary())).toBeTruthy();
+    expect(screen.getByText('Sakit dengan Surat Dokter')).toBeTruthy();
+    expect(screen.getByText('Ijin Menikah')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Rincian 07-03-2024')));
+    expect(rendered.stack()).toEqual(['RekapAbsenDetail']);
+    expect(rendered.navigation.getCurrentRoute()?.params).toEqual({ date: '2024-03-07' });
+  });
+
+  it('goes back to the dashboard in its place', async () => {
+    const rendered = await openRecap();
+    await act(async () => fireEvent.press(await screen.findByLabelText('Kembali')));
+    expect(rendered.stack()).toEqual(['Home']);
+  });
+});

@@ -1,0 +1,240 @@
+import { ensureLocaleData, formatDate, parseDate } from '../../format/dateFormat';
+import { decodeEnvelope } from '../../network_utils/envelope';
+import { isJsonObject, type JsonObject } from '../../network_utils/json';
+import type { Services } from '../../services';
+import { ScreenState } from '../../ui/ScreenState';
+import { entryText, statusCell, timeCell } from './cells';
+import { daysInMonth, getDaysInBetween, listloop } from './dates';
+
+export interface CalendarDay {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+/** What the range picker hands back; either end may be missing. */
+export interface PickedRange {
+  startDate?: Date;
+  endDate?: Date;
+}
+
+export interface RecapRow {
+  /** "yyyy-MM-dd", maybe with a one-digit day (the month view's). */
+  date: string;
+  weekday: string;
+  /** "dd-MM-yyyy". */
+  shownDate: string;
+  /** "yyyy-MM-dd" with a two-digit day, as the detail screen takes it. */
+  detailDate: string;
+  clockIn: string;
+  clockOut: string;
+  status: string;
+}
+
+/** The day counters of the summary line, in its order. */
+export interface Counters {
+  hadir: number;
+  dinasKeluar: number;
+  sakit: number;
+  ijin: number;
+  alpha: number;
+  cuti: number;
+}
+
+const MONTH_MARKERS: readonly [keyof Counters, string][] = [
+  ['hadir', 'data_hadir'],
+  ['dinasKeluar', 'data_dinas_keluar'],
+  ['sakit', 'data_sakit'],
+  ['ijin', 'data_ijin'],
+  ['cuti', 'data_cuti'],
+];
+
+const present = (envelope: JsonObject, marker: string) =>
+  envelope[marker] !== undefined && envelope[marker] !== null;
+
+export function summaryLine(c: Counters): string {
+  return `H = ${c.hadir} | DL = ${c.dinasKeluar} | S = ${c.sakit} | I = ${c.ijin} | A = ${c.alpha} | C = ${c.cuti}`;
+}
+
+interface DayLists {
+  clockIn: string[];
+  clockOut: string[];
+  status: string[];
+}
+
+const emptyLists = (): DayLists => ({ clockIn: [], clockOut: [], status: [] });
+
+function appendDay(lists: DayLists, data: unknown): void {
+  const record = isJsonObject(data) ? data : null;
+  lists.clockIn.push(record ? entryText(record.clock_in) : '-');
+  lists.clockOut.push(record ? entryText(record.clock_out) : '-');
+  lists.status.push(record ? entryText(record.attendance_status) : '-');
+}
+
+export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
+  /** The day the screen opened: the month view is of its month. */
+  readonly today: Date;
+  dayNumbers: number[] = [];
+  month: DayLists = emptyLists();
+
+  rangeBounds?: { first: CalendarDay; last: CalendarDay };
+  /** "yyyy-MM-dd" of each date of the chosen range; none until a range is chosen. */
+  rangeDates?: string[];
+  range: DayLists = emptyLists();
+
+  hadir = 0;
+  dinasKeluar = 0;
+  sakit = 0;
+  ijin = 0;
+  alpha = 0;
+  cuti = 0;
+
+  pickerOpen = false;
+  private pickerAnswer?: (range: PickedRange | undefined) => void;
+
+  constructor(services: Services) {
+    super(services);
+    this.today = services.now();
+  }
+
+  override start(): void {
+    void ensureLocaleData()
+      .catch(() => undefined)
+      .then(() => {
+        this.main();
+        // A failed request ends the load where it was; the table keeps "-" and nothing is said.
+        void this._loadData().catch(() => undefined);
+      });
+  }
+
+  main(): void {
+    const count = daysInMonth(this.today);
+    this.setState({ dayNumbers: Array.from({ length: count }, (_, i) => i + 1) });
+  }
+
+  listloop(): string[] {
+    return listloop(this.today, this.dayNumbers);
+  }
+
+  private async employeeId(): Promise<string> {
+    // A missing id fails the form encoding, which ends the load before anything is sent.
+    return (await this.services.store()).readJson('user') as string;
+  }
+
+  private async askDay(fields: Record<string, string>): Promise<JsonObject> {
+    const answer = await this.services.network().authData(fields, 'check_absen_by_day');
+    return decodeEnvelope(answer);
+  }
+
+  /** The month, one day after the other; the counters grow as each answer arrives. */
+  async _loadData(): Promise<void> {
+    const employee_id = await this.employeeId();
+    const year = formatDate(this.today, 'yyyy');
+    const month = formatDate(this.today, 'M');
+    const lists = emptyLists();
+    for (const day of this.dayNumbers) {
+      const envelope = await this.askDay({ employee_id, year, month, day: String(day) });
+      if (this.disposed) return;
+      appendDay(lists, envelope.data);
+      this.setState(() => {
+        if (isJsonObject(envelope.data)) {
+          for (const [counter, marker] of MONTH_MARKERS)
+            if (present(envelope, marker)) this[counter] += 1;
+        } else if (present(envelope, 'data_alpha')) {
+          this.alpha += 1;
+        }
+      });
+    }
+    this.setState({ month: lists });
+  }
+
+  /** "Cari Tanggal": the range picker, then the range's rows and its load. */
+  async _show(): Promise<void> {
+    if (this.pickerAnswer) return;
+    const picked = await new Promise<PickedRange | undefined>((resolve) => {
+      this.pickerAnswer = resolve;
+      this.setState({ pickerOpen: true });
+    });
+    this.pickerAnswer = undefined;
+    this.setState({ pickerOpen: false });
+    const first = picked?.startDate;
+    // A start alone is a range of that one date.
+    const last = picked?.endDate ?? first;
+    if (!first || !last) return;
+    const bound = (date: Date): CalendarDay => ({
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+    });
+    this.rangeBounds = { first: bound(first), last: bound(last) };
+    this.main1();
+    // As the month load: a failed request leaves the previous range's lists in place, silently.
+    void this._loadNew().catch(() => undefined);
+  }
+
+  /** The picker closed: with the chosen range, or without one when dismissed. */
+  pickerClosed(range?: PickedRange): void {
+    this.pickerAnswer?.(range);
+  }
+
+  main1(): string[] {
+    const bounds = this.rangeBounds;
+    if (!bounds) return [];
+    const local = ({ year, month, day }: CalendarDay) => new Date(year, month - 1, day);
+    const dates = getDaysInBetween(local(bounds.first), local(bounds.last)).map((date) =>
+      formatDate(date, 'yyyy-MM-dd'),
+    );
+    this.setState({ rangeDates: dates });
+    return dates;
+  }
+
+  /** The chosen range, one date after the other; the counters stay the month's. */
+  async _loadNew(): Promise<void> {
+    const dates = this.rangeDates;
+    if (!dates) return;
+    const employee_id = await this.employeeId();
+    const lists = emptyLists();
+    for (const text of dates) {
+      const date = parseDate(text, 'yyyy-MM-dd');
+      const envelope = await this.askDay({
+        employee_id,
+        year: formatDate(date, 'yyyy'),
+        month: formatDate(date, 'M'),
+        day: formatDate(date, 'dd'),
+      });
+      if (this.disposed) return;
+      appendDay(lists, envelope.data);
+    }
+    // A range chosen since owns the table; this load's lists would put its times on those dates.
+    if (this.rangeDates !== dates) return;
+    this.setState({ range: lists });
+  }
+
+  /** The rows as the table shows them now: the range once one is chosen, else the month. */
+  rows(): RecapRow[] {
+    const [dates, lists] = this.rangeDates
+      ? [this.rangeDates, this.range]
+      : [this.listloop(), this.month];
+    return dates.map((text, i) => {
+      const date = parseDate(text, 'yyyy-MM-dd');
+      return {
+        date: text,
+        weekday: formatDate(date, 'EEEE'),
+        shownDate: formatDate(date, 'dd-MM-yyyy'),
+        detailDate: formatDate(date, 'yyyy-MM-dd'),
+        clockIn: timeCell(lists.clockIn, i),
+        clockOut: timeCell(lists.clockOut, i),
+        status: statusCell(lists.status, i),
+      };
+    });
+  }
+
+  get summary(): string {
+    return summaryLine(this);
+  }
+
+  protected override stop(): void {
+    this.pickerClosed(undefined);
+  }
+}

@@ -1,0 +1,22 @@
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/;
+
+/** "HH:mm" of a server date-time as written: the seconds are dropped, never rounded into the minute. */
+export function hoursAndMinutes(value: unknown): string {
+  const match = typeof value === 'string' ? DATE_TIME.exec(value) : null;
+  if (!match) return '';
+  const [, , month, day, hour, minute] = match.map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59) return '';
+  return `${match[4]}:${match[5]}`;
+}
+
+/** "1" marks a day without attendance; any other value that is no date-time shows no time. */
+export function clockInText(value: unknown): string {
+  return value === '1' ? 'Tidak Absen' : hoursAndMinutes(value);
+}
+
+/** " " and null mean the day is still open. */
+export function clockOutText(value: unknown): string {
+  if (value === '1') return 'Tidak Absen';
+  if (value === ' ' || value === null || value === undefined) return 'Belum Absen Keluar';
+  return hoursAndMinutes(value);
+}

@@ -1,0 +1,98 @@
+import { decodeEnvelope } from '../../network_utils/envelope';
+import { isJsonObject } from '../../network_utils/json';
+import type { Services } from '../../services';
+import { ScreenState } from '../../ui/ScreenState';
+import { clockInText, clockOutText } from './clockText';
+import { asText, clockPhoto, embeddedPhoto, type PhotoSource } from './photoSource';
+
+const NO_PHOTO: PhotoSource = { kind: 'none' };
+
+export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
+  clockInTime?: string;
+  clockOutTime?: string;
+  clockInPosition?: string;
+  clockOutPosition?: string;
+  addressIn?: string;
+  addressOut?: string;
+  clockInPhoto: PhotoSource = NO_PHOTO;
+  clockOutPhoto: PhotoSource = NO_PHOTO;
+  attachmentPhoto: PhotoSource = NO_PHOTO;
+  /** The image base URL followed by "absen/". */
+  photoFolder?: string;
+  notes?: string;
+  noteDlIn?: string;
+  noteDlOut?: string;
+  status?: string;
+
+  constructor(
+    services: Services,
+    /** "yyyy-MM-dd", sent as given. */
+    readonly attendanceDate: string,
+  ) {
+    super(services);
+  }
+
+  override start(): void {
+    // A failed request leaves the screen as it opened, without a word.
+    void this._loadUserData().catch(() => undefined);
+  }
+
+  async _loadUserData(): Promise<void> {
+    const store = await this.services.store();
+    const employeeId = store.readJson('user');
+    const imageBase = store.readRaw('url_image');
+    const answer = await this.services
+      .network()
+      .authData(
+        { employee_id: employeeId as string, attendance_date: this.attendanceDate },
+        'check_absen_detail',
+      );
+    const { data } = decodeEnvelope(answer);
+    if (this.disposed) return;
+
+    // An empty list, or a first element that is no record, says no more than null does.
+    const record = Array.isArray(data) && isJsonObject(data[0]) ? data[0] : null;
+    if (record === null) {
+      this.setState({
+        clockInTime: '',
+        clockOutTime: '',
+        clockInPosition: '',
+        clockOutPosition: '',
+        addressIn: '',
+        addressOut: '',
+        clockInPhoto: NO_PHOTO,
+        clockOutPhoto: NO_PHOTO,
+        attachmentPhoto: NO_PHOTO,
+      });
+      return;
+    }
+    if (employeeId === undefined) return;
+
+    const text = (value: unknown) => asText(value) ?? '';
+    const folder = imageBase === undefined ? undefined : `${imageBase}absen/`;
+    this.setState({ clockOutTime: clockOutText(record.clock_out) });
+    this.setState({ clockInTime: clockInText(record.clock_in) });
+    this.setState({
+      clockInPhoto: clockPhoto(record.foto_clock_in, record.foto_clock_in_new, folder),
+      photoFolder: folder,
+    });
+    this.setState({
+      clockOutPhoto:
+        record.foto_clock_out === ''
+          ? NO_PHOTO
+          : clockPhoto(record.foto_clock_out, record.foto_clock_out_new, folder),
+    });
+    const attachment = asText(record.foto_attachment);
+    this.setState({ attachmentPhoto: attachment === null ? NO_PHOTO : embeddedPhoto(attachment) });
+    this.setState({ notes: text(record.notes) });
+    this.setState({ noteDlIn: text(record.note_dl_in) });
+    this.setState({ noteDlOut: text(record.note_dl_out) });
+    this.setState({ status: text(record.attendance_status) });
+    this.setState({
+      clockInPosition: `${text(record.clock_in_latitude)} ${text(record.clock_in_longitude)}`,
+      clockOutPosition: `${text(record.clock_out_latitude)} ${text(record.clock_out_longitude)}`,
+      addressIn: text(record.address_in),
+      addressOut: text(record.address_out),
+    });
+  }
+}
