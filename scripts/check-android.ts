@@ -41,6 +41,7 @@ async function prebuild(name: string, env: Record<string, string>): Promise<stri
   cpSync(join(root, 'package.json'), join(project, 'package.json'));
   cpSync(join(root, 'app.config.ts'), join(project, 'app.config.ts'));
   cpSync(join(root, 'assets'), join(project, 'assets'), { recursive: true });
+  cpSync(join(root, 'plugins'), join(project, 'plugins'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
   await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], project, env);
   return readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
