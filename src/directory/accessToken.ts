@@ -38,7 +38,7 @@ export function createAccessTokenSource(
     // Built by hand: React Native's URLSearchParams cannot serialise itself.
     const body =
       `grant_type=${encodeURIComponent(JWT_BEARER_GRANT)}` +
-      `&assertion=${encodeURIComponent(signAssertion(credential, issuedAt))}`;
+      `&assertion=${encodeURIComponent(await signAssertion(credential, issuedAt))}`;
     const response = await fetchFn(credential.tokenUri, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
