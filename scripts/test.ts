@@ -1,5 +1,5 @@
 /*
- * The whole check, in order: typecheck, lint, jest, browser journeys. Every step runs even when
+ * The whole check, in order: typecheck, lint, jest, browser journeys, the start-up bundle. Every step runs even when
  * an earlier one failed, so one run reports everything; the exit code says whether all passed.
  */
 import { spawnSync } from 'node:child_process';
@@ -23,6 +23,8 @@ const steps: [string, string, string[]][] = [
     ],
   ],
   ['e2e', 'npx', ['tsx', 'scripts/e2e.ts']],
+  // Reads the export the journeys just built (with its source maps): no second build.
+  ['bundle', 'npx', ['tsx', 'scripts/bundleGuard.ts', '.tandari-e2e/dist']],
 ];
 
 mkdirSync('reports', { recursive: true });
