@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -36,20 +36,20 @@ describe('lazyScreen', () => {
     const { load, latest } = manualLoader();
     show(lazyScreen(load));
     expect(screen.getByLabelText('Memuat halaman')).toBeTruthy();
-    latest().resolve();
+    await act(async () => latest().resolve());
     expect(await screen.findByText('Cuti tahunan')).toBeTruthy();
   });
 
   it('tells of a failed load and fetches the code anew on retry', async () => {
     const { load, latest } = manualLoader();
     show(lazyScreen(load));
-    latest().reject(new Error('Loading chunk failed'));
+    await act(async () => latest().reject(new Error('Loading chunk failed')));
     expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeTruthy();
 
     fireEvent.press(screen.getByText(SCREEN_LOAD_RETRY));
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText('Memuat halaman')).toBeTruthy();
-    latest().resolve();
+    await act(async () => latest().resolve());
     expect(await screen.findByText('Cuti tahunan')).toBeTruthy();
     expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
   });
@@ -59,7 +59,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     const preloaded = Screen.preload();
     const first = show(Screen);
-    latest().resolve();
+    await act(async () => latest().resolve());
     await preloaded;
     expect(await screen.findByText('Cuti tahunan')).toBeTruthy();
     first.unmount();
