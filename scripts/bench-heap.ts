@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test';
 
 import { SandboxControl } from '../sandbox/control';
-import { openAttendanceAsDemo, startSandboxProcess } from './benchSession';
+import { openAttendanceAsDemo, startSandboxProcess, stopSandboxProcess } from './benchSession';
 import { buildForSandbox } from './webBuild';
 
 const port = Number(process.env.BENCH_PORT ?? 8767);
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    sandbox.kill('SIGTERM');
+    stopSandboxProcess(sandbox);
   }
 }
 

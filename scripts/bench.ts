@@ -1,9 +1,12 @@
 /*
  * Size and speed figures, measured again on demand (medians of several runs):
- *   npm run bench            web bundle size, time to the login screen, sign-in, decision micro-benchmark
+ *   npm run bench            initial JavaScript and time to the login screen next to a bare page
+ *                            built here with the same toolkit, sign-in, signing CPU time, face
+ *                            checks, decision micro-benchmark
  *   npm run bench -- --full  also the time of a whole `npm test`
  */
 import { spawnSync } from 'node:child_process';
+import { webcrypto } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,11 +14,23 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { SandboxControl } from '../sandbox/control';
+import { makeDemoCredential } from '../sandbox/demoCredential';
 import { facelessPicture } from '../e2e/photos';
-import { fillDemoLogin, openAttendanceAsDemo, startSandboxProcess } from './benchSession';
+import { signJwtWithPem } from '../src/directory/jsrsasignSigner';
+import { createWebSigner, loadSigningKey } from '../src/directory/signer.web';
+import { buildBarePage, initialSize } from './benchBare';
+import { initialScripts } from './bundleModules';
+import {
+  fillDemoLogin,
+  openAttendanceAsDemo,
+  startSandboxProcess,
+  stopSandboxProcess,
+} from './benchSession';
 import { buildForSandbox } from './webBuild';
 
-const RUNS = 7;
+const RUNS = 9;
+/** Pairs of page loads, app and bare page, in alternating order. */
+const PAIRS = 15;
 const port = Number(process.env.BENCH_PORT ?? 8766);
 
 const median = (values: number[]): number => {
@@ -24,20 +39,20 @@ const median = (values: number[]): number => {
 };
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function bundleSizes(outputDir: string): void {
-  const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const src of initial) {
-    const content = readFileSync(join(outputDir, src.replace(/^\//, '')));
-    raw += content.length;
-    gzip += gzipSync(content).length;
-  }
-  console.log(`initial JavaScript: ${initial.length} file(s), ${kib(raw)} raw, ${kib(gzip)} gzip`);
+const ratio = (a: number, b: number): string => (a / b).toFixed(3);
+
+function bundleSizes(outputDir: string, bareDir: string): void {
+  const app = initialSize(outputDir);
+  const bare = initialSize(bareDir);
+  console.log('initial JavaScript          app            bare page      ratio');
+  for (const key of ['raw', 'gzip'] as const)
+    console.log(
+      `  ${key.padEnd(25)} ${`${app[key]} B`.padEnd(14)} ${`${bare[key]} B`.padEnd(14)} ${ratio(app[key], bare[key])}`,
+    );
+  const initial = initialScripts(outputDir);
   const jsDir = join(outputDir, '_expo/static/js/web');
   for (const file of readdirSync(jsDir)) {
-    if (initial.some((src) => src.endsWith(file))) continue;
+    if (file.endsWith('.map') || initial.some((src) => src.endsWith(file))) continue;
     const content = readFileSync(join(jsDir, file));
     console.log(
       `  lazy chunk ${file}: ${kib(statSync(join(jsDir, file)).size)} raw, ${kib(gzipSync(content).length)} gzip`,
@@ -45,9 +60,14 @@ function bundleSizes(outputDir: string): void {
   }
 }
 
-/** Press to "Foto Wajah Saat Absen" on a faceless picture: the photo read and the face check. */
-async function faceChecks(browser: Browser, origin: string): Promise<void> {
+/**
+ * Press to "Foto Wajah Saat Absen" on a faceless picture: the photo read and the face check.
+ * The first press comes `pauseMs` after the control appeared; the detector loads from the
+ * screen's first paint in the background.
+ */
+async function faceChecks(browser: Browser, origin: string, pauseMs: number): Promise<void> {
   const page = await openAttendanceAsDemo(browser, origin);
+  await page.waitForTimeout(pauseMs);
   const controlButton = page.getByTestId('clock-control');
   const picture = facelessPicture();
   const times: number[] = [];
@@ -63,12 +83,67 @@ async function faceChecks(browser: Browser, origin: string): Promise<void> {
   }
   const [first, ...rest] = times;
   console.log(
-    `face check of a photo: first ${first} ms (loads the detector), then median ${median(rest)} ms`,
+    `face check of a photo, first press ${pauseMs / 1000} s after "Absen MASUK": first ${first} ms, then median ${median(rest)} ms`,
   );
   await page.context().close();
 }
 
-async function browserFigures(origin: string): Promise<void> {
+/** Navigation to "Login" visible, in a fresh phone-sized page. */
+async function timeToLogin(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const started = Date.now();
+  // Not the load event: what counts is the screen, whatever the page fetches beside it.
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.getByText('Login', { exact: true }).waitFor();
+  const elapsed = Date.now() - started;
+  await context.close();
+  return elapsed;
+}
+
+async function startUpPairs(browser: Browser, origin: string, bareOrigin: string): Promise<void> {
+  const app: number[] = [];
+  const bare: number[] = [];
+  // One unmeasured load each, so that neither pays for the browser's own warm-up.
+  await timeToLogin(browser, origin);
+  await timeToLogin(browser, bareOrigin);
+  for (let i = 0; i < PAIRS; i++) {
+    if (i % 2 === 0) {
+      app.push(await timeToLogin(browser, origin));
+      bare.push(await timeToLogin(browser, bareOrigin));
+    } else {
+      bare.push(await timeToLogin(browser, bareOrigin));
+      app.push(await timeToLogin(browser, origin));
+    }
+  }
+  console.log(
+    `navigation to "Login" visible, ${PAIRS} interleaved pairs: app median ${median(app)} ms (${app.join(', ')}), bare page median ${median(bare)} ms (${bare.join(', ')}), ratio ${ratio(median(app), median(bare))}`,
+  );
+}
+
+/** CPU time of one assertion signing (2048-bit key, as Google issues), WebCrypto and library. */
+async function signingCpu(): Promise<void> {
+  const pem = makeDemoCredential('http://127.0.0.1:9/token').credential.private_key;
+  const header = JSON.stringify({ alg: 'RS256', typ: 'JWT' });
+  const claims = JSON.stringify({ iss: 'bench@example.iam', iat: 1, exp: 3601 });
+  const key = loadSigningKey(pem);
+  const webSigner = createWebSigner(webcrypto.subtle as SubtleCrypto);
+  const times = 40;
+  const cpuMs = async (sign: () => Promise<unknown>): Promise<number> => {
+    await sign();
+    const before = process.cpuUsage();
+    for (let i = 0; i < times; i++) await sign();
+    const used = process.cpuUsage(before);
+    return (used.user + used.system) / 1000 / times;
+  };
+  const web = await cpuMs(() => webSigner.signJwt(header, claims, key));
+  const library = await cpuMs(async () => signJwtWithPem(header, claims, pem));
+  console.log(
+    `assertion signing, CPU per signing (Node): WebCrypto ${web.toFixed(2)} ms, jsrsasign ${library.toFixed(2)} ms (key import included in both)`,
+  );
+}
+
+async function browserFigures(origin: string, bareOrigin: string): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,
@@ -76,17 +151,15 @@ async function browserFigures(origin: string): Promise<void> {
   });
   const control = new SandboxControl(origin);
   try {
-    const toLogin: number[] = [];
+    await startUpPairs(browser, origin, bareOrigin);
     const signIn: number[] = [];
     let requests = 0;
     for (let i = 0; i < RUNS; i++) {
       await control.reset();
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
-      const started = Date.now();
       await page.goto(`${origin}/`);
       await page.getByText('Login', { exact: true }).waitFor();
-      toLogin.push(Date.now() - started);
 
       await control.clearJournal();
       await fillDemoLogin(page);
@@ -97,13 +170,11 @@ async function browserFigures(origin: string): Promise<void> {
       requests = (await control.journal()).length;
       await context.close();
     }
-    await faceChecks(browser, origin);
     console.log(
-      `navigation to login screen visible: median ${median(toLogin)} ms (${toLogin.join(', ')})`,
+      `sign-in, press to "LOGIN BERHASIL": median ${median(signIn)} ms (${signIn.join(', ')}); ${requests} HTTP requests`,
     );
-    console.log(
-      `sign-in, press to "LOGIN BERHASIL": median ${median(signIn)} ms; ${requests} HTTP requests`,
-    );
+    await faceChecks(browser, origin, 0);
+    await faceChecks(browser, origin, 5000);
   } finally {
     await browser.close();
   }
@@ -111,12 +182,17 @@ async function browserFigures(origin: string): Promise<void> {
 
 async function main(): Promise<void> {
   const build = buildForSandbox(port, '.tandari-bench');
-  bundleSizes(build.outputDir);
+  const bareDir = buildBarePage(join(process.cwd(), '.tandari-bench', 'bare'));
+  bundleSizes(build.outputDir, bareDir);
+  await signingCpu();
+  // The bare page is served the same way, by a second sandbox on the next port.
   const sandbox = await startSandboxProcess(build, port);
+  const bareSandbox = await startSandboxProcess({ ...build, outputDir: bareDir }, port + 1);
   try {
-    await browserFigures(build.origin);
+    await browserFigures(build.origin, `http://127.0.0.1:${port + 1}`);
   } finally {
-    sandbox.kill('SIGTERM');
+    stopSandboxProcess(sandbox);
+    stopSandboxProcess(bareSandbox);
   }
   spawnSync('npx', ['tsx', 'scripts/bench-decision.ts'], { stdio: 'inherit' });
   spawnSync('npx', ['tsx', 'scripts/bench-sntp-leak.ts'], { stdio: 'inherit' });

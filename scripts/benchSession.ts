@@ -10,6 +10,8 @@ export async function startSandboxProcess(build: WebBuild, port: number): Promis
   const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...sandboxEnv(build, port) },
+    // Its own process group, so that stopping it also stops the server npx started.
+    detached: true,
   });
   await new Promise<void>((resolve) =>
     sandbox.stdout?.on(
@@ -18,6 +20,11 @@ export async function startSandboxProcess(build: WebBuild, port: number): Promis
     ),
   );
   return sandbox;
+}
+
+/** Stops the sandbox and every process it started. */
+export function stopSandboxProcess(sandbox: ChildProcess): void {
+  if (sandbox.pid !== undefined) process.kill(-sandbox.pid, 'SIGTERM');
 }
 
 /** Fills in the login form with the demo account; the caller presses "Login". */

@@ -1,7 +1,7 @@
 /*
- * The whole check, in order: typecheck, lint, jest, the Android build's edges, browser journeys.
- * Every step runs even when an earlier one failed, so one run reports everything; the exit code
- * says whether all passed.
+ * The whole check, in order: typecheck, lint, jest, the Android build's edges, browser journeys,
+ * the start-up bundle. Every step runs even when an earlier one failed, so one run reports
+ * everything; the exit code says whether all passed.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -26,6 +26,8 @@ const steps: [string, string, string[]][] = [
   // The prebuilt manifest's permissions and the Hermes bundle, in a temporary folder.
   ['android', 'npx', ['tsx', 'scripts/check-android.ts']],
   ['e2e', 'npx', ['tsx', 'scripts/e2e.ts']],
+  // Reads the export the journeys just built (with its source maps): no second build.
+  ['bundle', 'npx', ['tsx', 'scripts/bundleGuard.ts', '.tandari-e2e/dist']],
 ];
 
 mkdirSync('reports', { recursive: true });

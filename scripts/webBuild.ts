@@ -28,7 +28,9 @@ export function buildForSandbox(port: number, workDir: string, reuse = false): W
   }
   writeDemoCredential(credentialPath, `${origin}/token`);
   run('node', ['scripts/copy-models.mjs'], {});
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+  // Source maps let the bundle check list the modules of the initial chunk.
+  const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  run('npx', [...exportArgs, '--source-maps', '--clear'], {
     EXPO_OFFLINE: '1',
     TANDARI_DIRECTORY_CREDENTIAL: credentialPath,
     TANDARI_DIRECTORY_SPREADSHEET_ID: DEMO_SPREADSHEET_ID,

@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppServices } from './appServices';
 import type { RootStackParamList } from './navigation';
-import { Home, HomeRoute } from './screen/home';
 import { Login } from './screen/login';
-import { lazyRoutes } from './screens';
+import { DashboardAtStart, DashboardRoute, lazyRoutes, preloadDashboard } from './screens';
 import { ServicesProvider, type Services } from './services';
 import { ScreenState, useScreenState } from './ui/ScreenState';
 import { SnackbarHost } from './ui/SnackbarHost';
+import { whenIdle } from './ui/whenIdle';
 import type { SnackbarController } from './ui/snackbarController';
 
 export const APP_TITLE = 'Tandari';
@@ -38,7 +38,7 @@ export class _CheckAuthState extends ScreenState<_CheckAuthState> {
 /** Decides once per run; a later login or logout navigates on top of it. */
 export function CheckAuth() {
   const state = useScreenState(_CheckAuthState);
-  return state.signedIn ? <Home /> : <Login />;
+  return state.signedIn ? <DashboardAtStart /> : <Login />;
 }
 
 /** The root: one light theme, one navigation stack, one snack bar host above every screen. */
@@ -58,7 +58,7 @@ export function MyApp({
               <Stack.Navigator initialRouteName="CheckAuth" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="CheckAuth" component={CheckAuth} />
                 <Stack.Screen name="Login" component={Login} />
-                <Stack.Screen name="Home" component={HomeRoute} />
+                <Stack.Screen name="Home" component={DashboardRoute} />
                 {lazyRoutes().map(([name, component]) => (
                   <Stack.Screen key={name} name={name} component={component} />
                 ))}
@@ -75,6 +75,8 @@ export function MyApp({
 export function main(): void {
   // The platform services are set up before the first screen; one that fails only logs.
   const app = createAppServices();
+  // A signed-in start fetches the dashboard as it opens it; a new one, once the login screen is up.
+  whenIdle(preloadDashboard);
   registerRootComponent(function Root() {
     return <MyApp services={app.services} snackbar={app.snackbar} />;
   });

@@ -28,6 +28,21 @@ export const LAZY_SCREENS = {
 
 export type LazyRouteName = keyof typeof LAZY_SCREENS;
 
+/*
+ * The dashboard is the first screen of a signed-in start, the login screen that of a new one;
+ * only the login screen is in the initial chunk. A signed-in start fetches the dashboard as it
+ * opens it; a new one fetches it in the background for the sign-in (see `preloadDashboard`).
+ */
+const loadDashboard = () => import('./screen/home');
+export const DashboardRoute = lazyScreen(() => loadDashboard().then((m) => m.HomeRoute));
+export const DashboardAtStart = lazyScreen(() => loadDashboard().then((m) => m.Home));
+
+/** Never rejects: a failed fetch is tried again, with its message, when the dashboard opens. */
+export function preloadDashboard(): void {
+  for (const screen of [DashboardRoute, DashboardAtStart])
+    void screen.preload().catch(() => undefined);
+}
+
 /** The route components in registration order, for a navigator to map over. */
 export function lazyRoutes(): [LazyRouteName, ComponentType<object>][] {
   return Object.entries(LAZY_SCREENS) as unknown as [LazyRouteName, ComponentType<object>][];

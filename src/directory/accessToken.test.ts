@@ -30,7 +30,10 @@ function openAssertion(jwt: string, publicKeyPem: string) {
 
 describe('the assertion', () => {
   const nowMs = 1_767_225_600_750;
-  const jwt = signAssertion(credential, nowMs);
+  let jwt: string;
+  beforeAll(async () => {
+    jwt = await signAssertion(credential, nowMs);
+  });
 
   it('is signed RS256 with the credential key, as Node verifies it', () => {
     expect(openAssertion(jwt, demo.publicKeyPem).signatureValid).toBe(true);
@@ -49,9 +52,9 @@ describe('the assertion', () => {
     });
   });
 
-  it('leaves kid out when the document has no key id', () => {
+  it('leaves kid out when the document has no key id', async () => {
     const text = JSON.stringify({ ...demo.credential, private_key_id: undefined });
-    const jwt2 = signAssertion(parseServiceAccountCredential(text), nowMs);
+    const jwt2 = await signAssertion(parseServiceAccountCredential(text), nowMs);
     expect(openAssertion(jwt2, demo.publicKeyPem).header).toEqual({ alg: 'RS256', typ: 'JWT' });
   });
 });

@@ -42,7 +42,7 @@ export function createAccessTokenSource(
     // Built by hand: React Native's URLSearchParams cannot serialise itself.
     const body =
       `grant_type=${encodeURIComponent(JWT_BEARER_GRANT)}` +
-      `&assertion=${encodeURIComponent(signAssertion(credential, issuedAt))}`;
+      `&assertion=${encodeURIComponent(await signAssertion(credential, issuedAt))}`;
     const { response, answer } = await withTimeLimit(timeoutMs, async (signal) => {
       const response = await fetchFn(credential.tokenUri, {
         method: 'POST',

@@ -1,6 +1,5 @@
-import { KJUR } from 'jsrsasign';
-
 import type { ServiceAccountCredential } from './credential';
+import { signJwt } from './signer';
 
 // Only the spreadsheets scope: the lookup's three operations need nothing else, and a leaked key
 // should open as little as possible.
@@ -32,11 +31,13 @@ export function assertionClaims(
 }
 
 /** The RS256-signed JWT the token service exchanges for an access token (RFC 7523). */
-export function signAssertion(credential: ServiceAccountCredential, nowMs: number): string {
+export function signAssertion(
+  credential: ServiceAccountCredential,
+  nowMs: number,
+): Promise<string> {
   const header: { alg: string; typ: string; kid?: string } = { alg: 'RS256', typ: 'JWT' };
   if (credential.privateKeyId !== undefined) header.kid = credential.privateKeyId;
-  return KJUR.jws.JWS.sign(
-    'RS256',
+  return signJwt(
     JSON.stringify(header),
     JSON.stringify(assertionClaims(credential, nowMs)),
     credential.signingKey,

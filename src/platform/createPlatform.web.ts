@@ -1,25 +1,27 @@
 import type { Settings } from '../settings';
 import { assemblePlatform } from './assemblePlatform';
 import type { PlatformDeps } from './createPlatform';
-import { createDeviceInfo } from './deviceInfo.web';
-import { createFaceDetector } from './faceDetector.web';
-import { createFiles } from './files.web';
-import { createGeocoder } from './geocoder.web';
-import { createImagePicker } from './imagePicker.web';
-import { createLocation } from './location.web';
-import { createNetworkTime } from './networkTime.web';
+import { lazyService } from './lazyService';
 import type { Platform } from './types';
 
+const adapters = () => import('./onDemandAdapters.web');
+
+// No screen of the start (login, dashboard) uses a device service: each is built from the
+// adapters' chunk at its first call, or when a screen that needs it preloads it.
 export function createPlatform(settings: Settings, deps: PlatformDeps): Platform {
   return assemblePlatform(
     {
-      location: () => createLocation(),
-      geocoder: () => createGeocoder(settings.geocoderUrl, deps.fetch),
-      networkTime: () => createNetworkTime(deps.store, deps.fetch),
-      deviceInfo: () => createDeviceInfo(),
-      imagePicker: () => createImagePicker(),
-      faceDetector: () => createFaceDetector(),
-      files: () => createFiles(deps.fetch),
+      location: () => lazyService(() => adapters().then((m) => m.createLocation())),
+      geocoder: () =>
+        lazyService(() =>
+          adapters().then((m) => m.createGeocoder(settings.geocoderUrl, deps.fetch)),
+        ),
+      networkTime: () =>
+        lazyService(() => adapters().then((m) => m.createNetworkTime(deps.store, deps.fetch))),
+      deviceInfo: () => lazyService(() => adapters().then((m) => m.createDeviceInfo())),
+      imagePicker: () => lazyService(() => adapters().then((m) => m.createImagePicker())),
+      faceDetector: () => lazyService(() => adapters().then((m) => m.createFaceDetector())),
+      files: () => lazyService(() => adapters().then((m) => m.createFiles(deps.fetch))),
     },
     deps.log,
   );

@@ -1,3 +1,4 @@
+import { PRELOAD, type Preloadable } from './lazyService';
 import type { FaceDetector } from './types';
 
 export type FaceApi = typeof import('@vladmandic/face-api');
@@ -8,6 +9,8 @@ export interface FaceApiSource {
   /** The library with the tiny face detector's weights loaded. */
   load(): Promise<FaceApi>;
   readImage(path: string): Promise<FaceApiInput>;
+  /** A blank picture for one detection ahead of the first press, where drawing one is possible. */
+  blankImage?(): FaceApiInput;
 }
 
 async function readImageElement(path: string): Promise<HTMLImageElement> {
@@ -27,9 +30,19 @@ const browserSource: FaceApiSource = {
     return faceapi;
   },
   readImage: readImageElement,
+  blankImage() {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    return canvas;
+  },
 };
 
-export function createFaceDetector(source: FaceApiSource = browserSource): FaceDetector {
+const DETECTION = { inputSize: 416, scoreThreshold: 0.5 };
+
+export function createFaceDetector(
+  source: FaceApiSource = browserSource,
+): FaceDetector & Preloadable {
   let loading: Promise<FaceApi> | undefined;
 
   function library(): Promise<FaceApi> {
@@ -47,10 +60,18 @@ export function createFaceDetector(source: FaceApiSource = browserSource): FaceD
       const input = await source.readImage(path);
       const faces = await faceapi.detectAllFaces(
         input,
-        new faceapi.TinyFaceDetectorOptions({ inputSize: 416, scoreThreshold: 0.5 }),
+        new faceapi.TinyFaceDetectorOptions(DETECTION),
       );
       // The smallest face size is the head's width as a share of the picture's, as on the phone.
       return faces.filter((face) => face.box.width >= options.minFaceSize * face.imageWidth).length;
+    },
+    // The first detection is the slow one (the backend compiles its shaders for this input
+    // size): done once on a blank picture while the screen waits, the press finds it ready.
+    async [PRELOAD]() {
+      const faceapi = await library();
+      const blank = source.blankImage?.();
+      if (blank)
+        await faceapi.detectAllFaces(blank, new faceapi.TinyFaceDetectorOptions(DETECTION));
     },
   };
 }

@@ -1,7 +1,7 @@
+import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { createSheetsClient } from '../directory/sheets';
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import { decodeEnvelope, isSuccess } from '../network_utils/envelope';
 import { isJsonObject } from '../network_utils/json';
@@ -10,6 +10,7 @@ import type { IDENTITY_KEYS } from '../store/keys';
 import { APP_BAR_BLUE } from '../ui/AppBar';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { useRefuseBack } from '../ui/useRefuseBack';
+import { whenIdle } from '../ui/whenIdle';
 import { CLOSE_ACTION } from '../ui/messages';
 
 export const EMAIL_EMPTY = 'Mohon Isi Kolom Email';
@@ -27,6 +28,9 @@ function isCleartext(address: string): boolean {
 }
 
 const DIRECTORY_WORKSHEET = 'partners';
+
+/** Only a sign-in needs the directory client and its signing code: on the web, a chunk of its own. */
+const loadDirectoryClient = () => import('../directory/sheets');
 
 /** Each identity entry and the "data" field of the login answer it comes from, in writing order. */
 const IDENTITY_FROM_ANSWER = [
@@ -100,6 +104,7 @@ export class _LoginState extends ScreenState<_LoginState> {
       const store = await this.services.store();
       store.removeSignOutKeys();
 
+      const { createSheetsClient } = await loadDirectoryClient();
       const client = createSheetsClient(settings.directoryCredential, {
         apiRoot: settings.sheetsApiRoot,
         fetch: this.services.fetch,
@@ -156,6 +161,9 @@ export function Login() {
   const navigation = useAppNavigation();
   const state = useScreenState(_LoginState, navigation);
   useRefuseBack();
+  // Fetched while the employee types, so a slow network does not pay for it at the press; a
+  // failure here is retried by the press itself.
+  useEffect(() => whenIdle(() => void loadDirectoryClient().catch(() => undefined)), []);
 
   return (
     <KeyboardAvoidingView

@@ -4,8 +4,9 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { APP_BAR_BLUE } from './AppBar';
 
-export const SCREEN_LOAD_FAILED = 'Halaman gagal dimuat. Periksa koneksi internet lalu coba lagi.';
-export const SCREEN_LOAD_RETRY = 'COBA LAGI';
+import { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from './screenLoadTexts';
+
+export { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY };
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the screen's code without showing it; the same promise while it runs. */

@@ -6,7 +6,9 @@ import { formatDate } from '../../format/dateFormat';
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
+import { preloadServices } from '../../platform/lazyService';
 import { useRefuseBack } from '../../ui/useRefuseBack';
+import { whenIdle } from '../../ui/whenIdle';
 import { _onImageButtonPressed, retrieveLostData } from './capture';
 import { ClockControl } from './ClockControl';
 import { coordinateText } from './coordinates';
@@ -22,6 +24,14 @@ export function Absen() {
   const state = useScreenState(_Absen);
   const navigation = useAppNavigation();
   useRefuseBack();
+  // The camera, the detector with its weights and the file reader are fetched once the screen
+  // has painted, so the first press finds them ready (and the camera opens within the press).
+  useEffect(() => {
+    const { log, platform } = state.services;
+    return whenIdle(() =>
+      preloadServices(log, platform.imagePicker, platform.faceDetector, platform.files),
+    );
+  }, [state]);
   const [noteDraft, setNoteDraft] = useState('');
   const [noteError, setNoteError] = useState<string | undefined>();
 

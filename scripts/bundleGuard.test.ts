@@ -1,0 +1,36 @@
+import { lateModules } from './bundleGuard';
+import { moduleBytes } from './bundleModules';
+
+describe('the start-up bundle check', () => {
+  it.each([
+    ['/node_modules/@vladmandic/face-api/dist/face-api.esm.js', 'the face detector'],
+    ['/src/platform/faceDetector.web.ts', 'the face detector'],
+    ['/src/directory/sheets.ts', 'the directory client'],
+    ['/node_modules/jsrsasign/lib/jsrsasign.js', 'jsrsasign'],
+    ['/node_modules/react-native-paper-dates/lib/module/index.js', 'the date picker'],
+    ['/node_modules/html2canvas/dist/html2canvas.js', 'view capture'],
+    ['/node_modules/expo-image-picker/build/ImagePicker.js', 'the camera'],
+    ['/src/screen/absen/index.tsx', 'a later screen'],
+    ['/src/screen/cuti/index.tsx', 'a later screen'],
+  ])('flags %s as %s', (module, what) => {
+    expect(lateModules([module])).toEqual([[what, module]]);
+  });
+
+  it.each([
+    '/src/screen/login.tsx',
+    '/src/screen/home.tsx',
+    '/src/screen/home/SideDrawer.tsx',
+    '/src/directory/errors.ts',
+    '/node_modules/react-native-paper/src/index.tsx',
+  ])('lets %s through', (module) => {
+    expect(lateModules([module])).toEqual([]);
+  });
+
+  it('counts each mapped stretch of the script for its source module', () => {
+    // Line 1: columns 0-3 from a.ts, 4-9 from b.ts. Line 2: columns 0-1 unmapped, 2-5 from
+    // a.ts, 6-9 from b.ts (source indexes run on across lines, columns start again).
+    const map = { sources: ['a.ts', 'b.ts'], mappings: 'AAAA,ICAA;A,EDAA,ICAA' };
+    const script = 'abcdefghij\n0123456789';
+    expect(Object.fromEntries(moduleBytes(script, map))).toEqual({ 'a.ts': 4 + 4, 'b.ts': 6 + 4 });
+  });
+});
