@@ -10,6 +10,7 @@ import {
 import { localDate } from './clock';
 import type { Employee, AttendanceRecord } from './organisation';
 import { verifyPassword } from './organisation';
+import { requestHandlers } from './requests';
 import { EXEMPT_POSITIONS, WEEKDAYS } from './seed';
 
 function profileOf(employee: Employee) {
@@ -157,7 +158,7 @@ const attendanceHandlers: Handlers = {
   },
 };
 
-const handlers: Handlers = { ...attendanceHandlers };
+const handlers: Handlers = { ...attendanceHandlers, ...requestHandlers };
 
 export type { ApiContext, Envelope };
 

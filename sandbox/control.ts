@@ -1,5 +1,7 @@
 import { request } from 'node:http';
 
+import type { RequestDecision } from './requests';
+
 /** How one endpoint misbehaves until the faults are cleared. */
 export type Fault =
   | { kind: 'delay'; ms: number }
@@ -84,6 +86,11 @@ export class SandboxControl {
   /** Replaces the attendance records of one employee (oldest first); answers their new ids. */
   async seedAttendance(employeeId: string, records: AttendanceRecordSeed[]): Promise<string[]> {
     return (await this.call('POST', 'attendance', { employeeId, records })) as string[];
+  }
+
+  /** Approves or rejects a stored leave request, or sets a duty request's two approvals. */
+  async decideRequest(decision: RequestDecision): Promise<void> {
+    await this.call('POST', 'requests/decide', decision);
   }
 
   private call(method: 'GET' | 'POST', path: string, payload?: unknown): Promise<unknown> {

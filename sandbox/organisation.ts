@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { localDate, localTime } from './clock';
 import { solidPng } from './png';
+import { RequestBook } from './requests';
 import type { DutyPermitSeed, EmployeeSeed, RecordSeed, ScheduleSeed, SeedAccount } from './seed';
 
 export interface PasswordHash {
@@ -127,6 +128,7 @@ export class Organisation {
   private readonly permits = new Map<string, DutyPermit>();
   /** Keyed by the path under the image base URL, e.g. "users/thumb/user_101.png". */
   readonly images = new Map<string, StoredImage>();
+  readonly requests = new RequestBook(new Date());
   private nextRecordId = 5001;
 
   constructor(seeds: EmployeeSeed[]) {

@@ -13,6 +13,7 @@ import {
 import { createDirectoryEmulator, type DirectoryEmulator } from './directory';
 import { formMap, parseForm } from './form';
 import { Organisation } from './organisation';
+import { asDecision } from './requests';
 import { reverseGeocode } from './reverse';
 import { buildSeed, SERVER_VERSION } from './seed';
 import { lookupStatic } from './static';
@@ -214,6 +215,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           attendance_status: r.attendance_status ?? 'hadir',
         }));
         return sendJson(res, 200, organisation.replaceRecords(employeeId, seeds));
+      }
+      case 'POST requests/decide': {
+        const decision = asDecision(payload);
+        if (!decision) return sendJson(res, 400, { problem: 'a leave or duty decision expected' });
+        if (!organisation.requests.decide(decision))
+          return sendJson(res, 404, { problem: 'no such request' });
+        return sendJson(res, 200, null);
       }
       default:
         return sendJson(res, 404, { problem: `no control ${route}` });
