@@ -1,12 +1,17 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { DatePickerModal, PICKER_LOCALE } from './datePickers';
+import { useServices } from '../services';
 import { useField, type FieldController } from './FieldController';
+import { loadDatePickers, type DatePickers } from './loadDatePickers';
+import { CLOSE_ACTION } from './messages';
 import type { DateWindow } from './requestDates';
 
 /** What a calendar offers when it opens: the day it shows first and the days it lets pick. */
+export const CALENDAR_LOAD_FAILED =
+  'Kalender gagal dimuat. Periksa koneksi internet lalu coba lagi.';
+
 export interface PickerOpening {
   initialDate: Date;
   window: DateWindow;
@@ -31,8 +36,37 @@ export function DateField({
   testID?: string;
 }) {
   const { text, error } = useField(field);
+  const services = useServices();
   // Held for as long as the calendar is open, so a redraw of the screen does not move it.
   const [open, setOpen] = useState<PickerOpening>();
+  const [pickers, setPickers] = useState<DatePickers>();
+
+  const fetchPickers = (onFailure: () => void) => {
+    let mounted = true;
+    loadDatePickers().then(
+      (found) => mounted && setPickers(() => found),
+      (failure: unknown) => {
+        services.log(`Calendar failed to load: ${String(failure)}`);
+        if (mounted) onFailure();
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  };
+
+  // Fetched as the form appears, so the first tap finds the calendar ready.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => fetchPickers(() => undefined), []);
+
+  const press = () => {
+    setOpen(opening());
+    if (pickers) return;
+    fetchPickers(() => {
+      setOpen(undefined);
+      services.snackbar.show({ text: CALENDAR_LOAD_FAILED, action: CLOSE_ACTION });
+    });
+  };
 
   const close = (picked: Date | undefined) => {
     setOpen(undefined);
@@ -45,7 +79,7 @@ export function DateField({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        onPress={() => setOpen(opening())}
+        onPress={press}
       >
         {/* The field only shows the text; every touch belongs to the press around it. */}
         <View pointerEvents="none">
@@ -62,9 +96,9 @@ export function DateField({
       <HelperText type="error" visible={error !== undefined}>
         {error ?? ''}
       </HelperText>
-      {open && (
-        <DatePickerModal
-          locale={PICKER_LOCALE}
+      {open && pickers && (
+        <pickers.DatePickerModal
+          locale={pickers.PICKER_LOCALE}
           mode="single"
           visible
           date={open.initialDate}
