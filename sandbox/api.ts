@@ -14,6 +14,7 @@ import type { Employee, AttendanceRecord } from './organisation';
 import { verifyPassword } from './organisation';
 import { profileData, profileHandlers } from './profiles';
 import { recapHandlers } from './recap';
+import { requestHandlers } from './requests';
 import { EXEMPT_POSITIONS, WEEKDAYS } from './seed';
 
 function profileOf(employee: Employee) {
@@ -169,6 +170,7 @@ const handlers: Handlers = {
   ...profileHandlers,
   ...payrollHandlers,
   ...recapHandlers,
+  ...requestHandlers,
 };
 
 export type { ApiContext, Envelope };

@@ -1,5 +1,7 @@
 import { request } from 'node:http';
 
+import type { RequestDecision } from './requests';
+
 /** How one endpoint misbehaves until the faults are cleared. */
 export type Fault =
   | { kind: 'delay'; ms: number }
@@ -89,6 +91,11 @@ export class SandboxControl {
   /** An empty board lists no announcements and finds none; a reset restores the seeded ones. */
   async setAnnouncementsEmpty(empty: boolean): Promise<void> {
     await this.call('POST', 'announcements', { empty });
+  }
+
+  /** Approves or rejects a stored leave request, or sets a duty request's two approvals. */
+  async decideRequest(decision: RequestDecision): Promise<void> {
+    await this.call('POST', 'requests/decide', decision);
   }
 
   private call(method: 'GET' | 'POST', path: string, payload?: unknown): Promise<unknown> {

@@ -4,6 +4,7 @@ import { AnnouncementBoard } from './announcements';
 import { localDate, localTime } from './clock';
 import { solidPng } from './png';
 import { RecapBook } from './recap';
+import { RequestBook } from './requests';
 import type { DutyPermitSeed, EmployeeSeed, RecordSeed, ScheduleSeed, SeedAccount } from './seed';
 
 export interface PasswordHash {
@@ -130,6 +131,7 @@ export class Organisation {
   /** Keyed by the path under the image base URL, e.g. "users/thumb/user_101.png". */
   readonly images = new Map<string, StoredImage>();
   readonly announcements = new AnnouncementBoard();
+  readonly requests = new RequestBook(new Date());
   private nextRecordId = 5001;
   readonly recap: RecapBook;
 

@@ -13,6 +13,7 @@ import {
 import { createDirectoryEmulator, type DirectoryEmulator } from './directory';
 import { formMap, parseForm } from './form';
 import { Organisation } from './organisation';
+import { asDecision } from './requests';
 import { reverseGeocode } from './reverse';
 import { buildSeed, SERVER_VERSION } from './seed';
 import { lookupStatic } from './static';
@@ -219,6 +220,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (typeof payload.empty !== 'boolean') return sendJson(res, 400, { problem: 'empty' });
         organisation.announcements.empty = payload.empty;
         return sendJson(res, 200, null);
+      case 'POST requests/decide': {
+        const decision = asDecision(payload);
+        if (!decision) return sendJson(res, 400, { problem: 'a leave or duty decision expected' });
+        if (!organisation.requests.decide(decision))
+          return sendJson(res, 404, { problem: 'no such request' });
+        return sendJson(res, 200, null);
+      }
       default:
         return sendJson(res, 404, { problem: `no control ${route}` });
     }

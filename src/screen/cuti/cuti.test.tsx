@@ -1,0 +1,274 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Fault } from '../../../sandbox/control';
+import {
+  LEAVE_ACCOUNT,
+  LEAVE_FILED,
+  LEAVE_TYPES,
+  NO_BALANCE_ACCOUNT,
+} from '../../../sandbox/requests';
+import type { SeedAccount } from '../../../sandbox/seed';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import {
+  createBench,
+  renderScreen,
+  type Bench,
+  type BenchOptions,
+} from '../../testing/renderScreen';
+import { NO_USABLE_ANSWER } from '../../ui/messages';
+import { CutiRoute } from '.';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.control.reset());
+
+function signedIn(account: SeedAccount): Record<string, string> {
+  return {
+    user: JSON.stringify(account.id),
+    username: JSON.stringify(account.name),
+    email: JSON.stringify(account.email),
+    url: sandbox.apiBase,
+    url_image: sandbox.imageBase,
+  };
+}
+
+async function openCuti(account: SeedAccount = LEAVE_ACCOUNT, options: BenchOptions = {}) {
+  const bench = await createBench({ entries: signedIn(account), ...options });
+  const rendered = renderScreen(bench, 'Cuti', undefined, { Cuti: CutiRoute });
+  return { bench, rendered };
+}
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function requests(endpoint: string): Promise<string[]> {
+  return (await sandbox.control.journal())
+    .filter((entry) => entry.path === `/api/${endpoint}`)
+    .map((entry) => entry.body);
+}
+
+/** Waits until the history requests stop coming, then answers how many there were. */
+async function settledHistoryCount(): Promise<number> {
+  let count = -1;
+  for (;;) {
+    await pause(150);
+    const now = (await requests('history_leave')).length;
+    if (now === count) return count;
+    count = now;
+  }
+}
+
+const submit = () => screen.getByTestId('cuti-submit');
+
+/** The calendar opens on today, and saving it as it opened picks today. */
+async function pickToday(fieldTestId: string) {
+  fireEvent.press(screen.getByTestId(fieldTestId));
+  fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
+  await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+}
+
+async function chooseType(name: string) {
+  fireEvent.press(await screen.findByTestId('cuti-type'));
+  fireEvent.press(screen.getByText(name));
+}
+
+const todayText = () => {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
+};
+
+/** Everything filled in, and the balance in: the next press sends the request. */
+async function fillForm() {
+  await waitFor(() => expect(submit()).toHaveTextContent('Proses'));
+  await chooseType(LEAVE_TYPES[0].category_name);
+  await pickToday('cuti-start');
+  await pickToday('cuti-end');
+  fireEvent.changeText(screen.getByTestId('cuti-reason'), 'Acara keluarga');
+}
+
+function expectFormKept() {
+  expect(screen.getByTestId('cuti-start-text').props.value).toBe(todayText());
+  expect(screen.getByTestId('cuti-end-text').props.value).toBe(todayText());
+  expect(screen.getByTestId('cuti-reason').props.value).toBe('Acara keluarga');
+  expect(screen.getByTestId('cuti-type')).toHaveTextContent(LEAVE_TYPES[0].category_name, {
+    exact: false,
+  });
+}
+
+describe('the history, fetched at every drawing', () => {
+  it('asks nothing before the id is read, once per drawing after, never for its own answer', async () => {
+    const bench: Bench = await createBench({ entries: signedIn(LEAVE_ACCOUNT) });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store = bench.services.store;
+    bench.services.store = async () => {
+      await held;
+      return store();
+    };
+    renderScreen(bench, 'Cuti', undefined, { Cuti: CutiRoute });
+
+    // The leave types arrive and redraw the screen, but there is no one to ask for yet.
+    expect(await screen.findByTestId('cuti-type')).toBeTruthy();
+    await pause(200);
+    expect(await requests('history_leave')).toEqual([]);
+    expect(screen.getByText('.')).toBeTruthy();
+
+    release();
+    expect(await screen.findByText('Status  : PENDING')).toBeTruthy();
+    // One drawing for the id, one for the balance.
+    expect(await settledHistoryCount()).toBe(2);
+    expect((await requests('history_leave'))[0]).toBe(
+      `company_id=2&employee_id=${LEAVE_ACCOUNT.id}`,
+    );
+
+    await chooseType(LEAVE_TYPES[1].category_name);
+    expect(await settledHistoryCount()).toBe(3);
+    await pickToday('cuti-start');
+    expect(await settledHistoryCount()).toBe(4);
+    // Typing redraws only the field.
+    for (const typed of ['A', 'Ac', 'Aca'])
+      fireEvent.changeText(screen.getByTestId('cuti-reason'), typed);
+    expect(await settledHistoryCount()).toBe(4);
+  });
+
+  it('one visit, from opening to a filed request, asks for the history eight times', async () => {
+    await openCuti();
+    await fillForm();
+    fireEvent.press(submit());
+    expect(await screen.findByText(LEAVE_FILED)).toBeTruthy();
+    // Opening: the id, the leave types and the balance; then the type, the two dates, and
+    // the submission's two redraws (flag set, flag cleared).
+    expect(await settledHistoryCount()).toBe(8);
+  });
+
+  it.each([
+    ['an answer without a list', { error: false, messages: 'Data Ditemukan', data: null }, ['.']],
+    [
+      'rows lacking a date as text',
+      {
+        error: false,
+        messages: 'Data Ditemukan',
+        data: [{ to_date: '2024-01-02', status: '2' }, { from_date: 20240101, status: 7 }, 'x'],
+      },
+      ['Tanggal :  - 2024-01-02', 'Status  : DISETUJUI', 'Tanggal :  - ', '-'],
+    ],
+  ])('%s', async (_, answer, texts) => {
+    await sandbox.control.fault('history_leave', {
+      kind: 'raw',
+      contentType: 'application/json',
+      bodyBase64: Buffer.from(JSON.stringify(answer)).toString('base64'),
+    });
+    await openCuti();
+    await waitFor(() => expect(submit()).toHaveTextContent('Proses'));
+    await pause(200);
+    for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryByText('...')).toBeNull();
+  });
+
+  it('a failed history request shows "."', async () => {
+    await sandbox.control.fault('history_leave', { kind: 'drop' });
+    await openCuti();
+    await waitFor(() => expect(submit()).toHaveTextContent('Proses'));
+    await pause(200);
+    expect(screen.getByText('.')).toBeTruthy();
+  });
+});
+
+describe('the balance', () => {
+  it('a null "data" keeps the empty line and the waiting button', async () => {
+    await openCuti(NO_BALANCE_ACCOUNT);
+    await waitFor(async () => expect(await requests('count_leave')).toHaveLength(1));
+    await pause(300);
+    expect(screen.getByText('Saldo Cuti Tahunan =  Hari')).toBeTruthy();
+    expect(submit()).toHaveTextContent('Hitung Jatah Cuti');
+    expect(submit()).toBeDisabled();
+  });
+});
+
+describe('filing a request', () => {
+  it('empty fields: the three messages under them, and nothing is sent', async () => {
+    const { bench } = await openCuti();
+    await waitFor(() => expect(submit()).toHaveTextContent('Proses'));
+    fireEvent.press(submit());
+    for (const text of [
+      'Mohon Isi Kolom Tanggal Awal',
+      'Mohon Isi Kolom Tanggal Akhir',
+      'Mohon Isi Kolom Alasan Cuti',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(bench.snackbar.getView()).toBeNull();
+    await pause(100);
+    expect(await requests('add_leave')).toEqual([]);
+  });
+
+  it('accepted: a new dashboard on top, showing the server message', async () => {
+    const { rendered } = await openCuti();
+    await fillForm();
+    fireEvent.press(submit());
+    expect(await screen.findByText(LEAVE_FILED)).toBeTruthy();
+    expect(rendered.stack()).toEqual(['Cuti', 'Home']);
+    expect(await requests('add_leave')).toEqual([
+      `user_id=${LEAVE_ACCOUNT.id}&leave_type_id=1&full_start=${todayText()}&full_end=${todayText()}&reason=Acara+keluarga&leave_attachment_new=`,
+    ]);
+  });
+
+  it('a second press while the first is under way sends nothing', async () => {
+    await sandbox.control.fault('add_leave', { kind: 'delay', ms: 800 });
+    await openCuti();
+    await fillForm();
+    fireEvent.press(submit());
+    await waitFor(() => expect(submit()).toHaveTextContent('Memproses...'));
+    fireEvent.press(submit());
+    expect(await screen.findByText(LEAVE_FILED, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await requests('add_leave')).toHaveLength(1);
+  });
+
+  it('refused: the server message, and the form as it was', async () => {
+    await sandbox.control.fault(
+      'add_leave',
+      raw({ error: true, messages: 'Tanggal Bentrok', data: null }),
+    );
+    const { rendered } = await openCuti();
+    await fillForm();
+    fireEvent.press(submit());
+    expect(await screen.findByText('Tanggal Bentrok')).toBeTruthy();
+    expect(screen.getByText('TUTUP')).toBeTruthy();
+    expect(submit()).toHaveTextContent('Proses');
+    expectFormKept();
+    expect(rendered.stack()).toEqual(['Cuti']);
+  });
+
+  it.each<[string, Fault, number | undefined]>([
+    ['a dropped connection', { kind: 'drop' }, undefined],
+    ['the time-out', { kind: 'delay', ms: 1500 }, 300],
+    ['a body that is not JSON', { kind: 'nonjson' }, undefined],
+    ['a JSON list', raw([]), undefined],
+    ['an acceptance without a message', raw({ error: false, data: null }), undefined],
+    ['a refusal whose message is not a text', raw({ error: true, messages: { id: 1 } }), undefined],
+  ])(
+    'no usable answer (%s): said so, the flag cleared, the form kept',
+    async (_, fault, timeoutMs) => {
+      await sandbox.control.fault('add_leave', fault);
+      const { bench, rendered } = await openCuti(LEAVE_ACCOUNT, { networkTimeoutMs: timeoutMs });
+      await fillForm();
+      fireEvent.press(submit());
+      expect(await screen.findByText(NO_USABLE_ANSWER, {}, { timeout: 3000 })).toBeTruthy();
+      expect(bench.snackbar.getView()?.message.action).toBe('TUTUP');
+      expect(submit()).toHaveTextContent('Proses');
+      expectFormKept();
+      expect(rendered.stack()).toEqual(['Cuti']);
+    },
+  );
+});
+
+function raw(body: unknown): Fault {
+  return {
+    kind: 'raw',
+    contentType: 'application/json; charset=utf-8',
+    bodyBase64: Buffer.from(JSON.stringify(body)).toString('base64'),
+  };
+}

@@ -1,0 +1,106 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DUTY_FILED, LEAVE_ACCOUNT } from '../../../sandbox/requests';
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { createBench, renderScreen } from '../../testing/renderScreen';
+import { NO_USABLE_ANSWER } from '../../ui/messages';
+import { IDLRoute } from '.';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.control.reset());
+
+async function openIDL() {
+  const bench = await createBench({
+    entries: {
+      user: JSON.stringify(LEAVE_ACCOUNT.id),
+      username: JSON.stringify(LEAVE_ACCOUNT.name),
+      email: JSON.stringify(LEAVE_ACCOUNT.email),
+      url: sandbox.apiBase,
+      url_image: sandbox.imageBase,
+    },
+  });
+  const rendered = renderScreen(bench, 'IDL', undefined, { IDL: IDLRoute });
+  // The history of the seeded employee is listed once the id has been read.
+  await screen.findAllByText('Status  : BELUM DISETUJUI');
+  return { bench, rendered };
+}
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const submit = () => screen.getByTestId('idl-submit');
+
+async function sent(endpoint: string): Promise<string[]> {
+  return (await sandbox.control.journal())
+    .filter((entry) => entry.path === `/api/${endpoint}`)
+    .map((entry) => entry.body);
+}
+
+async function pickToday(fieldTestId: string) {
+  fireEvent.press(screen.getByTestId(fieldTestId));
+  fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
+  await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+}
+
+async function fillForm() {
+  await pickToday('idl-start');
+  await pickToday('idl-end');
+  fireEvent.changeText(screen.getByTestId('idl-reason'), 'Audit cabang\nSurabaya');
+}
+
+const todayText = () => {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
+};
+
+it("the button is active from the start; empty, it shows the leave form's three messages", async () => {
+  await openIDL();
+  expect(submit()).toBeEnabled();
+  expect(submit()).toHaveTextContent('Proses');
+  fireEvent.press(submit());
+  for (const text of [
+    'Mohon Isi Kolom Tanggal Awal',
+    'Mohon Isi Kolom Tanggal Akhir',
+    'Mohon Isi Kolom Alasan Cuti',
+  ])
+    expect(screen.getByText(text)).toBeTruthy();
+  await pause(100);
+  expect(await sent('add_idl')).toEqual([]);
+});
+
+it('sends its four fields once, however often it is pressed, and opens the dashboard', async () => {
+  await sandbox.control.fault('add_idl', { kind: 'delay', ms: 800 });
+  const { rendered } = await openIDL();
+  await fillForm();
+  fireEvent.press(submit());
+  await waitFor(() => expect(submit()).toHaveTextContent('Memproses...'));
+  fireEvent.press(submit());
+  expect(await screen.findByText(DUTY_FILED, {}, { timeout: 3000 })).toBeTruthy();
+  expect(rendered.stack()).toEqual(['IDL', 'Home']);
+  const day = todayText();
+  expect(await sent('add_idl')).toEqual([
+    `user_id=${LEAVE_ACCOUNT.id}&from_date=${day}&to_date=${day}&reason=Audit+cabang%0ASurabaya`,
+  ]);
+});
+
+it('no usable answer: said so, the button back to "Proses", the form kept', async () => {
+  await sandbox.control.fault('add_idl', { kind: 'nonjson' });
+  const { rendered } = await openIDL();
+  await fillForm();
+  fireEvent.press(submit());
+  expect(await screen.findByText(NO_USABLE_ANSWER)).toBeTruthy();
+  expect(submit()).toHaveTextContent('Proses');
+  expect(screen.getByTestId('idl-start-text').props.value).toBe(todayText());
+  expect(screen.getByTestId('idl-reason').props.value).toBe('Audit cabang\nSurabaya');
+  expect(rendered.stack()).toEqual(['IDL']);
+});
+
+it('the arrow puts a new dashboard in its place', async () => {
+  const { rendered } = await openIDL();
+  fireEvent.press(screen.getByLabelText('Kembali'));
+  await waitFor(() => expect(rendered.stack()).toEqual(['Home']));
+});

@@ -1,0 +1,33 @@
+import type { Envelope } from '../../network_utils/envelope';
+import { RequestFormState } from '../../ui/RequestFormState';
+
+export class _IDL extends RequestFormState<_IDL> {
+  override start(): void {
+    void this._loadLeave();
+  }
+
+  /** Only the employee's id: the duty form needs nothing else before it can be sent. */
+  async _loadLeave(): Promise<void> {
+    await this.readUserId();
+  }
+
+  listloop(): Promise<Envelope> {
+    return this.history('history_idl');
+  }
+
+  /** The button, always active: the checks, then the guard against a second submission. */
+  press(): void {
+    if (!this.validate()) return;
+    if (this.processing) return;
+    void this._update1();
+  }
+
+  _update1(): Promise<void> {
+    return this.submit('add_idl', {
+      user_id: this.userId ?? '',
+      from_date: this.enteredStart ?? '',
+      to_date: this.enteredEnd ?? '',
+      reason: this.enteredReason ?? '',
+    });
+  }
+}

@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useServices } from '../services';
+import { useField, type FieldController } from './FieldController';
+import { loadDatePickers, type DatePickers } from './loadDatePickers';
+import { CLOSE_ACTION } from './messages';
+import type { DateWindow } from './requestDates';
+
+/** What a calendar offers when it opens: the day it shows first and the days it lets pick. */
+export const CALENDAR_LOAD_FAILED =
+  'Kalender gagal dimuat. Periksa koneksi internet lalu coba lagi.';
+
+export interface PickerOpening {
+  initialDate: Date;
+  window: DateWindow;
+}
+
+/**
+ * A read-only date field: a tap opens a calendar, and the calendar's outcome, a day or nothing
+ * when it was closed without one, goes to `onResult`; what the field shows is up to its owner.
+ */
+export function DateField({
+  label,
+  field,
+  opening,
+  onResult,
+  testID,
+}: {
+  label: string;
+  field: FieldController;
+  /** Asked at every opening, so the window follows the clock. */
+  opening: () => PickerOpening;
+  onResult: (picked: Date | undefined) => void;
+  testID?: string;
+}) {
+  const { text, error } = useField(field);
+  const services = useServices();
+  // Held for as long as the calendar is open, so a redraw of the screen does not move it.
+  const [open, setOpen] = useState<PickerOpening>();
+  const [pickers, setPickers] = useState<DatePickers>();
+
+  const fetchPickers = (onFailure: () => void) => {
+    let mounted = true;
+    loadDatePickers().then(
+      (found) => mounted && setPickers(() => found),
+      (failure: unknown) => {
+        services.log(`Calendar failed to load: ${String(failure)}`);
+        if (mounted) onFailure();
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  };
+
+  // Fetched as the form appears, so the first tap finds the calendar ready.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => fetchPickers(() => undefined), []);
+
+  const press = () => {
+    setOpen(opening());
+    if (pickers) return;
+    fetchPickers(() => {
+      setOpen(undefined);
+      services.snackbar.show({ text: CALENDAR_LOAD_FAILED, action: CLOSE_ACTION });
+    });
+  };
+
+  const close = (picked: Date | undefined) => {
+    setOpen(undefined);
+    onResult(picked);
+  };
+
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={press}
+      >
+        {/* The field only shows the text; every touch belongs to the press around it. */}
+        <View pointerEvents="none">
+          <TextInput
+            testID={testID && `${testID}-text`}
+            label={label}
+            value={text}
+            editable={false}
+            error={error !== undefined}
+            left={<TextInput.Icon icon="calendar" />}
+          />
+        </View>
+      </Pressable>
+      <HelperText type="error" visible={error !== undefined}>
+        {error ?? ''}
+      </HelperText>
+      {open && pickers && (
+        <pickers.DatePickerModal
+          locale={pickers.PICKER_LOCALE}
+          mode="single"
+          visible
+          date={open.initialDate}
+          validRange={open.window}
+          onDismiss={() => close(undefined)}
+          onConfirm={({ date }) => close(date)}
+        />
+      )}
+    </>
+  );
+}

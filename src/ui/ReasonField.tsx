@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useField, type FieldController } from './FieldController';
+
+/** The outlined reason of a request: several lines, line breaks kept as typed. */
+export function ReasonField({
+  label,
+  field,
+  testID,
+}: {
+  label: string;
+  field: FieldController;
+  testID?: string;
+}) {
+  const { text, error } = useField(field);
+  return (
+    <>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        label={label}
+        placeholder={label}
+        value={text}
+        onChangeText={(typed) => field.setText(typed)}
+        multiline
+        numberOfLines={4}
+        error={error !== undefined}
+        style={styles.input}
+      />
+      <HelperText type="error" visible={error !== undefined}>
+        {error ?? ''}
+      </HelperText>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Four lines high whatever the platform makes of numberOfLines.
+  input: { minHeight: 112 },
+});

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { useAppNavigation } from '../navigation';
+import type { Envelope } from '../network_utils/envelope';
+import type { JsonObject } from '../network_utils/json';
+import { APP_BAR_BLUE, AppBar } from './AppBar';
+import { HistoryCard, historyTitle, type StatusLine } from './HistoryCard';
+import { HistoryList } from './HistoryList';
+import { useRefuseBack } from './useRefuseBack';
+
+/**
+ * A request screen: the bar whose arrow puts a new dashboard in its place, the form in a card,
+ * and under a heading the history of filed requests, asked for anew at every drawing.
+ */
+export function RequestScreen({
+  name,
+  title,
+  heading,
+  drawing,
+  history,
+  status,
+  children,
+}: {
+  /** Prefix of the screen's test ids. */
+  name: string;
+  title: string;
+  heading: string;
+  /** The screen's redraw count: each new value mounts a new history list. */
+  drawing: number;
+  history: () => Promise<Envelope>;
+  status: (row: JsonObject) => StatusLine;
+  children: ReactNode;
+}) {
+  const navigation = useAppNavigation();
+  useRefuseBack();
+  return (
+    <View style={styles.page} testID={`${name}-screen`}>
+      <AppBar title={title} onBack={() => navigation.replace('Home')} testID={name} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          <Card.Content style={styles.form}>{children}</Card.Content>
+        </Card>
+        <Text style={styles.heading}>{heading}</Text>
+        <HistoryList
+          key={drawing}
+          load={history}
+          renderRow={(row, index) => (
+            <HistoryCard
+              key={index}
+              title={historyTitle(row.from_date, row.to_date)}
+              status={status(row)}
+            />
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The form's button: blue while it can be pressed. */
+export function SubmitButton({
+  testID,
+  label,
+  active,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  active: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      testID={testID}
+      mode="contained"
+      disabled={!active}
+      buttonColor={active ? APP_BAR_BLUE : undefined}
+      textColor={active ? '#FFFFFF' : undefined}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16 },
+  card: { backgroundColor: '#FFFFFF' },
+  form: { gap: 4 },
+  button: { marginTop: 4 },
+  heading: { fontWeight: 'bold', fontSize: 20, marginTop: 20, marginBottom: 8 },
+});
