@@ -1,5 +1,6 @@
 import { field, ok, refused, UNKNOWN_USER, type Envelope, type Handlers } from './answer';
-import { hashPassword, type Employee, type Organisation } from './organisation';
+import type { Employee, Organisation } from './organisation';
+import { hashPassword } from './password';
 import type { SeedAccount } from './seed';
 
 /** "city", "state" and "department_name" null, "zipcode" a number, no "designation_name" or "last_name". */

@@ -5,13 +5,10 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { useServices } from '../services';
 import { useField, type FieldController } from './FieldController';
 import { loadDatePickers, type DatePickers } from './loadDatePickers';
-import { CLOSE_ACTION } from './messages';
+import { CALENDAR_LOAD_FAILED, CLOSE_ACTION } from './messages';
 import type { DateWindow } from './requestDates';
 
 /** What a calendar offers when it opens: the day it shows first and the days it lets pick. */
-export const CALENDAR_LOAD_FAILED =
-  'Kalender gagal dimuat. Periksa koneksi internet lalu coba lagi.';
-
 export interface PickerOpening {
   initialDate: Date;
   window: DateWindow;

@@ -11,3 +11,7 @@ export const NO_USABLE_ANSWER =
   'Server tidak memberi jawaban yang dapat digunakan. Periksa koneksi lalu coba lagi.';
 
 export const SNACKBAR_DURATION_MS = 4000;
+
+/** The calendar's code could not be fetched (the web build loads it apart). */
+export const CALENDAR_LOAD_FAILED =
+  'Kalender gagal dimuat. Periksa koneksi internet lalu coba lagi.';

@@ -1,10 +1,11 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { APP_BAR_BLUE, AppBar } from '../../ui/AppBar';
-import { DatePickerModal, PICKER_LOCALE } from '../../ui/datePickers';
+import { loadDatePickers, type DatePickers } from '../../ui/loadDatePickers';
+import { CALENDAR_LOAD_FAILED, CLOSE_ACTION } from '../../ui/messages';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { _RekapAbsen, type RecapRow } from './state';
@@ -108,18 +109,53 @@ export function RekapAbsen() {
           <RecapTable rows={table.rows} onOpen={openDay} />
         )}
       </ScrollView>
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="range"
-        visible={state.pickerOpen}
-        startDate={undefined}
-        endDate={undefined}
-        validRange={{ startDate: day(-31), endDate: day(31) }}
-        saveLabel="Done"
-        onDismiss={() => state.pickerClosed(undefined)}
-        onConfirm={(range) => state.pickerClosed(range)}
-      />
+      <RangePicker state={state} validRange={{ startDate: day(-31), endDate: day(31) }} />
     </View>
+  );
+}
+
+/**
+ * The range calendar, fetched as the screen appears (the web build keeps it apart from the
+ * screens, which share it). An opening that finds it missing fetches it again, or says it can't.
+ */
+function RangePicker({
+  state,
+  validRange,
+}: {
+  state: _RekapAbsen;
+  validRange: { startDate: Date; endDate: Date };
+}) {
+  const [pickers, setPickers] = useState<DatePickers>();
+  const open = state.pickerOpen;
+  useEffect(() => {
+    if (pickers) return;
+    let live = true;
+    loadDatePickers().then(
+      (found) => live && setPickers(() => found),
+      (failure: unknown) => {
+        state.services.log(`Calendar failed to load: ${String(failure)}`);
+        if (!live || !open) return;
+        state.pickerClosed(undefined);
+        state.services.snackbar.show({ text: CALENDAR_LOAD_FAILED, action: CLOSE_ACTION });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, pickers, open]);
+  if (!pickers) return null;
+  return (
+    <pickers.DatePickerModal
+      locale={pickers.PICKER_LOCALE}
+      mode="range"
+      visible={open}
+      startDate={undefined}
+      endDate={undefined}
+      validRange={validRange}
+      saveLabel="Done"
+      onDismiss={() => state.pickerClosed(undefined)}
+      onConfirm={(range) => state.pickerClosed(range)}
+    />
   );
 }
 
