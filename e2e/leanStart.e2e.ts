@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/seed';
 import { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from '../src/ui/screenLoadTexts';
-import { expect, signIn, test } from './fixtures';
+import { expect, plantStore, signIn, test } from './fixtures';
 
-const CHUNKS = '**/_expo/static/js/web/*.js';
+const LATER_SCREENS = '**/_expo/static/js/web/laterScreens-*.js';
 
 /** The file names of every script the page fetched, in order. */
 function scriptsFetched(page: Page): string[] {
@@ -52,18 +52,18 @@ test('without WebCrypto (a plain-HTTP site) the sign-in fetches the signing libr
 test('a screen whose code fails to load says so, and the retry fetches it again', async ({
   page,
 }) => {
-  await signIn(page, DEMO_ACCOUNT);
+  // A signed-in start opens the dashboard, whose code comes with the later screens.
+  await plantStore(page, { user: 'null' });
   const scripts = scriptsFetched(page);
-  await page.route(CHUNKS, (route) => route.abort('internetdisconnected'));
-  await page.getByText('Rekap Absen', { exact: true }).click();
+  await page.route(LATER_SCREENS, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
   await expect(page.getByText(SCREEN_LOAD_FAILED)).toBeVisible();
-  const failed = scripts.length;
+  const failed = named(scripts, 'laterScreens').length;
   expect(failed).toBeGreaterThan(0);
 
-  await page.unroute(CHUNKS);
+  await page.unroute(LATER_SCREENS);
   await page.getByRole('button', { name: SCREEN_LOAD_RETRY }).click();
-  // Every screen after the dashboard has a back arrow: the screen itself is there.
-  await expect(page.getByLabel('Kembali')).toBeVisible();
+  await expect(page.getByText('Dashboard Tandari v8')).toBeVisible();
   await expect(page.getByText(SCREEN_LOAD_FAILED)).toBeHidden();
-  expect(scripts.length).toBeGreaterThan(failed);
+  expect(named(scripts, 'laterScreens').length).toBeGreaterThan(failed);
 });

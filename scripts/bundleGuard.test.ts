@@ -12,6 +12,9 @@ describe('the start-up bundle check', () => {
     ['/node_modules/expo-image-picker/build/ImagePicker.js', 'the camera'],
     ['/src/screen/absen/index.tsx', 'a later screen'],
     ['/src/screen/cuti/index.tsx', 'a later screen'],
+    ['/node_modules/date-fns/format.js', 'the date formats'],
+    ['/src/ui/HistoryList.tsx', 'the request forms'],
+    ['/src/ui/RequestFormState.ts', 'the request forms'],
   ])('flags %s as %s', (module, what) => {
     expect(lateModules([module])).toEqual([[what, module]]);
   });

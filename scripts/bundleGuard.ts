@@ -18,6 +18,12 @@ export const LATER_ONLY: [string, RegExp][] = [
   ['the date picker', /node_modules\/react-native-paper-dates\/|\/src\/ui\/datePickers\.ts$/],
   ['view capture', /node_modules\/(react-native-view-shot|html2canvas)\//],
   ['the camera', /node_modules\/expo-image-(picker|manipulator)\//],
+  // Only the screens after the dashboard write dates.
+  ['the date formats', /node_modules\/date-fns\//],
+  [
+    'the request forms',
+    /\/src\/ui\/(DateField|HistoryList|HistoryCard|RequestFormState|RequestScreen|ReasonField|FieldController)\.tsx?$/,
+  ],
   // Every screen but the login screen and the dashboard is fetched when first opened.
   ['a later screen', /\/src\/screen\/(?!login\.tsx$|home\.tsx$|home\/)/],
 ];

@@ -3,26 +3,24 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './navigation';
 import { lazyScreen, type LazyScreen } from './ui/lazyScreen';
 
+const loadScreens = () => import('./laterScreens');
+
 /**
- * Every screen after the dashboard, each fetched when it first opens, so the start carries only
- * the login screen and the dashboard. Each module exports a route component taking the stack's
- * route props.
+ * Every screen after the login screen, fetched (all at once, see `laterScreens`) when the first
+ * of them opens or when the login screen preloads them. Each module exports a route component
+ * taking the stack's route props.
  */
 export const LAZY_SCREENS = {
-  Absen: lazyScreen(() => import('./screen/absen').then((m) => m.Absen)),
-  Cuti: lazyScreen(() => import('./screen/cuti').then((m) => m.CutiRoute)),
-  IDL: lazyScreen(() => import('./screen/idl').then((m) => m.IDLRoute)),
-  RekapAbsen: lazyScreen(() => import('./screen/rekap').then((m) => m.RekapAbsenRoute)),
-  RekapAbsenDetail: lazyScreen(() =>
-    import('./screen/rekap_detail').then((m) => m.RekapAbsenDetailRoute),
-  ),
-  PayrollScreen: lazyScreen(() => import('./screen/payroll').then((m) => m.PayrollScreenRoute)),
-  Pengumuman: lazyScreen(() => import('./screen/pengumuman').then((m) => m.PengumumanRoute)),
-  PengumumanDetail: lazyScreen(() =>
-    import('./screen/pengumuman_detail').then((m) => m.PengumumanDetailRoute),
-  ),
-  Profile: lazyScreen(() => import('./screen/profile').then((m) => m.ProfileRoute)),
-  profileImage: lazyScreen(() => import('./screen/profile_image').then((m) => m.ProfileImageRoute)),
+  Absen: lazyScreen(() => loadScreens().then((m) => m.Absen)),
+  Cuti: lazyScreen(() => loadScreens().then((m) => m.CutiRoute)),
+  IDL: lazyScreen(() => loadScreens().then((m) => m.IDLRoute)),
+  RekapAbsen: lazyScreen(() => loadScreens().then((m) => m.RekapAbsenRoute)),
+  RekapAbsenDetail: lazyScreen(() => loadScreens().then((m) => m.RekapAbsenDetailRoute)),
+  PayrollScreen: lazyScreen(() => loadScreens().then((m) => m.PayrollScreenRoute)),
+  Pengumuman: lazyScreen(() => loadScreens().then((m) => m.PengumumanRoute)),
+  PengumumanDetail: lazyScreen(() => loadScreens().then((m) => m.PengumumanDetailRoute)),
+  Profile: lazyScreen(() => loadScreens().then((m) => m.ProfileRoute)),
+  profileImage: lazyScreen(() => loadScreens().then((m) => m.ProfileImageRoute)),
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own props
 } satisfies Partial<Record<RouteName, LazyScreen<any>>>;
 
@@ -33,9 +31,8 @@ export type LazyRouteName = keyof typeof LAZY_SCREENS;
  * only the login screen is in the initial chunk. A signed-in start fetches the dashboard as it
  * opens it; a new one fetches it in the background for the sign-in (see `preloadDashboard`).
  */
-const loadDashboard = () => import('./screen/home');
-export const DashboardRoute = lazyScreen(() => loadDashboard().then((m) => m.HomeRoute));
-export const DashboardAtStart = lazyScreen(() => loadDashboard().then((m) => m.Home));
+export const DashboardRoute = lazyScreen(() => loadScreens().then((m) => m.HomeRoute));
+export const DashboardAtStart = lazyScreen(() => loadScreens().then((m) => m.Home));
 
 /** Never rejects: a failed fetch is tried again, with its message, when the dashboard opens. */
 export function preloadDashboard(): void {
