@@ -1,5 +1,6 @@
 import { KEYUTIL, RSAKey } from 'jsrsasign';
 
+import { isJsonObject } from '../network_utils/json';
 import { DirectoryCredentialError } from './errors';
 
 export const DEFAULT_TOKEN_URI = 'https://oauth2.googleapis.com/token';
@@ -50,9 +51,8 @@ export function parseServiceAccountCredential(text: string | undefined): Service
     // JSON.parse's message quotes the text around the fault.
     throw new DirectoryCredentialError('not a JSON document');
   }
-  if (typeof document !== 'object' || document === null || Array.isArray(document))
-    throw new DirectoryCredentialError('not a JSON object');
-  const fields = document as Record<string, unknown>;
+  if (!isJsonObject(document)) throw new DirectoryCredentialError('not a JSON object');
+  const fields = document;
   if (fields.type !== 'service_account')
     throw new DirectoryCredentialError('type is not "service_account"');
   const clientEmail = requiredText(fields, 'client_email');

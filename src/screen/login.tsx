@@ -4,6 +4,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { createSheetsClient } from '../directory/sheets';
 import { useAppNavigation, type AppNavigation } from '../navigation';
 import { decodeEnvelope, isSuccess } from '../network_utils/envelope';
+import { isJsonObject } from '../network_utils/json';
 import type { Services } from '../services';
 import type { IDENTITY_KEYS } from '../store/keys';
 import { APP_BAR_BLUE } from '../ui/AppBar';
@@ -113,10 +114,7 @@ export class _LoginState extends ScreenState<_LoginState> {
       const envelope = decodeEnvelope(answer);
 
       if (isSuccess(envelope)) {
-        const data =
-          typeof envelope.data === 'object' && envelope.data !== null
-            ? (envelope.data as Record<string, unknown>)
-            : {};
+        const data = isJsonObject(envelope.data) ? envelope.data : {};
         for (const [key, field] of IDENTITY_FROM_ANSWER) store.writeJson(key, data[field]);
         // Busy stays set: this screen stays underneath, out of reach.
         this.navigation.push('Home', { message: LOGIN_SUCCEEDED });

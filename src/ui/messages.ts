@@ -11,3 +11,7 @@ export const NO_USABLE_ANSWER =
   'Server tidak memberi jawaban yang dapat digunakan. Periksa koneksi lalu coba lagi.';
 
 export const SNACKBAR_DURATION_MS = 4000;
+
+/** The client version: shown in the drawer and compared with the one the server expects. */
+export const CLIENT_VERSION = '0.0.8';
+export const APP_VERSION_ROW = `Versi Aplikasi : ${CLIENT_VERSION}`;

@@ -5,6 +5,7 @@ import {
   FakeGeocoder,
   FakeLocation,
 } from '../../testing/testServices';
+import { clockControlGate } from './gate';
 import { _Absen } from './state';
 
 const JAKARTA = {
@@ -81,7 +82,7 @@ describe('_Absen initial state', () => {
     ] as const) {
       expect(state).toHaveProperty(field, undefined);
     }
-    expect(state.gate).toEqual({ label: 'Aktifkan Lokasi Dahulu', pressable: false });
+    expect(clockControlGate(state)).toEqual({ label: 'Aktifkan Lokasi Dahulu', pressable: false });
   });
 });
 
@@ -122,9 +123,9 @@ describe('_handleLocationPermission', () => {
 
 describe('_getCurrentPosition and _getAddressFromLatLng', () => {
   it('stores a genuine fix with its digit counts and looks up its address', async () => {
-    const { state, geocoder } = await screen();
+    const { state, geocoder, settled } = await screen();
     await state._getCurrentPosition();
-    await state.idle();
+    await settled();
     expect(state).toMatchObject({
       currentPosition: { latitude: -6.2, longitude: 106.8456789, mocked: false },
       latitudeDigits: 1,
@@ -148,9 +149,9 @@ describe('_getCurrentPosition and _getAddressFromLatLng', () => {
     ['no placemark', (g) => (g.placemarks = []), 'no placemark'],
     ['a failing lookup', (g) => (g.placemarks = new Error('geocoder down')), 'geocoder down'],
   ])('keeps the address and logs on %s', async (_, breakIt, logged) => {
-    const { state, geocoder, logs } = await screen();
+    const { state, geocoder, logs, settled } = await screen();
     await state._getCurrentPosition();
-    await state.idle();
+    await settled();
     breakIt(geocoder);
     await state._getAddressFromLatLng();
     expect(state.streetAddress).toBe('Jalan Medan Merdeka Barat, Gambir, Jakarta Pusat, 10110');
