@@ -8,6 +8,7 @@ import {
   OPEN_TODAY_ACCOUNT,
   WORKPLACE,
 } from '../sandbox/seed';
+import { ABSEN_UNCONFIRMED } from '../src/screen/absen/submission';
 import { expect, signIn, test } from './fixtures';
 import { facelessPicture, SAMPLE_FACE } from './photos';
 
@@ -177,7 +178,7 @@ test('a refused clock-in shows the server message and keeps the stored action', 
   expect(await page.evaluate(() => window.localStorage.getItem('absen'))).toBe('masuk');
 });
 
-test('a dropped connection shows nothing and the control comes back', async ({
+test('a dropped connection says the clock-in is unconfirmed, then the status is checked', async ({
   page,
   control: sandbox,
 }) => {
@@ -186,6 +187,7 @@ test('a dropped connection shows nothing and the control comes back', async ({
   await sandbox.fault('absen', { kind: 'drop' });
   await pressWithPhoto(page, SAMPLE_FACE);
   await expect(control(page)).toHaveText('Proses');
+  await expect(page.getByText(ABSEN_UNCONFIRMED)).toBeVisible({ timeout: 30_000 });
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 30_000 });
   await expect(control(page)).toBeEnabled();
   expect(await absenPosts(() => sandbox.journal())).toHaveLength(1);

@@ -1,6 +1,8 @@
 import { createPublicKey, randomBytes, randomInt, verify, type KeyObject } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isJsonObject } from '../src/network_utils/json';
+
 /**
  * Plays Google's side of the server directory: the OAuth token endpoint of a service account and
  * the part of Sheets v4 the sign-in uses, with Google's answers and error bodies.
@@ -73,10 +75,6 @@ function sendApiError(res: ServerResponse, error: ApiError): void {
 
 function sendOAuthError(res: ServerResponse, status: number, error: string, description: string) {
   send(res, status, { error, error_description: description });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function columnNumber(letters: string): number {
@@ -172,7 +170,7 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
     } catch {
       header = undefined;
     }
-    if (parts.length !== 3 || !isObject(header) || !isObject(claims))
+    if (parts.length !== 3 || !isJsonObject(header) || !isJsonObject(claims))
       return sendOAuthError(res, 400, 'invalid_grant', 'Invalid JWT: malformed assertion.');
     if (header.alg !== 'RS256')
       return sendOAuthError(res, 400, 'invalid_grant', 'Invalid JWT: the algorithm must be RS256.');
@@ -251,14 +249,15 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
   }
 
   function addSheet(work: EmulatedSheet[], request: unknown, at: string) {
-    const properties = isObject(request) && isObject(request.properties) ? request.properties : {};
+    const properties =
+      isJsonObject(request) && isJsonObject(request.properties) ? request.properties : {};
     const title =
       typeof properties.title === 'string' ? properties.title : `Sheet${work.length + 1}`;
     if (work.some((sheet) => sheet.title.toLowerCase() === title.toLowerCase()))
       throw invalidArgument(
         `Invalid ${at}: A sheet with the name "${title}" already exists. Please enter another name.`,
       );
-    const grid = isObject(properties.gridProperties) ? properties.gridProperties : {};
+    const grid = isJsonObject(properties.gridProperties) ? properties.gridProperties : {};
     const rowCount = grid.rowCount ?? 1000;
     const columnCount = grid.columnCount ?? 26;
     if (!isPositiveInteger(rowCount) || !isPositiveInteger(columnCount))
@@ -278,12 +277,13 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
   }
 
   function updateSheetProperties(work: EmulatedSheet[], request: unknown, at: string) {
-    const properties = isObject(request) && isObject(request.properties) ? request.properties : {};
-    const grid = isObject(properties.gridProperties) ? properties.gridProperties : {};
+    const properties =
+      isJsonObject(request) && isJsonObject(request.properties) ? request.properties : {};
+    const grid = isJsonObject(properties.gridProperties) ? properties.gridProperties : {};
     const sheet = work.find((candidate) => candidate.sheetId === (properties.sheetId ?? 0));
     if (!sheet)
       throw invalidArgument(`Invalid ${at}: No grid with id: ${String(properties.sheetId)}`);
-    const mask = isObject(request) && typeof request.fields === 'string' ? request.fields : '';
+    const mask = isJsonObject(request) && typeof request.fields === 'string' ? request.fields : '';
     const paths = fieldPaths(mask);
     if (paths.length === 0)
       throw invalidArgument(`Invalid ${at}: At least one field must be updated.`);
@@ -330,15 +330,16 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
     } catch {
       throw invalidArgument('Invalid JSON payload received.');
     }
-    const requests = isObject(payload) && Array.isArray(payload.requests) ? payload.requests : [];
+    const requests =
+      isJsonObject(payload) && Array.isArray(payload.requests) ? payload.requests : [];
     if (requests.length === 0) throw invalidArgument('Must specify at least one request.');
     // Google applies a batch entirely or not at all.
     const work = sheets.map(cloneSheet);
     const replies = requests.map((request: unknown, index) => {
       const at = (kind: string) => `requests[${index}].${kind}`;
-      if (isObject(request) && 'addSheet' in request)
+      if (isJsonObject(request) && 'addSheet' in request)
         return addSheet(work, request.addSheet, at('addSheet'));
-      if (isObject(request) && 'updateSheetProperties' in request)
+      if (isJsonObject(request) && 'updateSheetProperties' in request)
         return updateSheetProperties(
           work,
           request.updateSheetProperties,

@@ -10,6 +10,7 @@ import {
   type Fault,
   type JournalEntry,
 } from './control';
+import { isJsonObject } from '../src/network_utils/json';
 import { createDirectoryEmulator, type DirectoryEmulator } from './directory';
 import { formMap, parseForm } from './form';
 import { Organisation } from './organisation';
@@ -103,8 +104,8 @@ function sendJson(res: ServerResponse, status: number, value: unknown) {
 }
 
 function isFault(value: unknown): value is Fault {
-  if (typeof value !== 'object' || value === null) return false;
-  const fault = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return false;
+  const fault = value;
   switch (fault.kind) {
     case 'delay':
       return typeof fault.ms === 'number' && fault.ms >= 0;
@@ -154,8 +155,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     let payload: Record<string, unknown> = {};
     if (body.length > 0) {
       const parsed: unknown = JSON.parse(body.toString('utf8'));
-      if (typeof parsed === 'object' && parsed !== null)
-        payload = parsed as Record<string, unknown>;
+      if (isJsonObject(parsed)) payload = parsed;
     }
     const route = `${req.method} ${path}`;
     switch (route) {

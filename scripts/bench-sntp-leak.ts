@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   const sockets = trackSockets(nodeDatagramSocket);
   const location = new FakeLocation();
   location.serviceEnabled = false;
-  const { services } = await createTestServices({
+  const { services, settled } = await createTestServices({
     location,
     networkTime: createSntpClient({
       host: silent.host,
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   for (let i = 0; i < TICKS; i++) state.tick();
   console.log(`${TICKS} ticks started: ${sockets.openCount()} sockets open, ${timers()} timers`);
-  await state.idle();
+  await settled();
   // A closed socket's handle is released on a later turn of the event loop.
   for (let i = 0; i < 20 && udp() > before.udp; i++) await new Promise((r) => setTimeout(r, 50));
   const after = { timers: timers(), udp: udp() };

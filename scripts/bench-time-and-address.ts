@@ -45,7 +45,7 @@ async function run(responder: Responder, walking: boolean): Promise<[number, num
     subAdministrativeArea: 'Jakarta Pusat',
     postalCode: '10110',
   };
-  const { services } = await createTestServices({
+  const { services, settled } = await createTestServices({
     location,
     geocoder: {
       placemarksFromCoordinates: async () => {
@@ -66,7 +66,7 @@ async function run(responder: Responder, walking: boolean): Promise<[number, num
     clock.now = second * 1000;
     location.fix = fixAt(second, walking);
     state.tick();
-    await state.idle();
+    await settled();
   }
   state.dispose();
   await server.close();

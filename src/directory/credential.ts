@@ -1,3 +1,4 @@
+import { isJsonObject } from '../network_utils/json';
 import { DirectoryCredentialError } from './errors';
 import { loadSigningKey, type SigningKey } from './signer';
 
@@ -31,9 +32,8 @@ export function parseServiceAccountCredential(text: string | undefined): Service
     // JSON.parse's message quotes the text around the fault.
     throw new DirectoryCredentialError('not a JSON document');
   }
-  if (typeof document !== 'object' || document === null || Array.isArray(document))
-    throw new DirectoryCredentialError('not a JSON object');
-  const fields = document as Record<string, unknown>;
+  if (!isJsonObject(document)) throw new DirectoryCredentialError('not a JSON object');
+  const fields = document;
   if (fields.type !== 'service_account')
     throw new DirectoryCredentialError('type is not "service_account"');
   const clientEmail = requiredText(fields, 'client_email');

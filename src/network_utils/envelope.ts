@@ -1,4 +1,5 @@
 import type { HttpAnswer } from './api';
+import { isJsonObject } from './json';
 
 /** The JSON object every endpoint answers with; endpoints may add fields of their own. */
 export interface Envelope {
@@ -26,7 +27,7 @@ export function decodeEnvelope(answer: HttpAnswer): Envelope {
       `Answer (HTTP ${answer.statusCode}) is not JSON: ${(error as Error).message}; body starts "${preview}"`,
     );
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw new EnvelopeError(
       `Answer (HTTP ${answer.statusCode}) is JSON but not an object: ${Array.isArray(value) ? 'a list' : String(value)}`,
     );
@@ -45,4 +46,10 @@ export function messageText(envelope: Envelope): string {
   if (typeof messages === 'string') return messages;
   if (messages === undefined || messages === null) return '';
   return JSON.stringify(messages);
+}
+
+/** The "messages" when it is a text worth showing; a bar with nothing or a code in it helps nobody. */
+export function usableMessage(envelope: Envelope): string | undefined {
+  const { messages } = envelope;
+  return typeof messages === 'string' && messages.trim() !== '' ? messages : undefined;
 }

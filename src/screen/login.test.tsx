@@ -220,7 +220,7 @@ describe('what an attempt leaves in the store', () => {
 
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByDisplayValue(row.password ?? DEMO_ACCOUNT.password)).toBeTruthy();
-    await (await bench.store()).flush();
+    await bench.settled();
     expect(bench.backend.effects).toEqual(row.effects());
     const device = await bench.deviceEntries();
     expect(device.user).toBeUndefined();
@@ -254,7 +254,7 @@ describe('what an attempt leaves in the store', () => {
     const bench = await openLogin();
     await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 8000 })).toBeTruthy();
-    await (await bench.store()).flush();
+    await bench.settled();
     expect(bench.backend.effects).toEqual([
       ...SIGN_OUT_REMOVALS,
       ...fromDirectory(),

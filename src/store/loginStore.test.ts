@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PendingWork } from '../testing/pendingWork';
 import { LoginStore } from './loginStore';
 
 describe('LoginStore', () => {
@@ -21,7 +22,8 @@ describe('LoginStore', () => {
   });
 
   it('removes the nine sign-out keys and keeps url_image and the attendance entries', async () => {
-    const store = await LoginStore.load(AsyncStorage);
+    const writes = new PendingWork();
+    const store = await LoginStore.load(writes.wrap(AsyncStorage));
     for (const key of [
       'user',
       'username',
@@ -38,7 +40,7 @@ describe('LoginStore', () => {
     store.writeRaw('absen', 'masuk');
     store.writeJson('timeid', '9');
     store.removeSignOutKeys();
-    await store.flush();
+    await writes.settled();
     expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual([
       'absen',
       'timeid',
@@ -48,11 +50,12 @@ describe('LoginStore', () => {
   });
 
   it('sees its entries again after a restart', async () => {
-    const first = await LoginStore.load(AsyncStorage);
+    const writes = new PendingWork();
+    const first = await LoginStore.load(writes.wrap(AsyncStorage));
     first.writeRaw('url', 'http://x/api/');
     first.writeJson('user', '5');
     first.remove('absen');
-    await first.flush();
+    await writes.settled();
     const second = await LoginStore.load(AsyncStorage);
     expect(second.readRaw('url')).toBe('http://x/api/');
     expect(second.readJson('user')).toBe('5');

@@ -61,11 +61,6 @@ export class LoginStore {
     for (const key of SIGN_OUT_KEYS) this.remove(key);
   }
 
-  /** Resolves when every background write issued so far has reached the backend (for tests). */
-  flush(): Promise<void> {
-    return this.pending;
-  }
-
   private set(key: StoreKey, text: string): void {
     this.entries.set(key, text);
     this.persist(() => this.backend.setItem(key, text));

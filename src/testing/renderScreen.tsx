@@ -25,6 +25,8 @@ import { DEFAULT_SETTINGS, type Settings } from '../settings';
 import { LoginStore, type PreferenceBackend } from '../store/loginStore';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { SnackbarController } from '../ui/snackbarController';
+import { PendingWork } from './pendingWork';
+import { trackPlatform } from './testServices';
 
 export { nodeFetch };
 
@@ -70,6 +72,8 @@ export interface Bench {
   /** The diagnostic console lines. */
   logs: string[];
   store(): Promise<LoginStore>;
+  /** Resolves once every request, device call and store write started so far has settled. */
+  settled(): Promise<void>;
   /** The store's entries once every background write has reached the device. */
   deviceEntries(): Promise<Record<string, string>>;
 }
@@ -85,16 +89,18 @@ export async function createBench(options: BenchOptions = {}): Promise<Bench> {
   for (const [key, value] of Object.entries(options.entries ?? {})) {
     await AsyncStorage.setItem(key, value);
   }
+  const work = new PendingWork();
   const backend = new RecordingBackend();
   let loaded: Promise<LoginStore> | undefined;
-  const store = () => (loaded ??= LoginStore.load(backend));
+  const store = () => work.track((loaded ??= LoginStore.load(work.wrap(backend))));
   const transport = options.fetch ?? nodeFetch;
   const snackbar = new SnackbarController();
   const logs: string[] = [];
   const services: Services = {
     store,
-    network: () => new Network(store, { fetch: transport, timeoutMs: options.networkTimeoutMs }),
-    platform: options.platform ?? NO_PLATFORM,
+    network: () =>
+      work.wrap(new Network(store, { fetch: transport, timeoutMs: options.networkTimeoutMs })),
+    platform: options.platform ? trackPlatform(options.platform, work) : NO_PLATFORM,
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
     snackbar,
     now: options.now ?? (() => new Date()),
@@ -107,8 +113,9 @@ export async function createBench(options: BenchOptions = {}): Promise<Bench> {
     backend,
     logs,
     store,
+    settled: () => work.settled(),
     async deviceEntries() {
-      await (await store()).flush();
+      await work.settled();
       const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
       return Object.fromEntries(pairs.filter((pair): pair is [string, string] => pair[1] !== null));
     },

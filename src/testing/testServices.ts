@@ -11,6 +11,7 @@ import type {
 } from '../platform/types';
 import { FakeDeviceInfo, FakeGeocoder, FakeLocation } from './fakePlatform';
 import { nodeFetch } from './nodeFetch';
+import { PendingWork } from './pendingWork';
 
 export { FakeDeviceInfo, FakeGeocoder, FakeLocation };
 
@@ -53,6 +54,8 @@ export interface TestServicesOptions {
   now?: () => Date;
   /** The transport of the API client; Node's fetch by default. */
   fetch?: typeof fetch;
+  /** The API client's time-out; the real 50 seconds by default. */
+  networkTimeoutMs?: number;
 }
 
 export interface TestServices {
@@ -61,6 +64,8 @@ export interface TestServices {
   preferences: MemoryPreferences;
   snackbar: RecordingSnackbar;
   logs: string[];
+  /** Resolves once every request, device call and store write started so far has settled. */
+  settled(): Promise<void>;
 }
 
 /**
@@ -68,8 +73,9 @@ export interface TestServices {
  * device; the platform parts not given fail when used.
  */
 export async function createTestServices(options: TestServicesOptions = {}): Promise<TestServices> {
+  const work = new PendingWork();
   const preferences = new MemoryPreferences();
-  const store = await LoginStore.load(preferences);
+  const store = await LoginStore.load(work.wrap(preferences));
   if (options.apiBase !== undefined) store.writeRaw('url', options.apiBase);
   const snackbar = new RecordingSnackbar();
   const logs: string[] = [];
@@ -85,16 +91,26 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
     ...options.platform,
   };
   const services: Services = {
-    store: async () => store,
-    network: () => new Network(async () => store, { fetch: transport }),
-    platform,
+    store: () => work.track(Promise.resolve(store)),
+    network: () =>
+      work.wrap(
+        new Network(async () => store, { fetch: transport, timeoutMs: options.networkTimeoutMs }),
+      ),
+    platform: trackPlatform(platform, work),
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
     snackbar,
     now: options.now ?? (() => new Date()),
     fetch: transport,
     log: (line) => logs.push(line),
   };
-  return { services, store, preferences, snackbar, logs };
+  return { services, store, preferences, snackbar, logs, settled: () => work.settled() };
+}
+
+/** Each device service with its calls tracked; the fakes themselves stay in the test's hands. */
+export function trackPlatform(platform: Platform, work: PendingWork): Platform {
+  return Object.fromEntries(
+    Object.entries(platform).map(([name, service]) => [name, work.wrap(service as object)]),
+  ) as unknown as Platform;
 }
 
 export interface SignedInEmployee {

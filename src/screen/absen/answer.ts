@@ -8,10 +8,8 @@ export class AnswerShapeError extends Error {
   override name = 'AnswerShapeError';
 }
 
-export const isObject = isJsonObject;
-
 export function requireObject(value: unknown, what: string): JsonObject {
-  if (!isObject(value)) throw new AnswerShapeError(`${what} is not an object`);
+  if (!isJsonObject(value)) throw new AnswerShapeError(`${what} is not an object`);
   return value;
 }
 

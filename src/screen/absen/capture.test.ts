@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../testing/fakePlatform';
 import { createTestServices } from '../../testing/testServices';
 import { _onImageButtonPressed, retrieveLostData } from './capture';
+import { clockControlGate } from './gate';
 import { _Absen } from './state';
-import { BUSY_RESET_MS } from './submission';
+import { BUSY_RESET_MS, NO_ADDRESS, NO_OPEN_RECORD, NO_PROFILE } from './submission';
 
 const API = 'http://127.0.0.1:9/api/';
 
@@ -118,7 +119,6 @@ describe('_onImageButtonPressed', () => {
     ['masuk', 1, 'clock_in'],
     ['masuk', 2, 'clock_in'],
     ['keluar', 1, 'clock_out'],
-    ['', 1, 'clock_out'],
     ['MASUK', 3, 'clock_out'],
   ])('stored action "%s" with %i face(s) submits %s', async (storedAction, faces, clockState) => {
     const { state, faceDetector, server, snackbar } = await pressedScreen({ storedAction });
@@ -126,6 +126,23 @@ describe('_onImageButtonPressed', () => {
     await _onImageButtonPressed(state);
     expect(server.forms.map((form) => form.clock_state)).toEqual([clockState]);
     expect(snackbar.shown.map((message) => message.text)).toEqual(['Berhasil']);
+  });
+
+  it.each<[string, Partial<_Absen>, string]>([
+    ['no profile load yet', { storedAction: '' }, NO_PROFILE],
+    ['no address yet', { streetAddress: undefined }, NO_ADDRESS],
+    [
+      'clock-out without an open record',
+      { storedAction: 'keluar', openRecordId: undefined },
+      NO_OPEN_RECORD,
+    ],
+  ])('%s: says why before any photo, sends nothing, frees the control', async (_, fields, text) => {
+    const { state, imagePicker, server, snackbar } = await pressedScreen(fields);
+    await _onImageButtonPressed(state);
+    expect(snackbar.shown).toEqual([{ text, action: 'TUTUP' }]);
+    expect(imagePicker.picks).toEqual([]);
+    expect(server.fetch).not.toHaveBeenCalled();
+    expect(state.busy).toBe(false);
   });
 
   it('no face: a message, the photo kept, nothing sent, the control free', async () => {
@@ -138,7 +155,7 @@ describe('_onImageButtonPressed', () => {
     expect(state.photoBase64).toBe(PHOTO_BASE64());
     expect(server.fetch).not.toHaveBeenCalled();
     expect(state.busy).toBe(false);
-    expect(state.gate).toEqual({ label: 'Absen MASUK', pressable: true });
+    expect(clockControlGate(state)).toEqual({ label: 'Absen MASUK', pressable: true });
   });
 
   it.each<[string, (fakes: FakePlatform) => void]>([
@@ -205,19 +222,19 @@ describe('the control during a submission', () => {
     const PROSES = { label: 'Proses', pressable: false };
 
     const capture = _onImageButtonPressed(state);
-    expect(state.gate).toEqual(PROSES);
+    expect(clockControlGate(state)).toEqual(PROSES);
     await until(() => server.forms.length === 1);
     // The photo is on its way: pressing again would send it twice.
-    expect(state.gate).toEqual(PROSES);
+    expect(clockControlGate(state)).toEqual(PROSES);
 
     answer({ body: JSON.stringify({ error: false, messages: 'Absen Masuk Berhasil' }) });
     await capture;
     expect(snackbar.shown.map((message) => message.text)).toEqual(['Absen Masuk Berhasil']);
-    expect(state.gate).toEqual(PROSES);
+    expect(clockControlGate(state)).toEqual(PROSES);
     jest.advanceTimersByTime(BUSY_RESET_MS - 1);
-    expect(state.gate).toEqual(PROSES);
+    expect(clockControlGate(state)).toEqual(PROSES);
     jest.advanceTimersByTime(1);
-    expect(state.gate).toEqual({ label: 'Absen MASUK', pressable: true });
+    expect(clockControlGate(state)).toEqual({ label: 'Absen MASUK', pressable: true });
   });
 
   it('a refused submission frees the control 2 s after the answer as well', async () => {

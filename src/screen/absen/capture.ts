@@ -1,8 +1,8 @@
 import { FACE_DETECTOR_OPTIONS } from '../../platform/faceDetectorOptions';
 import type { PickImageOptions } from '../../platform/types';
 import type { _Absen } from './state';
-import { submit } from './submission';
 import { CLOSE_ACTION } from '../../ui/messages';
+import { cannotSendReason, NO_PROFILE, pressedAction, submit } from './submission';
 
 export const CAPTURE_LIMITS: PickImageOptions = { maxWidth: 400, maxHeight: 400, imageQuality: 90 };
 
@@ -16,10 +16,18 @@ export function _displayPickImageDialog<T>(capture: (limits: PickImageOptions) =
 /**
  * One press: photo, face check, Base64 of the whole file (taken before the count is looked at),
  * then clock-in for "masuk" and clock-out for anything else. The picker is asked first and
- * synchronously, because a browser opens its file input only inside the press itself.
+ * synchronously, because a browser opens its file input only inside the press itself. A press
+ * that could not be sent says why before the employee takes a photo for nothing.
  */
 export function _onImageButtonPressed(s: _Absen): Promise<void> {
   if (s.disposed) return Promise.resolve();
+  const reason = cannotSendReason(s);
+  const action = pressedAction(s);
+  if (reason !== undefined || action === undefined) {
+    s.services.snackbar.show({ text: reason ?? NO_PROFILE, action: CLOSE_ACTION });
+    s.setState({ busy: false });
+    return Promise.resolve();
+  }
   const { imagePicker, faceDetector, files } = s.services.platform;
   let picked: Promise<string | null>;
   try {
@@ -37,7 +45,7 @@ export function _onImageButtonPressed(s: _Absen): Promise<void> {
       if (s.disposed) return;
       if (faces > 0) {
         s.setState({ photoBase64 });
-        await submit(s, s.storedAction === 'masuk' ? 'masuk' : 'keluar');
+        await submit(s, action);
       } else {
         s.services.snackbar.show({ text: 'Foto Wajah Saat Absen', action: CLOSE_ACTION });
         s.setState({ photoBase64, busy: false });

@@ -1,11 +1,12 @@
 import { formatDate } from '../../format/dateFormat';
+import { CLIENT_VERSION } from '../../ui/messages';
 import { AnswerShapeError, requireObject, requireText, type JsonObject } from './answer';
 import { chooseCase, type AttendanceCase } from './caseTable';
 import { firstSchedule, workplaceNameOf, workplaceOf } from './schedule';
 import { windowOpenBy, type WindowRule } from './windowRules';
 
-/** The client version this build is; the server names the one it expects in "versi". */
-export const CLIENT_VERSION = '0.0.8';
+// The server names the client version it expects in "versi".
+export { CLIENT_VERSION };
 
 export type NextAction = 'masuk' | 'keluar';
 

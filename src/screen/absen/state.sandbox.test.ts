@@ -13,7 +13,9 @@ import {
   type FakeSntpServer,
 } from '../../testing/sntpServer';
 import { createTestServices, FakeGeocoder, FakeLocation, signIn } from '../../testing/testServices';
+import { clockControlGate } from './gate';
 import { _Absen } from './state';
+import { ABSEN_UNCONFIRMED, submit } from './submission';
 
 const JAKARTA = {
   street: 'Jalan Medan Merdeka Barat',
@@ -51,7 +53,11 @@ afterAll(async () => {
 });
 beforeEach(() => sandbox.control.reset());
 
-async function openScreen(account: seed.SeedAccount, fix: PositionFix = INSIDE) {
+async function openScreen(
+  account: seed.SeedAccount,
+  fix: PositionFix = INSIDE,
+  networkTimeoutMs?: number,
+) {
   const location = new FakeLocation();
   location.fix = fix;
   const geocoder = new FakeGeocoder();
@@ -65,13 +71,14 @@ async function openScreen(account: seed.SeedAccount, fix: PositionFix = INSIDE) 
       port: sntp.port,
       createSocket: nodeDatagramSocket,
     }),
+    networkTimeoutMs,
   });
   signIn(t.store, account);
   const state = new _Absen(t.services);
   const ticks = async (count: number) => {
     for (let i = 0; i < count; i++) {
       state.tick();
-      await state.idle();
+      await t.settled();
     }
   };
   return { ...t, state, location, geocoder, ticks };
@@ -244,7 +251,7 @@ describe('_Absen against the sandbox', () => {
   ])('%s', async (_, account, fix, label, pressable, absen, openRecord, requests) => {
     const screen = await openScreen(account, fix);
     await screen.ticks(3);
-    expect(screen.state.gate).toEqual({ label, pressable });
+    expect(clockControlGate(screen.state)).toEqual({ label, pressable });
     expect(screen.store.readRaw('absen')).toBe(absen);
     const timeid = screen.store.readRaw('timeid');
     if (openRecord) {
@@ -256,7 +263,7 @@ describe('_Absen against the sandbox', () => {
 
     await sandbox.control.clearJournal();
     await screen.state._checkLastLoggedIn();
-    await screen.state.idle();
+    await screen.settled();
     expect(await endpoints()).toEqual(requests);
   });
 
@@ -264,7 +271,7 @@ describe('_Absen against the sandbox', () => {
     const screen = await openScreen(seed.DEMO_ACCOUNT);
     await screen.ticks(1);
     expect(screen.state.distanceMetres).toBe(0);
-    expect(screen.state.gate.label).toBe('Check Jarak');
+    expect(clockControlGate(screen.state).label).toBe('Check Jarak');
     await screen.ticks(1);
     expect(screen.state.distanceMetres).toBe(33);
     expect(screen.state).toMatchObject({
@@ -321,17 +328,20 @@ describe('_Absen against the sandbox', () => {
     ];
     await screen.ticks(1);
     expect(screen.state).toMatchObject({ ...before, mockedLocation: true, locationReady: true });
-    expect(screen.state.gate).toEqual({ label: 'Perangkat Tidak Aman', pressable: false });
+    expect(clockControlGate(screen.state)).toEqual({
+      label: 'Perangkat Tidak Aman',
+      pressable: false,
+    });
     expect(await endpoints()).toEqual([]);
 
     // Back where it was: no new lookup. About 44 m on, past the workplace: one.
     screen.location.fix = INSIDE;
     await screen.ticks(1);
-    expect(screen.state.gate.label).toBe('Absen MASUK');
+    expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
     expect(screen.state.streetAddress).toBe(before.streetAddress);
     screen.location.fix = { ...INSIDE, latitude: workplace.latitude - 0.0001 };
     await screen.ticks(1);
-    expect(screen.state.gate.label).toBe('Absen MASUK');
+    expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
     expect(screen.state.streetAddress).toBe('Jalan Tunjungan, , Surabaya, 60275');
     expect(screen.geocoder.queries).toHaveLength(2);
   });
@@ -387,11 +397,11 @@ describe('_Absen against the sandbox', () => {
       const screen = await openScreen(seed.DEMO_ACCOUNT);
       await screen.ticks(2);
       const before = settledFields(screen.state);
-      expect(screen.state.gate.label).toBe('Absen MASUK');
+      expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
       await sandbox.control.fault(endpoint, fault);
       await screen.ticks(2);
       expect(settledFields(screen.state)).toEqual(before);
-      expect(screen.state.gate.label).toBe('Absen MASUK');
+      expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
       expect(screen.snackbar.shown).toEqual([]);
       expect(screen.store.readRaw('absen')).toBe('masuk');
       expect(screen.store.readRaw('timeid')).toBeUndefined();
@@ -408,7 +418,7 @@ describe('_Absen against the sandbox', () => {
         versionStatus: 'sama',
         decisionLoaded: false,
       });
-      expect(screen.state.gate.label).toBe('Menunggu Koneksi...');
+      expect(clockControlGate(screen.state).label).toBe('Menunggu Koneksi...');
     });
   });
 
@@ -426,7 +436,7 @@ describe('_Absen against the sandbox', () => {
     await screen.state._checkLastLoggedIn();
     expect(screen.state.versionStatus).toBe('tidak');
     await slow;
-    await screen.state.idle();
+    await screen.settled();
     expect(screen.state.versionStatus).toBe('sama');
   });
 
@@ -438,11 +448,86 @@ describe('_Absen against the sandbox', () => {
     while ((await endpoints()).length === 0) await new Promise((r) => setTimeout(r, 10));
     screen.state.dispose();
     await run;
-    await screen.state.idle();
+    await screen.settled();
     expect(screen.store.readRaw('absen')).toBeUndefined();
     expect(screen.store.readRaw('timeid')).toBeUndefined();
     expect(screen.state.getVersion()).toBe(redraws);
     expect(screen.state.decidedAction).toBeUndefined();
     expect(await endpoints()).toEqual(['check_last_clock_in9']);
+  });
+
+  describe('decision runs against a slow server', () => {
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+    it('keeps one run in flight and serves the fixes meanwhile with one more', async () => {
+      const screen = await openScreen(seed.DEMO_ACCOUNT);
+      await screen.ticks(2);
+      await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 400 });
+      await sandbox.control.clearJournal();
+      // Twelve fixes in about 1.2 s against 0.4 s answers: three runs one after another, not twelve.
+      for (let i = 0; i < 12; i++) {
+        await screen.state._getCurrentPosition();
+        await sleep(100);
+      }
+      await screen.settled();
+      const runs = (await sandbox.control.journal()).filter((e) =>
+        e.path.endsWith('check_last_clock_in9'),
+      );
+      expect(runs.length).toBeGreaterThanOrEqual(3);
+      expect(runs.length).toBeLessThanOrEqual(5);
+      const gaps = runs.slice(1).map((e, i) => Date.parse(e.at) - Date.parse(runs[i]!.at));
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(390);
+      expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
+    });
+  });
+
+  describe('a clock-in whose outcome is unknown', () => {
+    const pressed = async (account: seed.SeedAccount, timeoutMs?: number) => {
+      const screen = await openScreen(account, INSIDE, timeoutMs);
+      await screen.ticks(2);
+      expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
+      screen.state.setState({ busy: true, photoBase64: 'AAAA' });
+      return screen;
+    };
+
+    it('holds "Proses" until a fresh run, then offers the press again when nothing was stored', async () => {
+      const screen = await pressed(seed.DEMO_ACCOUNT);
+      await sandbox.control.fault('absen', { kind: 'drop' });
+      await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 300 });
+      await submit(screen.state, 'masuk');
+      expect(screen.snackbar.shown.at(-1)).toEqual({ text: ABSEN_UNCONFIRMED, action: 'TUTUP' });
+      expect(clockControlGate(screen.state)).toEqual({ label: 'Proses', pressable: false });
+      await screen.settled();
+      expect(clockControlGate(screen.state)).toEqual({ label: 'Absen MASUK', pressable: true });
+      expect(screen.store.readRaw('absen')).toBe('masuk');
+    });
+
+    it('shows the clock-out side when the server recorded it after the client gave up', async () => {
+      const screen = await pressed(seed.DEMO_ACCOUNT, 1000);
+      await sandbox.control.fault('absen', { kind: 'delay', ms: 1200 });
+      // The check after the time-out is answered only once the late clock-in is stored.
+      await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 500 });
+      await submit(screen.state, 'masuk');
+      expect(screen.snackbar.shown.at(-1)).toEqual({ text: ABSEN_UNCONFIRMED, action: 'TUTUP' });
+      expect(screen.state.busy).toBe(true);
+      await screen.settled();
+      expect(screen.state.busy).toBe(false);
+      expect(screen.store.readRaw('absen')).toBe('keluar');
+      expect(clockControlGate(screen.state).label).toMatch(/KELUAR/);
+      const posts = (await sandbox.control.journal()).filter((e) => e.path.endsWith('/absen'));
+      expect(posts).toHaveLength(1);
+    });
+
+    it('stays on "Proses" while the fresh run fails, and is freed by the next one', async () => {
+      const screen = await pressed(seed.DEMO_ACCOUNT);
+      await sandbox.control.fault('absen', { kind: 'nonjson' });
+      await sandbox.control.fault('check_last_clock_in9', { kind: 'drop' });
+      await submit(screen.state, 'masuk');
+      await screen.settled();
+      expect(clockControlGate(screen.state).label).toBe('Proses');
+      await sandbox.control.clearFaults();
+      await screen.ticks(1);
+      expect(clockControlGate(screen.state)).toEqual({ label: 'Absen MASUK', pressable: true });
+    });
   });
 });

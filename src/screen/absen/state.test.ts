@@ -5,6 +5,7 @@ import {
   FakeGeocoder,
   FakeLocation,
 } from '../../testing/testServices';
+import { clockControlGate } from './gate';
 import { _Absen } from './state';
 
 const JAKARTA = {
@@ -81,7 +82,7 @@ describe('_Absen initial state', () => {
     ] as const) {
       expect(state).toHaveProperty(field, undefined);
     }
-    expect(state.gate).toEqual({ label: 'Aktifkan Lokasi Dahulu', pressable: false });
+    expect(clockControlGate(state)).toEqual({ label: 'Aktifkan Lokasi Dahulu', pressable: false });
   });
 });
 
@@ -122,9 +123,9 @@ describe('_handleLocationPermission', () => {
 
 describe('_getCurrentPosition and _getAddressFromLatLng', () => {
   it('stores a genuine fix with its digit counts and looks up its address', async () => {
-    const { state, geocoder } = await screen();
+    const { state, geocoder, settled } = await screen();
     await state._getCurrentPosition();
-    await state.idle();
+    await settled();
     expect(state).toMatchObject({
       currentPosition: { latitude: -6.2, longitude: 106.8456789, mocked: false },
       latitudeDigits: 1,
@@ -148,9 +149,9 @@ describe('_getCurrentPosition and _getAddressFromLatLng', () => {
     ['no placemark', (g) => (g.placemarks = []), 'no placemark'],
     ['a failing lookup', (g) => (g.placemarks = new Error('geocoder down')), 'geocoder down'],
   ])('keeps the address and logs on %s', async (_, breakIt, logged) => {
-    const { state, geocoder, logs } = await screen();
+    const { state, geocoder, logs, settled } = await screen();
     await state._getCurrentPosition();
-    await state.idle();
+    await settled();
     breakIt(geocoder);
     await state._getAddressFromLatLng();
     expect(state.streetAddress).toBe('Jalan Medan Merdeka Barat, Gambir, Jakarta Pusat, 10110');
@@ -166,25 +167,25 @@ describe('_getCurrentPosition and _getAddressFromLatLng', () => {
   ])(
     'looks the address up again only beyond 25 m: %i m on makes %i lookups',
     async (metres, lookups) => {
-      const { state, location, geocoder } = await screen();
+      const { state, location, geocoder, settled } = await screen();
       await state._getCurrentPosition();
-      await state.idle();
+      await settled();
       location.fix = { latitude: -6.2 + metres * METRE, longitude: 106.8456789, mocked: false };
       await state._getCurrentPosition();
-      await state.idle();
+      await settled();
       expect(geocoder.queries).toHaveLength(lookups);
       expect(state.streetAddress).toBe('Jalan Medan Merdeka Barat, Gambir, Jakarta Pusat, 10110');
     },
   );
 
   it('tries a failed lookup again in the same place, backing off while it fails', async () => {
-    jest.useFakeTimers();
-    const { state, geocoder } = await screen();
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const { state, geocoder, settled } = await screen();
     geocoder.placemarks = new Error('geocoder down');
     const fixAfter = async (ms: number) => {
       await jest.advanceTimersByTimeAsync(ms);
       await state._getCurrentPosition();
-      await state.idle();
+      await settled();
       return geocoder.queries.length;
     };
     expect(await fixAfter(0)).toBe(1);
@@ -232,14 +233,14 @@ describe('getCurrentTime and _getDeviceInfo', () => {
   });
 
   it('carries the last answer on when the next query fails', async () => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const first = new Date(2026, 0, 5, 8, 0, 0);
-    const { state, networkTime } = await screen({ now: [first] });
+    const { state, networkTime, settled } = await screen({ now: [first] });
     expect(await state.getCurrentTime()).toEqual(first);
     await jest.advanceTimersByTimeAsync(65_000);
     const later = new Date(first.getTime() + 65_000);
     expect(await state.getCurrentTime()).toEqual(later);
-    await state.idle();
+    await settled();
     expect(networkTime.now).toHaveBeenCalledTimes(2);
     expect(state.networkTime).toEqual(later);
   });

@@ -6,6 +6,7 @@ import type { Services } from '../../services';
 import type { StoreKey } from '../../store/keys';
 import type { LoginStore } from '../../store/loginStore';
 import { ScreenState } from '../../ui/ScreenState';
+import { SNACKBAR_DURATION_MS } from '../../ui/messages';
 import { requireObject } from './answer';
 import { digitsAfterPoint } from './coordinates';
 import {
@@ -17,7 +18,6 @@ import {
 } from './decision';
 import { AddressSchedule } from './addressSchedule';
 import { deviceText } from './deviceText';
-import { clockControlGate, type GateResult } from './gate';
 import { distanceToWorkplace } from './geo';
 
 /** The screen is closed: whatever was under way must not touch the screen or the store. */
@@ -35,7 +35,6 @@ const PROFILE_ENTRIES = [
   'absen',
   'location',
 ] as const satisfies readonly StoreKey[];
-export const PERMISSION_MESSAGE_MS = 4000;
 
 /**
  * The attendance screen's state: where and when the employee is, what they may do now, and the
@@ -69,26 +68,25 @@ export class _Absen extends ScreenState<_Absen> {
   profilePhotoPath: string | undefined = undefined;
   dutyAnswer: string | undefined = undefined;
   dutyNote: string | undefined = undefined;
-  /** Identifies the note form; a new screen gets a new one. */
-  noteFormKey: object = {};
   busy = false;
   photoBase64 = '';
   timer: ReturnType<typeof setInterval> | undefined = undefined;
 
-  private readonly inFlight = new Set<Promise<unknown>>();
   /** Measured when the screen opens and now and then after; see NetworkClock. */
   private readonly networkClock: NetworkClock;
   private readonly addressSchedule = new AddressSchedule();
+  // At most one decision run waits for the server; fixes meanwhile ask for one more run.
+  private decisionRunning = false;
+  private decisionQueued = false;
+  private decisionRuns = 0;
+  private followUpLoad: Promise<boolean> | undefined;
+  /** The control stays busy until a run started after this one has shown the server's state. */
+  private heldAfterRun: number | undefined;
 
   // Public, because the capture and the submission reach the platform through the screen state.
   constructor(override readonly services: Services) {
     super(services);
     this.networkClock = new NetworkClock(services.platform.networkTime);
-  }
-
-  /** The clock control as the fields stand now. */
-  get gate(): GateResult {
-    return clockControlGate(this);
   }
 
   override start(): void {
@@ -121,16 +119,62 @@ export class _Absen extends ScreenState<_Absen> {
     }
   }
 
-  /** The profile load; fills the identity fields the submission sends. */
-  async _loadUserData(): Promise<void> {
+  /**
+   * Asks for a decision run. While one waits for the server, the request is kept (only one) and
+   * served when that run ends, so a slow server never has runs piling up and an older answer can
+   * never land after a newer one.
+   */
+  requestDecisionRun(): void {
+    if (this.decisionRunning) {
+      this.decisionQueued = true;
+      return;
+    }
+    this.decisionRunning = true;
+    this.inBackground(this.runDecisions());
+  }
+
+  private async runDecisions(): Promise<void> {
+    try {
+      do {
+        this.decisionQueued = false;
+        const run = ++this.decisionRuns;
+        this.followUpLoad = undefined;
+        await this._checkLastLoggedIn();
+        // The label follows the profile load the run started, which reads what the run stored.
+        const profileLoad = this.followUpLoad as Promise<boolean> | undefined;
+        void profileLoad?.then((applied) => applied && this.releaseHold(run));
+      } while (this.decisionQueued && !this.disposed);
+    } finally {
+      this.decisionRunning = false;
+    }
+  }
+
+  /**
+   * After a submission whose outcome is unknown: the control stays on "Proses" until a decision
+   * run started from now on has shown what the server holds.
+   */
+  holdUntilRechecked(): void {
+    this.heldAfterRun = this.decisionRuns;
+    this.setState({ busy: true });
+    this.requestDecisionRun();
+  }
+
+  private releaseHold(run: number): void {
+    if (this.heldAfterRun === undefined || run <= this.heldAfterRun) return;
+    this.heldAfterRun = undefined;
+    this.setState({ busy: false });
+  }
+
+  /** The profile load; fills the identity fields the submission sends. True once applied. */
+  async _loadUserData(): Promise<boolean> {
     try {
       const store = await this.openStore();
-      if (!PROFILE_ENTRIES.every((key) => store.has(key))) return;
+      if (!PROFILE_ENTRIES.every((key) => store.has(key))) return false;
       const userId = store.readJson('user');
       const email = store.readJson('email');
       const storedAction = store.readRaw('absen') ?? '';
       const storedLocation = store.readRaw('location');
-      if (userId === undefined) return;
+      if (userId === undefined) return false;
       const answer = await this.post('my_profile', { user_id: userId });
       const data = requireObject(answer.data, 'the profile');
       const photo = data.profile_photo_1;
@@ -141,8 +185,10 @@ export class _Absen extends ScreenState<_Absen> {
         storedAction,
         profilePhotoPath: photo === null || photo === undefined ? '' : String(photo),
       });
+      return !this.disposed;
     } catch {
       // The fields keep what the previous load gave.
+      return false;
     }
   }
 
@@ -211,7 +257,7 @@ export class _Absen extends ScreenState<_Absen> {
       locationReady: true,
       distanceMetres: distance,
     });
-    this.inBackground(this._checkLastLoggedIn());
+    this.requestDecisionRun();
     if (this.addressSchedule.due(fix)) this.inBackground(this._getAddressFromLatLng());
   }
 
@@ -265,25 +311,14 @@ export class _Absen extends ScreenState<_Absen> {
     }
   }
 
-  /**
-   * Resolves once everything started without waiting (by ticks, fixes and decision runs) has
-   * finished, including what those started in turn. Nothing in the app waits on it; tests and
-   * scripts do.
-   */
-  async idle(): Promise<void> {
-    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
-  }
-
   /** Started without waiting; its failure is its own business. */
   private inBackground(work: Promise<unknown>): void {
-    this.inFlight.add(work);
-    const done = (): void => void this.inFlight.delete(work);
-    work.then(done, done);
+    work.catch(() => undefined);
   }
 
   private showMessage(text: string): void {
     if (this.disposed) return;
-    this.services.snackbar.show({ text, durationMs: PERMISSION_MESSAGE_MS });
+    this.services.snackbar.show({ text, durationMs: SNACKBAR_DURATION_MS });
   }
 
   private async openStore(): Promise<LoginStore> {
@@ -319,7 +354,7 @@ export class _Absen extends ScreenState<_Absen> {
       update: (patch) => this.setState(patch),
       startFollowUps: () => {
         if (!live()) return;
-        this.inBackground(this._loadUserData());
+        this.followUpLoad = this._loadUserData();
         this.inBackground(this._checkIDL());
       },
       deviceClock: () => this.services.now(),

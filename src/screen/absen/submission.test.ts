@@ -1,7 +1,15 @@
 /** @jest-environment node */
 import { createTestServices, type MemoryPreferences } from '../../testing/testServices';
 import { _Absen } from './state';
-import { BUSY_RESET_MS, clockInForm, clockOutForm, submit } from './submission';
+import {
+  ABSEN_UNCONFIRMED,
+  BUSY_RESET_MS,
+  clockInForm,
+  clockOutForm,
+  NO_ADDRESS,
+  NO_OPEN_RECORD,
+  submit,
+} from './submission';
 
 const API = 'http://127.0.0.1:9/api/';
 
@@ -11,13 +19,17 @@ type Reply = { body: string } | Error;
 class StubServer {
   readonly requests: { url: string; fields: [string, string][] }[] = [];
   reply: Reply | Promise<Reply> = json({ error: false, messages: 'Berhasil' });
+  /** The reply of every other endpoint; the same as "absen" while unset. */
+  others: Reply | undefined;
 
   readonly fetch: typeof fetch = async (input, init) => {
     this.requests.push({
       url: String(input),
       fields: [...new URLSearchParams(String(init?.body)).entries()],
     });
-    const reply = await this.reply;
+    const reply = String(input).endsWith('/absen')
+      ? await this.reply
+      : (this.others ?? (await this.reply));
     if (reply instanceof Error) throw reply;
     return new Response(reply.body, { headers: { 'Content-Type': 'application/json' } });
   };
@@ -54,7 +66,7 @@ async function screen(fields: Partial<_Absen> = {}, storedAbsen = 'masuk') {
   const server = new StubServer();
   const t = await createTestServices({ apiBase: API, fetch: server.fetch });
   t.store.writeRaw('absen', storedAbsen);
-  await t.store.flush();
+  await t.settled();
   const state = new _Absen(t.services);
   state.setState({ ...READY, decidedAction: storedAbsen, ...fields });
   return { ...t, state, server, writes: recordWrites(t.preferences) };
@@ -176,15 +188,15 @@ describe('submit', () => {
     expect(server.requests).toEqual([{ url: `${API}absen`, fields: form }]);
   });
 
-  it.each<[string, 'masuk' | 'keluar', Partial<_Absen>]>([
-    ['clock-in without an address', 'masuk', { streetAddress: undefined }],
-    ['clock-out without an address', 'keluar', { streetAddress: undefined }],
-    ['clock-out without an open record', 'keluar', { openRecordId: undefined }],
-  ])('%s ends silently', async (_, action, fields) => {
+  it.each<[string, 'masuk' | 'keluar', Partial<_Absen>, string]>([
+    ['clock-in without an address', 'masuk', { streetAddress: undefined }, NO_ADDRESS],
+    ['clock-out without an address', 'keluar', { streetAddress: undefined }, NO_ADDRESS],
+    ['clock-out without an open record', 'keluar', { openRecordId: undefined }, NO_OPEN_RECORD],
+  ])('%s says why, sends nothing and frees the control', async (_, action, fields, text) => {
     const { state, server, snackbar, writes } = await screen(fields);
     await submit(state, action);
     expect(server.requests).toEqual([]);
-    expect(snackbar.shown).toEqual([]);
+    expect(snackbar.shown).toEqual([{ text, action: 'TUTUP' }]);
     expect(state.busy).toBe(false);
     expect(writes).toEqual([]);
   });
@@ -223,10 +235,10 @@ describe('submit', () => {
         undefined,
       ],
     ])('%s', async (_, action, reply, flippedTo) => {
-      const { state, server, snackbar, store, writes } = await screen({}, action);
+      const { state, server, snackbar, store, writes, settled } = await screen({}, action);
       server.reply = reply;
       await submit(state, action);
-      await store.flush();
+      await settled();
 
       // Shown at once, not after the busy reset.
       expect(snackbar.shown).toEqual([
@@ -243,30 +255,46 @@ describe('submit', () => {
       expect(state.busy).toBe(false);
     });
 
-    it.each<[string, Reply]>([
-      ['no connection', new TypeError('fetch failed')],
-      ['an answer that is not JSON', { body: '<html>502 Bad Gateway</html>' }],
-      ['JSON that is not an object', { body: '["Absen Berhasil"]' }],
-    ])('%s ends silently and frees the control', async (_, reply) => {
-      const { state, server, snackbar, store, writes } = await screen();
+    // The server may have recorded the press all the same: the employee is told to look before
+    // pressing again, and the control waits for a decision run to show what the server holds.
+    it.each<[string, Reply, string | undefined]>([
+      ['no connection', new TypeError('fetch failed'), undefined],
+      ['an answer that is not JSON', { body: '<html>502 Bad Gateway</html>' }, undefined],
+      ['JSON that is not an object', { body: '["Absen Berhasil"]' }, undefined],
+      ['a refusal without a text', json({ error: true, messages: null }), undefined],
+      ['an acceptance without a text', json({ error: false }), 'keluar'],
+      ['an empty text', json({ error: false, messages: '' }), 'keluar'],
+      ['a number for the text', json({ error: false, messages: 12 }), 'keluar'],
+    ])('%s: not confirmed, the control held for a fresh check', async (_, reply, flippedTo) => {
+      const { state, server, snackbar, store, writes, settled } = await screen();
+      store.writeJson('user', '101');
+      await settled();
+      writes.length = 0;
       server.reply = reply;
+      server.others = new TypeError('fetch failed');
       await submit(state, 'masuk');
-      await store.flush();
-      expect(server.requests).toHaveLength(1);
-      expect(snackbar.shown).toEqual([]);
-      expect(writes).toEqual([]);
-      expect(state.decidedAction).toBe('masuk');
-      expect(state.busy).toBe(false);
+      await settled();
+      expect(server.requests.map((r) => r.url.replace(API, ''))).toEqual([
+        'absen',
+        'check_last_clock_in9',
+      ]);
+      expect(snackbar.shown).toEqual([{ text: ABSEN_UNCONFIRMED, action: 'TUTUP' }]);
+      expect(writes).toEqual(flippedTo ? ['remove absen', `set absen=${flippedTo}`] : []);
+      expect(store.readRaw('absen')).toBe(flippedTo ?? 'masuk');
+      expect(state.decidedAction).toBe(flippedTo ?? 'masuk');
+      jest.advanceTimersByTime(BUSY_RESET_MS * 10);
+      // The check failed too: nothing is known yet.
+      expect(state.busy).toBe(true);
     });
 
     it('arriving after the screen closed changes nothing', async () => {
-      const { state, server, snackbar, store, writes } = await screen();
+      const { state, server, snackbar, store, writes, settled } = await screen();
       const answer = server.hold();
       const submission = submit(state, 'masuk');
       state.dispose();
       answer(accepted);
       await submission;
-      await store.flush();
+      await settled();
       jest.advanceTimersByTime(BUSY_RESET_MS);
       expect(snackbar.shown).toEqual([]);
       expect(writes).toEqual([]);

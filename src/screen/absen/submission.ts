@@ -1,18 +1,39 @@
-import { decodeEnvelope, isSuccess, messageText } from '../../network_utils/envelope';
+import {
+  decodeEnvelope,
+  isSuccess,
+  usableMessage,
+  type Envelope,
+} from '../../network_utils/envelope';
+import { CLOSE_ACTION } from '../../ui/messages';
 import { coordinateText } from './coordinates';
 import type { _Absen } from './state';
-import { CLOSE_ACTION } from '../../ui/messages';
 
 /** The busy state is cleared this long after a submission's answer. */
 export const BUSY_RESET_MS = 2000;
 
+/**
+ * No usable answer to a submission (no connection, the time-out, a body that is not the envelope,
+ * an envelope without a text to show): the server may still have recorded it.
+ */
+export const ABSEN_UNCONFIRMED =
+  'Absen belum dapat dipastikan. Periksa status absen di layar ini sebelum mencoba lagi.';
+export const NO_ADDRESS = 'Alamat belum ditemukan, tunggu sebentar lalu coba lagi.';
+export const NO_OPEN_RECORD = 'Data absen masuk belum ditemukan, tunggu sebentar lalu coba lagi.';
+export const NO_PROFILE = 'Data profil belum dimuat, tunggu sebentar lalu coba lagi.';
+
+export type ClockAction = 'masuk' | 'keluar';
+
 type Form = Record<string, string>;
 
-/** A request that cannot be formed (no address, no open record) ends the submission silently. */
-class UnformableRequest extends Error {}
+/** A request that cannot be formed (no address, no open record); nothing is sent. */
+class UnformableRequest extends Error {
+  constructor(readonly shown: string) {
+    super(shown);
+  }
+}
 
-function required(value: string | undefined, field: string): string {
-  if (value === undefined) throw new UnformableRequest(`no value for "${field}"`);
+function required(value: string | undefined, shown: string): string {
+  if (value === undefined) throw new UnformableRequest(shown);
   return value;
 }
 
@@ -28,7 +49,7 @@ export function clockInForm(s: _Absen): Form {
     foto_app_in: s.photoBase64,
     email: orNull(s.employeeEmail),
     location: orNull(s.storedLocation),
-    address_in: required(s.streetAddress, 'address_in'),
+    address_in: required(s.streetAddress, NO_ADDRESS),
     radius_in: `${s.allowedRadius} IN`,
     latitude_new: coordinate(s, 'latitude'),
     longitude_new: coordinate(s, 'longitude'),
@@ -45,20 +66,45 @@ export function clockOutForm(s: _Absen): Form {
     foto_app_out: s.photoBase64,
     latitude_out_new: coordinate(s, 'latitude'),
     longitude_out_new: coordinate(s, 'longitude'),
-    address_out: required(s.streetAddress, 'address_out'),
+    address_out: required(s.streetAddress, NO_ADDRESS),
     radius_out: `${s.allowedRadius} OUT`,
-    time_id: required(s.openRecordId, 'time_id'),
+    time_id: required(s.openRecordId, NO_OPEN_RECORD),
     note_dl_out: s.dutyNote ?? '',
     dinasluar: s.dutyNote ?? '',
     versi: 'v8, ',
   };
 }
 
+/** What a press would submit: clock-in for "masuk", clock-out for another stored action. */
+export function pressedAction(s: _Absen): ClockAction | undefined {
+  if (s.storedAction === '') return undefined;
+  return s.storedAction === 'masuk' ? 'masuk' : 'keluar';
+}
+
+/**
+ * Why a press could not be sent now, told before the photo is taken; undefined when it can.
+ * An empty stored action means no profile load has succeeded yet.
+ */
+export function cannotSendReason(s: _Absen): string | undefined {
+  const action = pressedAction(s);
+  if (action === undefined) return NO_PROFILE;
+  try {
+    if (action === 'masuk') clockInForm(s);
+    else clockOutForm(s);
+    return undefined;
+  } catch (error) {
+    if (error instanceof UnformableRequest) return error.shown;
+    throw error;
+  }
+}
+
 /**
  * One submission to "absen". `busy` stays set until it has ended — the answer handled and the
- * delayed reset run, or a failure — so a photo upload that takes long cannot be sent twice.
+ * delayed reset run, or, when the outcome is unknown, a fresh decision run — so a photo upload
+ * that takes long cannot be sent twice.
  */
-export async function submit(s: _Absen, action: 'masuk' | 'keluar'): Promise<void> {
+export async function submit(s: _Absen, action: ClockAction): Promise<void> {
+  const show = (text: string) => s.services.snackbar.show({ text, action: CLOSE_ACTION });
   const clearBusySoon = () => {
     setTimeout(() => s.setState({ busy: false }), BUSY_RESET_MS);
   };
@@ -66,11 +112,27 @@ export async function submit(s: _Absen, action: 'masuk' | 'keluar'): Promise<voi
     // Checked before the form is built: a missing address must not hide a failed photo.
     if (action === 'masuk' && s.photoBase64 === '') {
       clearBusySoon();
-      s.services.snackbar.show({ text: 'Gagal Simpan Gambar', action: CLOSE_ACTION });
+      show('Gagal Simpan Gambar');
       return;
     }
-    const form = action === 'masuk' ? clockInForm(s) : clockOutForm(s);
-    const envelope = decodeEnvelope(await s.services.network().authData(form, 'absen'));
+    let form: Form;
+    try {
+      form = action === 'masuk' ? clockInForm(s) : clockOutForm(s);
+    } catch (error) {
+      if (!(error instanceof UnformableRequest)) throw error;
+      show(error.shown);
+      s.setState({ busy: false });
+      return;
+    }
+    let envelope: Envelope;
+    try {
+      envelope = decodeEnvelope(await s.services.network().authData(form, 'absen'));
+    } catch {
+      if (s.disposed) return;
+      show(ABSEN_UNCONFIRMED);
+      s.holdUntilRechecked();
+      return;
+    }
     if (s.disposed) return;
     if (isSuccess(envelope)) {
       const next = action === 'masuk' ? 'keluar' : 'masuk';
@@ -79,8 +141,15 @@ export async function submit(s: _Absen, action: 'masuk' | 'keluar'): Promise<voi
       store.writeRaw('absen', next);
       s.setState({ decidedAction: next });
     }
+    const text = usableMessage(envelope);
+    if (text === undefined) {
+      // Without the server's words the employee cannot tell an accepted press from a refused one.
+      show(ABSEN_UNCONFIRMED);
+      s.holdUntilRechecked();
+      return;
+    }
     clearBusySoon();
-    s.services.snackbar.show({ text: messageText(envelope), action: CLOSE_ACTION });
+    show(text);
   } catch {
     s.setState({ busy: false });
   }

@@ -1,10 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
+import { APP_VERSION_ROW } from '../../ui/messages';
 import type { AvatarChoice } from './avatarRule';
 import { ProfileAvatar } from './ProfileAvatar';
 
-export const APP_VERSION_ROW = 'Versi Aplikasi : 0.0.8';
+export { APP_VERSION_ROW };
 
 const PANEL_WIDTH = 320;
 const AVATAR_SIZE = 300;

@@ -1,0 +1,604 @@
+/*
+ * Every endpoint the app calls, through the screen that calls it, against every way an answer can
+ * go wrong. One table: a row per endpoint names the journey that reaches it and what the employee
+ * must see for each fault; the runner crosses rows with faults and checks, for every cell, that
+ * the screen is usable afterwards, that nothing is left busy, that nothing was stored that should
+ * not be, that nothing was sent twice, and that a retry succeeds once the fault is lifted.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Fault, JournalEntry } from '../../sandbox/control';
+import { DEMO_ACCOUNT, WORKPLACE } from '../../sandbox/seed';
+import { createGeocoder } from '../platform/geocoder.web';
+import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
+import { LOGIN_FAILED } from '../screen/login';
+import type { StoreKey } from '../store/keys';
+import { CLOSE_ACTION } from '../ui/messages';
+import { createFakePlatform } from './fakePlatform';
+import {
+  createBench,
+  nodeFetch,
+  renderScreen,
+  startDirectorySandbox,
+  type Bench,
+  type DirectorySandbox,
+  type RenderedScreen,
+} from './renderScreen';
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+/** Transport faults, then answers of the wrong shape. */
+export const FAULTS = [
+  'nonjson',
+  'http500',
+  'drop',
+  'timeout',
+  'noData',
+  'wrongData',
+  'numberText',
+] as const;
+export type FaultName = (typeof FAULTS)[number];
+type ShapeName = Extract<FaultName, 'noData' | 'wrongData' | 'numberText'>;
+
+/** The time-out most cells use, and how far past it a delayed answer comes. */
+const SHORT_TIMEOUT_MS = 1500;
+const REAL_TIMEOUT_MS = 50_000;
+const PAST_TIMEOUT_MS = 2500;
+
+export interface Cell {
+  row: Row;
+  fault: FaultName;
+  directory: DirectorySandbox;
+  bench: Bench;
+  rendered?: RenderedScreen;
+  /** Puts this cell's fault on the row's endpoint; the journey calls it at its moment. */
+  inject(): Promise<void>;
+  /** How long the faulted attempt may take to show its outcome. */
+  patienceMs: number;
+}
+
+/** How a row's endpoint is reached, and what a successful retry looks like. */
+export interface Journey {
+  name: string;
+  /** Entries on the device before the screen opens. */
+  entries(directory: DirectorySandbox): Record<string, string>;
+  /** Opens the screen and does what calls the endpoint, with the fault injected on the way. */
+  attempt(cell: Cell): Promise<void>;
+  /** The fault lifted: the employee tries again (or simply waits) and it works. */
+  retry(cell: Cell): Promise<void>;
+  /** Labels of a control at work, none of which may remain once the outcome is shown. */
+  busyLabels: string[];
+}
+
+export interface Row {
+  /** The sandbox's fault key: an API endpoint, 'token', 'sheets' or 'reverse'. */
+  endpoint: string;
+  journey: Journey;
+  /** What the employee must see after each fault; a fault missing here is left for later. */
+  seen: Partial<Record<FaultName, string | RegExp>>;
+  /** The wrong-shaped answers this endpoint is tried with. */
+  shapes?: Partial<Record<ShapeName, unknown>>;
+  /** Entries that must not be on the device after the faulted attempt. */
+  notStored: StoreKey[];
+  /** Journal paths each sent at most once during the faulted attempt. */
+  once: string[];
+  /** The real 50-second time-out instead of a shortened one. */
+  realTimeout?: boolean;
+}
+
+const IDENTITY: StoreKey[] = [
+  'user',
+  'username',
+  'email',
+  'location',
+  'location_name',
+  'phone',
+  'pos',
+  'pos_name',
+];
+
+function signedIn(directory: DirectorySandbox): Record<string, string> {
+  const { sandbox } = directory;
+  return {
+    user: JSON.stringify(DEMO_ACCOUNT.id),
+    username: JSON.stringify(DEMO_ACCOUNT.name),
+    email: JSON.stringify(DEMO_ACCOUNT.email),
+    location: '"1"',
+    location_name: '"Kantor Pusat"',
+    phone: '"0812"',
+    pos: '"3"',
+    pos_name: '"Staf"',
+    url: sandbox.apiBase,
+    url_image: sandbox.imageBase,
+  };
+}
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function shows(text: string | RegExp, timeout: number): Promise<void> {
+  await waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0), {
+    timeout,
+    interval: 100,
+  });
+}
+
+export const signInJourney: Journey = {
+  name: 'sign-in',
+  entries: () => ({ url: 'http://old.invalid/api/', url_image: 'http://old.invalid/images/' }),
+  busyLabels: ['Proccessing...'],
+  async attempt(cell) {
+    cell.rendered = renderScreen(cell.bench, 'Login');
+    await pause(80);
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), DEMO_ACCOUNT.email);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), DEMO_ACCOUNT.password);
+    await cell.inject();
+    fireEvent.press(screen.getByText('Login'));
+  },
+  async retry() {
+    fireEvent.press(screen.getByText('Login'));
+    await shows('LOGIN BERHASIL', 20_000);
+  },
+};
+
+export const dashboardJourney: Journey = {
+  name: 'dashboard',
+  entries: signedIn,
+  busyLabels: [],
+  async attempt(cell) {
+    await cell.inject();
+    cell.rendered = renderScreen(cell.bench, 'Home', { message: 'LOGIN BERHASIL' });
+  },
+  async retry(cell) {
+    // Coming back to the dashboard loads it afresh.
+    cell.rendered?.unmount();
+    cell.rendered = renderScreen(cell.bench, 'Home');
+    await waitFor(() => expect(screen.getByTestId('home-avatar-photo')).toBeTruthy(), {
+      timeout: 5000,
+    });
+    expect(screen.getByText(DEMO_ACCOUNT.name)).toBeTruthy();
+  },
+};
+
+const INSIDE = {
+  latitude: Number(WORKPLACE.latitude) + 0.0003,
+  longitude: Number(WORKPLACE.longitude),
+  mocked: false,
+};
+
+const control = () => screen.getByTestId('clock-control');
+const controlText = (): string => textOf(control());
+
+async function controlReads(label: string | RegExp, timeout: number): Promise<void> {
+  await waitFor(() => expect(controlText()).toMatch(label), { timeout, interval: 100 });
+}
+
+async function press(): Promise<void> {
+  fireEvent.press(control());
+  await pause(50);
+}
+
+async function openAttendance(cell: Cell): Promise<void> {
+  cell.rendered = renderScreen(cell.bench, 'Absen');
+}
+
+async function clockInSucceeds(cell: Cell): Promise<void> {
+  await controlReads(/^Absen MASUK$/, 10_000);
+  await press();
+  await shows('Berhasil Absen Masuk', 10_000);
+  expect((await cell.bench.store()).readRaw('absen')).toBe('keluar');
+}
+
+/** Reaches the screen with the fault already in place, as on a bad connection. */
+export const attendanceLoadJourney: Journey = {
+  name: 'attendance screen',
+  entries: signedIn,
+  busyLabels: ['Proses'],
+  async attempt(cell) {
+    await cell.inject();
+    await openAttendance(cell);
+    await pause(3500);
+  },
+  async retry() {
+    await controlReads(/^Absen MASUK$/, 10_000);
+  },
+};
+
+/** Clock-in pressed once the control offers it; the fault hits the press itself. */
+export const clockInJourney: Journey = {
+  name: 'clock-in',
+  entries: signedIn,
+  busyLabels: ['Proses'],
+  async attempt(cell) {
+    await openAttendance(cell);
+    await controlReads(/^Absen MASUK$/, 10_000);
+    await cell.inject();
+    await press();
+  },
+  async retry(cell) {
+    if (cell.fault === 'timeout') {
+      // The server recorded the clock-in after the client gave up: the screen comes to show it,
+      // and nothing is sent again.
+      await controlReads(/KELUAR/, 20_000);
+      const posts = (await cell.directory.sandbox.control.journal()).filter(
+        (entry) => entry.path === '/api/absen',
+      );
+      expect(posts).toHaveLength(1);
+      return;
+    }
+    await clockInSucceeds(cell);
+  },
+};
+
+/** Reaches the screen without an address, then presses. */
+export const addressJourney: Journey = {
+  name: 'attendance screen, address',
+  entries: signedIn,
+  busyLabels: ['Proses'],
+  async attempt(cell) {
+    await cell.inject();
+    await openAttendance(cell);
+    await controlReads(/^Absen MASUK$/, 10_000);
+    await press();
+  },
+  async retry(cell) {
+    await pause(1500);
+    await clockInSucceeds(cell);
+  },
+};
+
+const rawJson = (value: unknown): Fault => ({
+  kind: 'raw',
+  contentType: 'application/json; charset=utf-8',
+  bodyBase64: Buffer.from(JSON.stringify(value)).toString('base64'),
+});
+
+const SIGN_IN_ONCE = ['/token', '/api/login'];
+const LOADING = 'Menunggu Koneksi...';
+
+/**
+ * Rows for the screens of today. A new screen adds a row per endpoint, with a journey of its own
+ * when none of these reaches it, and the shard that runs its journey (see the faults test files).
+ */
+export const ROWS: Row[] = [
+  {
+    endpoint: 'token',
+    journey: signInJourney,
+    seen: {
+      nonjson: LOGIN_FAILED,
+      http500: LOGIN_FAILED,
+      drop: LOGIN_FAILED,
+      noData: LOGIN_FAILED,
+      wrongData: LOGIN_FAILED,
+      numberText: LOGIN_FAILED,
+    },
+    shapes: {
+      noData: { error: false },
+      wrongData: { access_token: { value: 'x' }, expires_in: 3600 },
+      numberText: { access_token: 12, expires_in: 3600 },
+    },
+    notStored: IDENTITY,
+    once: SIGN_IN_ONCE,
+  },
+  {
+    endpoint: 'sheets',
+    journey: signInJourney,
+    seen: {
+      nonjson: LOGIN_FAILED,
+      http500: LOGIN_FAILED,
+      drop: LOGIN_FAILED,
+      noData: LOGIN_FAILED,
+      wrongData: LOGIN_FAILED,
+      numberText: LOGIN_FAILED,
+    },
+    shapes: {
+      noData: { error: false },
+      wrongData: { sheets: 'partners' },
+      numberText: { sheets: [{ properties: { sheetId: 0, title: 12 } }] },
+    },
+    notStored: IDENTITY,
+    once: SIGN_IN_ONCE,
+  },
+  {
+    endpoint: 'login',
+    journey: signInJourney,
+    seen: {
+      nonjson: LOGIN_FAILED,
+      http500: 'Akun Belum Aktif',
+      drop: LOGIN_FAILED,
+      timeout: LOGIN_FAILED,
+      numberText: 'Akun Belum Aktif',
+    },
+    shapes: { numberText: { error: 0, messages: 12 } },
+    notStored: IDENTITY,
+    once: SIGN_IN_ONCE,
+    realTimeout: true,
+  },
+  {
+    endpoint: 'my_profile',
+    journey: dashboardJourney,
+    // The names from the store and the message; the photo waits for the next visit.
+    seen: {
+      nonjson: 'LOGIN BERHASIL',
+      http500: 'LOGIN BERHASIL',
+      drop: 'LOGIN BERHASIL',
+      timeout: 'LOGIN BERHASIL',
+      noData: 'LOGIN BERHASIL',
+      wrongData: 'LOGIN BERHASIL',
+      numberText: 'LOGIN BERHASIL',
+    },
+    shapes: {
+      noData: { error: false },
+      wrongData: { error: false, data: 'user_101.png' },
+      numberText: { error: false, data: { profile_photo_1: 12 } },
+    },
+    notStored: [],
+    once: ['/api/my_profile'],
+  },
+  {
+    endpoint: 'check_last_clock_in9',
+    journey: attendanceLoadJourney,
+    // No answer yet: the version check is the first thing the control waits for.
+    seen: {
+      nonjson: 'Check Versi Aplikasi',
+      // The decision reads neither "error" nor "messages"; the error answer carries no "versi".
+      http500: 'Harap Update Versi Aplikasi',
+      drop: 'Check Versi Aplikasi',
+      timeout: 'Check Versi Aplikasi',
+      noData: 'Harap Update Versi Aplikasi',
+      wrongData: 'Check Versi Aplikasi',
+      numberText: 'Harap Update Versi Aplikasi',
+    },
+    shapes: {
+      noData: { error: false },
+      wrongData: { error: false, data: 'x', position: [], versi: '0.0.8' },
+      numberText: { error: false, data: null, position: [], versi: 8 },
+    },
+    notStored: ['timeid'],
+    once: ['/api/absen'],
+  },
+  {
+    endpoint: 'check_shift5',
+    journey: attendanceLoadJourney,
+    seen: {
+      nonjson: LOADING,
+      http500: LOADING,
+      drop: LOADING,
+      timeout: LOADING,
+      noData: LOADING,
+      wrongData: LOADING,
+      numberText: LOADING,
+    },
+    shapes: {
+      noData: { error: false },
+      wrongData: { error: false, data: { location_name: 'Kantor' } },
+      numberText: {
+        error: false,
+        data: [{ location_name: 'Kantor', latitude: -6.17, longitude: 106.8, radius: 100 }],
+      },
+    },
+    notStored: ['timeid'],
+    once: ['/api/absen'],
+  },
+  {
+    endpoint: 'check_idl',
+    journey: attendanceLoadJourney,
+    seen: {
+      nonjson: 'Absen MASUK',
+      http500: 'Absen MASUK',
+      drop: 'Absen MASUK',
+      timeout: 'Absen MASUK',
+      noData: 'Absen MASUK',
+      wrongData: 'Absen MASUK',
+      numberText: 'Absen MASUK',
+    },
+    shapes: {
+      noData: { error: false },
+      wrongData: { error: false, data: 'x' },
+      numberText: { error: false, data: 0 },
+    },
+    notStored: ['timeid'],
+    once: ['/api/absen'],
+  },
+  {
+    endpoint: 'my_profile',
+    journey: attendanceLoadJourney,
+    // Without a profile answer the stored action is unknown: the control names no action.
+    seen: {
+      nonjson: /^Absen\s*$/,
+      http500: /^Absen\s*$/,
+      drop: /^Absen\s*$/,
+      timeout: /^Absen\s*$/,
+      noData: /^Absen\s*$/,
+      wrongData: /^Absen\s*$/,
+      numberText: 'Absen MASUK',
+    },
+    shapes: {
+      noData: { error: false },
+      wrongData: { error: false, data: 'user_101.png' },
+      numberText: { error: false, data: { profile_photo_1: 12 } },
+    },
+    notStored: ['timeid'],
+    once: ['/api/absen'],
+  },
+  {
+    endpoint: 'absen',
+    journey: clockInJourney,
+    seen: {
+      nonjson: ABSEN_UNCONFIRMED,
+      http500: 'Terjadi Kesalahan Pada Server',
+      drop: ABSEN_UNCONFIRMED,
+      timeout: ABSEN_UNCONFIRMED,
+      noData: ABSEN_UNCONFIRMED,
+      wrongData: ABSEN_UNCONFIRMED,
+      numberText: ABSEN_UNCONFIRMED,
+    },
+    shapes: {
+      noData: { error: true },
+      wrongData: { error: true, messages: { text: 'Ditolak' } },
+      numberText: { error: true, messages: 12 },
+    },
+    notStored: ['timeid'],
+    once: ['/api/absen'],
+    realTimeout: true,
+  },
+  {
+    endpoint: 'reverse',
+    journey: addressJourney,
+    seen: {
+      nonjson: NO_ADDRESS,
+      http500: NO_ADDRESS,
+      drop: NO_ADDRESS,
+      noData: NO_ADDRESS,
+      wrongData: NO_ADDRESS,
+    },
+    shapes: { noData: { error: false }, wrongData: { address: 'Jalan Medan Merdeka' } },
+    notStored: ['timeid'],
+    once: ['/api/absen'],
+  },
+];
+
+export type CellCase = [label: string, row: Row, fault: FaultName];
+
+/** The cells of `rows`: every fault a row states an outcome for. */
+export function cellsOf(rows: Row[]): CellCase[] {
+  return rows.flatMap((row) =>
+    FAULTS.filter((fault) => row.seen[fault] !== undefined).map((fault): CellCase => [
+      `${row.endpoint} (${row.journey.name}) × ${fault}`,
+      row,
+      fault,
+    ]),
+  );
+}
+
+/** The cells a row leaves open: a fault it names no outcome for yet. */
+export function openCellsOf(rows: Row[]): string[] {
+  return rows.flatMap((row) =>
+    FAULTS.filter((fault) => row.seen[fault] === undefined).map(
+      (fault) => `${row.endpoint} (${row.journey.name}) × ${fault}`,
+    ),
+  );
+}
+
+function faultFor(row: Row, fault: FaultName, timeoutMs: number): Fault {
+  switch (fault) {
+    case 'nonjson':
+    case 'http500':
+    case 'drop':
+      return { kind: fault };
+    case 'timeout':
+      return { kind: 'delay', ms: timeoutMs + PAST_TIMEOUT_MS };
+    default: {
+      const body = row.shapes?.[fault];
+      if (body === undefined) throw new Error(`${row.endpoint} has no "${fault}" answer`);
+      return rawJson(body);
+    }
+  }
+}
+
+function textOf(node: ReactTestInstance | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(textOf).join('');
+}
+
+/** Every text on the screen, the message bar included. */
+function screenText(): string {
+  return (screen.toJSON() === null ? [] : [screen.root]).map(textOf).join('\n');
+}
+
+/** Runs one cell: the faulted attempt, what the employee sees, then the retry. */
+export async function runCell(directory: DirectorySandbox, row: Row, fault: FaultName) {
+  const { sandbox } = directory;
+  await sandbox.control.reset();
+  const real = fault === 'timeout' && row.realTimeout === true;
+  const timeoutMs = real ? REAL_TIMEOUT_MS : SHORT_TIMEOUT_MS;
+  const fix = { ...INSIDE };
+  const fakes = createFakePlatform();
+  fakes.location.fix = fix;
+  fakes.networkTime.set(new Date());
+  fakes.faceDetector.faces = 1;
+  const bench = await createBench({
+    entries: row.journey.entries(directory),
+    settings: directory.settings,
+    networkTimeoutMs: timeoutMs,
+    platform: {
+      ...fakes.platform,
+      geocoder: createGeocoder(`${sandbox.origin}/reverse`, nodeFetch),
+    },
+  });
+  // The time server answers every tick; the real clock moves on with it.
+  fakes.networkTime.now = async () => new Date();
+  let journalFrom = 0;
+  const cell: Cell = {
+    row,
+    fault,
+    directory,
+    bench,
+    patienceMs: timeoutMs + 15_000,
+    inject: async () => {
+      journalFrom = (await sandbox.control.journal()).length;
+      await sandbox.control.fault(row.endpoint, faultFor(row, fault, timeoutMs));
+    },
+  };
+  try {
+    await row.journey.attempt(cell);
+    const expected = row.seen[fault]!;
+    if (row.journey === attendanceLoadJourney) await controlReads(expected, cell.patienceMs);
+    else await shows(expected, cell.patienceMs);
+
+    // Whatever was at work has finished: no control is left busy.
+    await waitFor(
+      () => {
+        const text = screenText();
+        for (const label of row.journey.busyLabels) expect(text).not.toContain(label);
+      },
+      { timeout: cell.patienceMs, interval: 100 },
+    );
+    const text = screenText();
+    expect(text).not.toMatch(/undefined|\[object Object\]|NaN/);
+    const bar = bench.snackbar.getView();
+    if (bar) {
+      expect(bar.message.text.trim()).not.toBe('');
+      expect(bar.message.action).toBe(CLOSE_ACTION);
+    }
+    // The store as the app reads it; a screen still at work keeps the device's copy moving.
+    const stored = await bench.store();
+    for (const key of row.notStored) expect([key, stored.has(key)]).toEqual([key, false]);
+    const sent = (await sandbox.control.journal()).slice(journalFrom);
+    for (const path of row.once) expect(countOf(sent, path)).toBeLessThanOrEqual(1);
+
+    await sandbox.control.clearFaults();
+    await row.journey.retry(cell);
+    expect(screenText()).not.toMatch(/undefined|\[object Object\]|NaN/);
+  } finally {
+    cell.rendered?.unmount();
+    cell.rendered = undefined;
+  }
+}
+
+function countOf(journal: JournalEntry[], path: string): number {
+  return journal.filter((entry) => entry.method !== 'OPTIONS' && entry.path.split('?')[0] === path)
+    .length;
+}
+
+/**
+ * The suite over `rows`: one test per cell, and a pending entry for every fault a row names no
+ * outcome for yet. Shards of the table run in files of their own, so they run side by side.
+ */
+export function describeFaultMatrix(rows: Row[]): void {
+  // A cell signs a directory assertion in pure JavaScript or waits out the real time-out.
+  jest.setTimeout(120_000);
+  let directory: DirectorySandbox;
+  beforeAll(async () => {
+    directory = await startDirectorySandbox();
+  });
+  afterAll(() => directory.sandbox.close());
+
+  describe('every endpoint against every fault', () => {
+    it.each(cellsOf(rows))('%s', (_, row, fault) => runCell(directory, row, fault));
+    for (const open of openCellsOf(rows)) it.todo(open);
+  });
+}
+
+/** The rows reached through one of `journeys`. */
+export const rowsOf = (...journeys: Journey[]): Row[] =>
+  ROWS.filter((row) => journeys.includes(row.journey));
