@@ -192,6 +192,15 @@ export class Organisation {
     return permit && permit.start_date <= date && date <= permit.end_date ? permit : null;
   }
 
+  /** Puts every schedule's workplace at one position, as the seed writes coordinates. */
+  moveWorkplaces(latitude: number, longitude: number): void {
+    for (const { seed } of this.employees) {
+      if (!seed.schedule) continue;
+      seed.schedule.latitude = latitude.toFixed(6);
+      seed.schedule.longitude = longitude.toFixed(6);
+    }
+  }
+
   /** Replaces an employee's records, oldest first; answers the new ids. */
   replaceRecords(employeeId: string, seeds: readonly RecordSeed[]): string[] {
     const employee = this.byId(employeeId);

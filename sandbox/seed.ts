@@ -28,7 +28,10 @@ export const SERVER_VERSION = '0.0.8';
 /** Every attendance employee below signs in with this password. */
 export const ATTENDANCE_PASSWORD = 'absen123';
 
-/** The demo sign-in: no attendance record yet, clock-in window open (first clock-in). */
+/**
+ * The demo sign-in: no attendance record yet, clock-in window open, and its shift already over, so
+ * that one person sees the whole day: clock in, then clock out.
+ */
 export const DEMO_ACCOUNT: SeedAccount = {
   id: '101',
   email: 'budi@tandari.test',
@@ -247,7 +250,10 @@ export function buildSeed(now: Date): EmployeeSeed[] {
 
   const twoDaysAgo = dayOffset(now, -2);
   return [
-    employee(DEMO_ACCOUNT, { designationName: 'Keuangan' }),
+    employee(DEMO_ACCOUNT, {
+      designationName: 'Keuangan',
+      schedule: schedule({ times: everyDay(inOpen, outPassed) }),
+    }),
     employee(SECOND_ACCOUNT, {
       positionId: '2',
       positionName: 'Supervisor',
