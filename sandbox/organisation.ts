@@ -1,7 +1,8 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { localDate, localTime } from './clock';
-import { solidPng } from './png';
+import type { Rgb } from './png';
+import { portraitPng } from './portrait';
 import type { DutyPermitSeed, EmployeeSeed, RecordSeed, ScheduleSeed, SeedAccount } from './seed';
 
 export interface PasswordHash {
@@ -120,6 +121,18 @@ function cachedHash(account: SeedAccount): PasswordHash {
   return stored;
 }
 
+// Drawing is slow next to a reseed; an employee's portrait is the same for the process's life.
+const portraits = new Map<string, Buffer>();
+function cachedPortrait(id: string, background: Rgb, size: number): Buffer {
+  const key = `${id}\u0000${background.join(',')}\u0000${size}`;
+  let bytes = portraits.get(key);
+  if (!bytes) {
+    bytes = portraitPng(Number(id) || 0, background, size);
+    portraits.set(key, bytes);
+  }
+  return bytes;
+}
+
 /** The organisation's data in memory: employees, schedules, attendance, permits and images. */
 export class Organisation {
   readonly employees: Employee[] = [];
@@ -137,11 +150,11 @@ export class Organisation {
         photo = `user_${account.id}.png`;
         this.images.set(`users/${photo}`, {
           contentType: 'image/png',
-          bytes: solidPng(seed.photoColour, 200, 200),
+          bytes: cachedPortrait(account.id, seed.photoColour, 200),
         });
         this.images.set(`users/thumb/${photo}`, {
           contentType: 'image/png',
-          bytes: solidPng(seed.photoColour, 64, 64),
+          bytes: cachedPortrait(account.id, seed.photoColour, 64),
         });
       }
       this.employees.push({

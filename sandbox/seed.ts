@@ -146,7 +146,7 @@ export interface EmployeeSeed {
   departmentName: string;
   designationName: string;
   dateOfJoining: string;
-  /** Colour of the generated profile photo; null for none. */
+  /** Background of the drawn profile photo; null for none. */
   photoColour: Rgb | null;
   schedule: ScheduleSeed | null;
   records: RecordSeed[];

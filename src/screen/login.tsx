@@ -166,6 +166,7 @@ export function Login() {
             value={state.passwordText}
             onChangeText={(passwordText) => state.setState({ passwordText })}
             secureTextEntry={state.passwordHidden}
+            onSubmitEditing={() => state.submit()}
             autoCapitalize="none"
             autoCorrect={false}
             error={state.passwordError !== undefined}

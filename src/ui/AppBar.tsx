@@ -1,6 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
-export const APP_BAR_BLUE = '#2196F3';
+/** Dark enough for white text on it to reach 4.5:1. */
+export const APP_BAR_BLUE = '#1976D2';
 
 export interface AppBarProps {
   title: string;
