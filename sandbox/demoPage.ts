@@ -6,6 +6,9 @@ export const LOCATION_HINT =
   'Allow location when the browser asks (127.0.0.1 counts as a secure address); if you said no, ' +
   'allow it again from the icon left of the address, then reload.';
 
+/** How far north of the browser the workplaces go, in degrees of latitude. */
+export const WORKPLACE_OFFSET_DEGREES = 0.0002;
+
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function row(account: DemoAccountRow): string {
@@ -65,14 +68,17 @@ button.addEventListener('click', () => {
   result.textContent = 'Asking the browser for its position...';
   navigator.geolocation.getCurrentPosition(
     async ({ coords }) => {
+      // About 20 m north of the browser: at a distance of exactly 0 the app still waits for a fix.
+      const latitude = coords.latitude + ${WORKPLACE_OFFSET_DEGREES};
+      const longitude = coords.longitude;
       try {
         const answer = await fetch('${CONTROL_PREFIX}workplace', {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ latitude: coords.latitude, longitude: coords.longitude }),
+          body: JSON.stringify({ latitude, longitude }),
         });
         result.textContent = answer.ok
-          ? 'The workplaces are now at ' + coords.latitude.toFixed(6) + ', ' + coords.longitude.toFixed(6) + '. Open the attendance screen (again) to use them.'
+          ? 'The workplaces are now at ' + latitude.toFixed(6) + ', ' + longitude.toFixed(6) + ', about 20 m from you. Open the attendance screen (again) to use them.'
           : 'The sandbox refused: HTTP ' + answer.status + '.';
       } catch (error) {
         result.textContent = 'The sandbox cannot be reached: ' + error;

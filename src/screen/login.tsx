@@ -154,7 +154,7 @@ export function Login() {
             autoCapitalize="none"
             autoCorrect={false}
             error={state.emailError !== undefined}
-            left={<TextInput.Icon icon="email" />}
+            left={<TextInput.Icon icon="email" accessibilityLabel="Email" />}
           />
           <HelperText type="error" visible={state.emailError !== undefined}>
             {state.emailError ?? ''}
@@ -170,7 +170,7 @@ export function Login() {
             autoCapitalize="none"
             autoCorrect={false}
             error={state.passwordError !== undefined}
-            left={<TextInput.Icon icon="key" />}
+            left={<TextInput.Icon icon="key" accessibilityLabel="Password" />}
             right={
               <TextInput.Icon
                 testID="login-password-visibility"

@@ -13,7 +13,13 @@ export interface ProfileAvatarProps {
 
 export function ProfileAvatar({ choice, size, onPress, testID }: ProfileAvatarProps) {
   return (
-    <Pressable onPress={onPress} testID={testID} style={{ width: size, height: size }}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Foto profil"
+      style={{ width: size, height: size }}
+    >
       {choice.kind === 'photo' ? (
         <Image
           testID={`${testID}-photo`}
