@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 import { writeDemoCredential } from '../sandbox/demoCredential';
 import { exportWeb } from './webExport';
@@ -32,13 +32,14 @@ const BUILD_INPUTS = [
 /** Copied from node_modules at every build, which the lock file already stands for. */
 const DERIVED = new Set(['public/models']);
 
-function inputFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  if (!statSync(dir).isDirectory()) return [dir];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (DERIVED.has(path) || /\.test\.tsx?$/.test(entry.name)) return [];
-    return entry.isDirectory() ? inputFiles(path) : [path];
+function inputFiles(root: string, path: string): string[] {
+  const full = join(root, path);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [path];
+  return readdirSync(full, { withFileTypes: true }).flatMap((entry) => {
+    const inner = `${path}/${entry.name}`;
+    if (DERIVED.has(inner) || /\.test\.tsx?$/.test(entry.name)) return [];
+    return inputFiles(root, inner);
   });
 }
 
@@ -48,10 +49,10 @@ function inputFiles(dir: string): string[] {
  */
 export function buildInputsHash(root: string, settings: Record<string, string>): string {
   const hash = createHash('sha256');
-  const files = BUILD_INPUTS.flatMap((input) => inputFiles(join(root, input))).sort();
+  const files = BUILD_INPUTS.flatMap((input) => inputFiles(root, input)).sort();
   for (const file of files) {
-    hash.update(`${relative(root, file)}\0`);
-    hash.update(readFileSync(file));
+    hash.update(`${file}\0`);
+    hash.update(readFileSync(join(root, file)));
     hash.update('\0');
   }
   const inherited = Object.entries(process.env).filter(
