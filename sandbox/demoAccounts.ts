@@ -5,7 +5,7 @@ export interface DemoAccountRow {
   email: string;
   password: string;
   name: string;
-  /** What the attendance screen shows for this account, inside the workplace's radius. */
+  /** What the attendance screen shows for this account, inside the workplace's radius unless said. */
   shows: string;
 }
 
@@ -24,7 +24,8 @@ const SHOWS: Readonly<Record<string, string>> = {
   [seed.BKO_ACCOUNT.id]: 'workplace "BKO": Absen MASUK from anywhere',
   [seed.ZERO_RADIUS_ACCOUNT.id]: 'radius 0: "Atur Radius Dahulu"',
   [seed.NO_SHIFT_ACCOUNT.id]: 'no shift on any day: "Jadwal Shift Libur"',
-  [seed.DUTY_PERMIT_ACCOUNT.id]: 'outside the area with a duty permit for today: may clock in',
+  [seed.DUTY_PERMIT_ACCOUNT.id]:
+    'duty permit for today: from outside the area, "Iya" to the duty question, then Absen MASUK',
   [seed.OLD_VERSION_ACCOUNT.id]: 'server names no version: "Harap Update Versi Aplikasi"',
   [seed.NO_SCHEDULE_ACCOUNT.id]: 'no shift schedule at all: "Menunggu Koneksi..."',
 };
