@@ -9,9 +9,11 @@ import { buildForSandbox, sandboxEnv } from './webBuild';
 const started = Date.now();
 const port = Number(process.env.PORT ?? 8080);
 const build = buildForSandbox(port, '.demo');
+// Its own process group: npx and tsx don't pass a signal on, so a stop reaches the whole group.
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, ...sandboxEnv(build, port) },
+  detached: true,
 });
 sandbox.stdout.on('data', (chunk: Buffer) => {
   process.stdout.write(chunk);
@@ -29,5 +31,12 @@ ${accountsTableText()}
 `);
   }
 });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => sandbox.kill(signal));
+const stop = (signal: NodeJS.Signals) => {
+  try {
+    if (sandbox.pid !== undefined) process.kill(-sandbox.pid, signal);
+  } catch {
+    // Already gone.
+  }
+};
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(signal));
 sandbox.on('exit', (code) => process.exit(code ?? 0));
