@@ -20,6 +20,7 @@ import {
   OPEN_TODAY_ACCOUNT,
   OPEN_TODAY_EARLY_ACCOUNT,
   SEED_ACCOUNTS,
+  SECOND_ACCOUNT,
   ZERO_RADIUS_ACCOUNT,
   type SeedAccount,
 } from './seed';
@@ -214,7 +215,7 @@ describe('check_shift5', () => {
   it.each([
     [
       'window open',
-      DEMO_ACCOUNT,
+      SECOND_ACCOUNT,
       {
         location_name: 'Kantor Pusat Tandari',
         latitude: '-6.175392',
@@ -223,6 +224,11 @@ describe('check_shift5', () => {
         monday_in_time: '09:00:00',
         sunday_out_time: '13:00:00',
       },
+    ],
+    [
+      'window open, shift already over (the demo account)',
+      DEMO_ACCOUNT,
+      { monday_in_time: '09:00:00', monday_out_time: '09:30:00', sunday_out_time: '09:30:00' },
     ],
     [
       'out time passed',

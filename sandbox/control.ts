@@ -83,6 +83,11 @@ export class SandboxControl {
     await this.call('POST', 'version', { versi });
   }
 
+  /** Moves every workplace to this position (degrees); the next reseed puts them back. */
+  async moveWorkplaces(latitude: number, longitude: number): Promise<void> {
+    await this.call('POST', 'workplace', { latitude, longitude });
+  }
+
   /** Replaces the attendance records of one employee (oldest first); answers their new ids. */
   async seedAttendance(employeeId: string, records: AttendanceRecordSeed[]): Promise<string[]> {
     return (await this.call('POST', 'attendance', { employeeId, records })) as string[];

@@ -1,9 +1,10 @@
 import { AnnouncementBoard } from './announcements';
 import { localDate, localTime } from './clock';
 import { hashPassword, verifyPassword, type PasswordHash } from './password';
-import { solidPng } from './png';
 import { RecapBook } from './recap';
 import { RequestBook } from './requests';
+import type { Rgb } from './png';
+import { portraitPng } from './portrait';
 import type { DutyPermitSeed, EmployeeSeed, RecordSeed, ScheduleSeed, SeedAccount } from './seed';
 
 export { hashPassword, verifyPassword, type PasswordHash };
@@ -107,6 +108,18 @@ function cachedHash(account: SeedAccount): PasswordHash {
   return stored;
 }
 
+// Drawing is slow next to a reseed; an employee's portrait is the same for the process's life.
+const portraits = new Map<string, Buffer>();
+function cachedPortrait(id: string, background: Rgb, size: number): Buffer {
+  const key = `${id}\u0000${background.join(',')}\u0000${size}`;
+  let bytes = portraits.get(key);
+  if (!bytes) {
+    bytes = portraitPng(Number(id) || 0, background, size);
+    portraits.set(key, bytes);
+  }
+  return bytes;
+}
+
 /** The organisation's data in memory: employees, schedules, attendance, permits and images. */
 export class Organisation {
   readonly employees: Employee[] = [];
@@ -128,11 +141,11 @@ export class Organisation {
         photo = `user_${account.id}.png`;
         this.images.set(`users/${photo}`, {
           contentType: 'image/png',
-          bytes: solidPng(seed.photoColour, 200, 200),
+          bytes: cachedPortrait(account.id, seed.photoColour, 200),
         });
         this.images.set(`users/thumb/${photo}`, {
           contentType: 'image/png',
-          bytes: solidPng(seed.photoColour, 64, 64),
+          bytes: cachedPortrait(account.id, seed.photoColour, 64),
         });
       }
       this.employees.push({
@@ -181,6 +194,15 @@ export class Organisation {
   dutyPermitOn(employeeId: string, date: string): DutyPermit | null {
     const permit = this.permits.get(employeeId);
     return permit && permit.start_date <= date && date <= permit.end_date ? permit : null;
+  }
+
+  /** Puts every schedule's workplace at one position, as the seed writes coordinates. */
+  moveWorkplaces(latitude: number, longitude: number): void {
+    for (const { seed } of this.employees) {
+      if (!seed.schedule) continue;
+      seed.schedule.latitude = latitude.toFixed(6);
+      seed.schedule.longitude = longitude.toFixed(6);
+    }
   }
 
   /** Replaces an employee's records, oldest first; answers the new ids. */

@@ -30,7 +30,10 @@ export const SERVER_VERSION = '0.0.8';
 /** Every attendance employee below signs in with this password. */
 export const ATTENDANCE_PASSWORD = 'absen123';
 
-/** The demo sign-in: no attendance record yet, clock-in window open (first clock-in). */
+/**
+ * The demo sign-in: no attendance record yet, clock-in window open, and its shift already over, so
+ * that one person sees the whole day: clock in, then clock out.
+ */
 export const DEMO_ACCOUNT: SeedAccount = {
   id: '101',
   email: 'budi@tandari.test',
@@ -145,7 +148,7 @@ export interface EmployeeSeed {
   departmentName: string;
   designationName: string;
   dateOfJoining: string;
-  /** Colour of the generated profile photo; null for none. */
+  /** Background of the drawn profile photo; null for none. */
   photoColour: Rgb | null;
   schedule: ScheduleSeed | null;
   records: RecordSeed[];
@@ -251,7 +254,11 @@ export function buildSeed(now: Date): EmployeeSeed[] {
 
   const twoDaysAgo = dayOffset(now, -2);
   return [
-    employee(DEMO_ACCOUNT, { designationName: 'Keuangan', recapHistory: recapHistory(now) }),
+    employee(DEMO_ACCOUNT, {
+      designationName: 'Keuangan',
+      recapHistory: recapHistory(now),
+      schedule: schedule({ times: everyDay(inOpen, outPassed) }),
+    }),
     employee(SECOND_ACCOUNT, {
       positionId: '2',
       positionName: 'Supervisor',

@@ -11,6 +11,7 @@ import {
   type JournalEntry,
 } from './control';
 import { isJsonObject } from '../src/network_utils/json';
+import { demoPageHtml } from './demoPage';
 import { createDirectoryEmulator, type DirectoryEmulator } from './directory';
 import { formMap, parseForm } from './form';
 import { Organisation } from './organisation';
@@ -120,6 +121,10 @@ function isFault(value: unknown): value is Fault {
   }
 }
 
+function isCoordinate(value: unknown, limit: number): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+}
+
 /** Starts the sandbox organisation server; resolves once it listens. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const clock = new SandboxClock();
@@ -201,6 +206,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (versi !== null && typeof versi !== 'string')
           return sendJson(res, 400, { problem: 'versi' });
         version = versi;
+        return sendJson(res, 200, null);
+      }
+      case 'POST workplace': {
+        const { latitude, longitude } = payload;
+        if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) {
+          return sendJson(res, 400, { problem: 'latitude and longitude in degrees expected' });
+        }
+        organisation.moveWorkplaces(latitude, longitude);
         return sendJson(res, 200, null);
       }
       case 'POST attendance': {
@@ -305,6 +318,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (directory && (pathname === '/token' || pathname.startsWith('/sheets/'))) {
       if (await directory.handle(req, res, url, body)) return;
+    }
+    if (pathname === '/demo' && (method === 'GET' || method === 'HEAD')) {
+      return send(res, 200, 'text/html; charset=utf-8', demoPageHtml());
     }
     if (options.webRoot && (method === 'GET' || method === 'HEAD')) {
       const found = await lookupStatic(options.webRoot, pathname);

@@ -1,8 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeDemoCredential } from '../sandbox/demoCredential';
+import { exportWeb } from './webExport';
 
 export const DEMO_SPREADSHEET_ID = 'tandari-demo-directory';
 
@@ -11,35 +12,104 @@ export interface WebBuild {
   credentialPath: string;
   spreadsheetId: string;
   outputDir: string;
+  /** Whether the build from an earlier run was served again. */
+  reused: boolean;
+}
+
+/** What goes into the client: change any of these and the build is made anew. */
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+/** Copied from node_modules at every build, which the lock file already stands for. */
+const DERIVED = new Set(['public/models']);
+
+function inputFiles(root: string, path: string): string[] {
+  const full = join(root, path);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [path];
+  return readdirSync(full, { withFileTypes: true }).flatMap((entry) => {
+    const inner = `${path}/${entry.name}`;
+    if (DERIVED.has(inner) || /\.test\.tsx?$/.test(entry.name)) return [];
+    return inputFiles(root, inner);
+  });
+}
+
+/**
+ * One hash of the client's sources, the lock file and the settings a build bakes in (the
+ * credential by its content), so that a build can be reused exactly when nothing it holds changed.
+ */
+export function buildInputsHash(root: string, settings: Record<string, string>): string {
+  const hash = createHash('sha256');
+  const files = BUILD_INPUTS.flatMap((input) => inputFiles(root, input)).sort();
+  for (const file of files) {
+    hash.update(`${file}\0`);
+    hash.update(readFileSync(join(root, file)));
+    hash.update('\0');
+  }
+  const inherited = Object.entries(process.env).filter(
+    ([name]) => name.startsWith('TANDARI_') || name.startsWith('EXPO_PUBLIC_'),
+  );
+  const all = Object.entries({ ...Object.fromEntries(inherited), ...settings }).sort();
+  for (const [name, value] of all) hash.update(`${name}=${value ?? ''}\0`);
+  const credential = settings.TANDARI_DIRECTORY_CREDENTIAL;
+  if (credential && existsSync(credential)) hash.update(readFileSync(credential));
+  return hash.digest('hex');
+}
+
+function credentialFor(path: string, tokenUri: string): void {
+  try {
+    if ((JSON.parse(readFileSync(path, 'utf8')) as { token_uri?: unknown }).token_uri === tokenUri)
+      return;
+  } catch {
+    // Missing or unreadable: a new one is made.
+  }
+  writeDemoCredential(path, tokenUri);
 }
 
 /**
  * A throwaway directory key and a web build that points at a sandbox on `port`: the token
- * endpoint, the Sheets API and the geocoder all live on that one local server.
+ * endpoint, the Sheets API and the geocoder all live on that one local server. The build of an
+ * earlier run is served again when its hash (kept beside it) still matches; `reuse` serves it
+ * regardless, while iterating on journeys only.
  */
 export function buildForSandbox(port: number, workDir: string, reuse = false): WebBuild {
   const origin = `http://127.0.0.1:${port}`;
   mkdirSync(workDir, { recursive: true });
   const credentialPath = join(workDir, 'directory-credential.json');
   const outputDir = join(workDir, 'dist');
-  // While iterating on journeys only: the build from the last run, with its key.
-  if (reuse && existsSync(credentialPath) && existsSync(outputDir)) {
-    return { origin, credentialPath, spreadsheetId: DEMO_SPREADSHEET_ID, outputDir };
-  }
-  writeDemoCredential(credentialPath, `${origin}/token`);
-  run('node', ['scripts/copy-models.mjs'], {});
-  // Source maps let the bundle check list the modules of the initial chunk.
-  const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
-  run('npx', [...exportArgs, '--source-maps', '--clear'], {
-    EXPO_OFFLINE: '1',
+  const hashPath = join(workDir, 'dist.hash');
+  const build = { origin, credentialPath, spreadsheetId: DEMO_SPREADSHEET_ID, outputDir };
+  const built = existsSync(join(outputDir, 'index.html'));
+  if (reuse && existsSync(credentialPath) && built) return { ...build, reused: true };
+
+  credentialFor(credentialPath, `${origin}/token`);
+  const settings = {
     TANDARI_DIRECTORY_CREDENTIAL: credentialPath,
     TANDARI_DIRECTORY_SPREADSHEET_ID: DEMO_SPREADSHEET_ID,
     TANDARI_SHEETS_API_ROOT: `${origin}/sheets/`,
     TANDARI_GEOCODER_URL: `${origin}/reverse`,
     // The sandbox speaks plain HTTP on the loopback.
     TANDARI_ALLOW_CLEARTEXT: '1',
-  });
-  return { origin, credentialPath, spreadsheetId: DEMO_SPREADSHEET_ID, outputDir };
+  };
+  const hash = buildInputsHash(process.cwd(), settings);
+  if (built && existsSync(hashPath) && readFileSync(hashPath, 'utf8').trim() === hash) {
+    console.log('Web client unchanged (sources, lock file and settings): reusing the last build.');
+    return { ...build, reused: true };
+  }
+  console.log('Building the web client (sources, lock file or settings changed)...');
+  // No cache clearing: the settings are part of Metro's cache key, so a warm cache is safe.
+  exportWeb(outputDir, settings, { sourceMaps: true });
+  writeFileSync(hashPath, `${hash}\n`);
+  return { ...build, reused: false };
 }
 
 /** The environment the sandbox CLI reads to play the directory of this build. */
@@ -50,10 +120,4 @@ export function sandboxEnv(build: WebBuild, port: number): Record<string, string
     TANDARI_DIRECTORY_CREDENTIAL: build.credentialPath,
     TANDARI_DIRECTORY_SPREADSHEET_ID: build.spreadsheetId,
   };
-}
-
-function run(command: string, args: string[], env: Record<string, string>): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0)
-    throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
 }

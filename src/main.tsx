@@ -10,6 +10,7 @@ import type { RootStackParamList } from './navigation';
 import { Login } from './screen/login';
 import { DashboardAtStart, DashboardRoute, lazyRoutes, preloadDashboard } from './screens';
 import { ServicesProvider, type Services } from './services';
+import { DecorativeIcon } from './ui/DecorativeIcon';
 import { ScreenState, useScreenState } from './ui/ScreenState';
 import { SnackbarHost } from './ui/SnackbarHost';
 import { whenIdle } from './ui/whenIdle';
@@ -42,6 +43,8 @@ export function CheckAuth() {
 }
 
 /** The root: one light theme, one navigation stack, one snack bar host above every screen. */
+const PAPER_SETTINGS = { icon: DecorativeIcon };
+
 export function MyApp({
   services,
   snackbar,
@@ -51,7 +54,7 @@ export function MyApp({
 }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={MD3LightTheme} settings={PAPER_SETTINGS}>
         <ServicesProvider services={services}>
           <View style={{ flex: 1 }}>
             <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>

@@ -179,7 +179,12 @@ export function Home({ message }: { message?: string }) {
           <ScrollView contentContainerStyle={styles.grid}>
             {TILES.map((tile) => (
               <View key={tile.label} style={styles.cell}>
-                <Card style={styles.tile} onPress={() => state.openTile(tile)}>
+                <Card
+                  style={styles.tile}
+                  onPress={() => state.openTile(tile)}
+                  accessibilityRole="button"
+                  accessibilityLabel={tile.label}
+                >
                   <View style={styles.tileInside}>
                     <MaterialCommunityIcons name={tile.icon} size={100} color={APP_BAR_BLUE} />
                     <Text style={styles.tileLabel}>{tile.label}</Text>

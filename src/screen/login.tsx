@@ -181,7 +181,7 @@ export function Login() {
             autoCapitalize="none"
             autoCorrect={false}
             error={state.emailError !== undefined}
-            left={<TextInput.Icon icon="email" />}
+            left={<TextInput.Icon icon="email" accessibilityLabel="Email" />}
           />
           <HelperText type="error" visible={state.emailError !== undefined}>
             {state.emailError ?? ''}
@@ -193,10 +193,11 @@ export function Login() {
             value={state.passwordText}
             onChangeText={(passwordText) => state.setState({ passwordText })}
             secureTextEntry={state.passwordHidden}
+            onSubmitEditing={() => state.submit()}
             autoCapitalize="none"
             autoCorrect={false}
             error={state.passwordError !== undefined}
-            left={<TextInput.Icon icon="key" />}
+            left={<TextInput.Icon icon="key" accessibilityLabel="Password" />}
             right={
               <TextInput.Icon
                 testID="login-password-visibility"

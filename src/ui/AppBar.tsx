@@ -1,6 +1,9 @@
 import { Appbar } from 'react-native-paper';
 
-export const APP_BAR_BLUE = '#2196F3';
+import { DecorativeIcon } from './DecorativeIcon';
+
+/** Dark enough for white text on it to reach 4.5:1. */
+export const APP_BAR_BLUE = '#1976D2';
 
 export interface AppBarProps {
   title: string;
@@ -16,7 +19,9 @@ export function AppBar({ title, onBack, onMenu, testID }: AppBarProps) {
   return (
     <Appbar.Header style={{ backgroundColor: APP_BAR_BLUE }}>
       {onBack && (
-        <Appbar.BackAction
+        // The toolkit's own back arrow draws an unnamed image on the web; this one is decorative.
+        <Appbar.Action
+          icon={(props) => <DecorativeIcon {...props} name="arrow-left" direction="ltr" />}
           color="#FFFFFF"
           onPress={onBack}
           accessibilityLabel="Kembali"

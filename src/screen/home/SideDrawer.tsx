@@ -36,6 +36,7 @@ export function SideDrawer(props: SideDrawerProps) {
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={props.onClose}
+        accessibilityRole="button"
         accessibilityLabel="Tutup menu"
         testID="home-drawer-scrim"
       />
