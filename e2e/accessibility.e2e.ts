@@ -9,8 +9,8 @@ import { expect, ORIGIN, plantStore, test } from './fixtures';
 interface ScreenVisit {
   name: string;
   route: RouteName;
-  /** Opens the screen; answers false when it has nothing to open it from yet. */
-  open: (page: Page) => Promise<boolean>;
+  /** Opens the screen and waits until it has drawn. */
+  open: (page: Page) => Promise<void>;
 }
 
 const signedIn = {
@@ -32,6 +32,7 @@ const dashboard = (page: Page) => expect(page.getByText('Dashboard Tandari v8'))
 async function settled(page: Page): Promise<void> {
   await expect(page.getByLabel('Kembali').first()).toBeVisible();
   await expect(page.getByLabel('Memuat halaman')).toHaveCount(0);
+  await expect(page.getByLabel('Memuat pengumuman')).toHaveCount(0);
   await page.waitForTimeout(1500);
 }
 
@@ -39,19 +40,22 @@ const tile = (label: string) => async (page: Page) => {
   await dashboard(page);
   await page.getByText(label, { exact: true }).click();
   await settled(page);
-  return true;
 };
 
-/** Opens `parent` by its tile, then the first of its entries matching `entry`, if it has one. */
+/**
+ * Opens `parent` by its tile, then the first of its entries matching `entry` once it shows, and
+ * waits for the screen titled `title`.
+ */
 const entryOf =
-  (parentTile: string, entry: (page: Page) => ReturnType<Page['getByRole']>) =>
+  (parentTile: string, entry: (page: Page) => ReturnType<Page['getByRole']>, title: string) =>
   async (page: Page) => {
     await tile(parentTile)(page);
     const first = entry(page).first();
-    if (!(await first.isVisible())) return false;
+    // The entries arrive after the screen has drawn; a missing one fails the visit.
+    await expect(first).toBeVisible({ timeout: 15_000 });
     await first.click();
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
     await settled(page);
-    return true;
   };
 
 const SCREENS: ScreenVisit[] = [
@@ -61,7 +65,6 @@ const SCREENS: ScreenVisit[] = [
     open: async (page) => {
       await page.getByText('Login', { exact: true }).click();
       await expect(page.getByText('Mohon Isi Kolom Email')).toBeVisible();
-      return true;
     },
   },
   {
@@ -70,7 +73,6 @@ const SCREENS: ScreenVisit[] = [
     open: async (page) => {
       await dashboard(page);
       await expect(page.getByTestId('home-avatar-photo')).toBeVisible();
-      return true;
     },
   },
   {
@@ -81,7 +83,6 @@ const SCREENS: ScreenVisit[] = [
       await page.getByLabel('Menu', { exact: true }).click();
       await expect(page.getByText('Versi Aplikasi : 0.0.8')).toBeVisible();
       await page.waitForTimeout(500);
-      return true;
     },
   },
   {
@@ -92,7 +93,6 @@ const SCREENS: ScreenVisit[] = [
       await expect(page.getByTestId('clock-control')).toHaveText('Absen MASUK', {
         timeout: 15_000,
       });
-      return true;
     },
   },
   { name: 'leave request', route: 'Cuti', open: tile('Cuti') },
@@ -101,15 +101,23 @@ const SCREENS: ScreenVisit[] = [
   {
     name: 'recap of one day',
     route: 'RekapAbsenDetail',
-    // A row's date opens the day; the month view starts with the 1st.
-    open: entryOf('Rekap Absen', (page) => page.getByRole('button', { name: /^0?1$/ })),
+    // A row's date opens the day.
+    open: entryOf(
+      'Rekap Absen',
+      (page) => page.getByRole('button', { name: /^Rincian \d{2}-\d{2}-\d{4}$/ }),
+      'Menu Detail Rekap Tandari',
+    ),
   },
   { name: 'pay slip', route: 'PayrollScreen', open: tile('Slip Gaji') },
   { name: 'announcements', route: 'Pengumuman', open: tile('Pengumuman') },
   {
     name: 'one announcement',
     route: 'PengumumanDetail',
-    open: entryOf('Pengumuman', (page) => page.getByRole('button', { name: /^(?!Kembali$)./ })),
+    open: entryOf(
+      'Pengumuman',
+      (page) => page.getByRole('button', { name: /^Judul : / }),
+      'Menu Detail Pengumuman',
+    ),
   },
   {
     name: 'profile',
@@ -119,7 +127,6 @@ const SCREENS: ScreenVisit[] = [
       await page.getByLabel('Menu', { exact: true }).click();
       await page.getByText('Profil', { exact: true }).click();
       await settled(page);
-      return true;
     },
   },
   {
@@ -129,7 +136,6 @@ const SCREENS: ScreenVisit[] = [
       await dashboard(page);
       await page.getByTestId('home-avatar').click();
       await settled(page);
-      return true;
     },
   },
 ];
@@ -149,8 +155,7 @@ for (const screen of SCREENS) {
     await page.context().setGeolocation(office);
     if (screen.route !== 'Login') await plantStore(page, signedIn);
     await page.goto('/');
-    const opened = await screen.open(page);
-    test.skip(!opened, `nothing to open ${screen.route} from yet`);
+    await screen.open(page);
     await expectAccessible(page, screen.name);
   });
 }

@@ -14,20 +14,25 @@ export interface AppBarProps {
   testID?: string;
 }
 
+/** The white back arrow of a blue bar, named for screen readers. */
+export function BackArrow({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    // The toolkit's own back arrow draws an unnamed image on the web; this one is decorative.
+    <Appbar.Action
+      icon={(props) => <DecorativeIcon {...props} name="arrow-left" direction="ltr" />}
+      color="#FFFFFF"
+      onPress={onPress}
+      accessibilityLabel="Kembali"
+      testID={testID}
+    />
+  );
+}
+
 /** The blue title bar every screen carries: white title, a back arrow or a menu button. */
 export function AppBar({ title, onBack, onMenu, testID }: AppBarProps) {
   return (
     <Appbar.Header style={{ backgroundColor: APP_BAR_BLUE }}>
-      {onBack && (
-        // The toolkit's own back arrow draws an unnamed image on the web; this one is decorative.
-        <Appbar.Action
-          icon={(props) => <DecorativeIcon {...props} name="arrow-left" direction="ltr" />}
-          color="#FFFFFF"
-          onPress={onBack}
-          accessibilityLabel="Kembali"
-          testID={testID && `${testID}-back`}
-        />
-      )}
+      {onBack && <BackArrow onPress={onBack} testID={testID && `${testID}-back`} />}
       {onMenu && (
         <Appbar.Action icon="menu" color="#FFFFFF" onPress={onMenu} accessibilityLabel="Menu" />
       )}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useServices } from '../services';
@@ -72,24 +72,39 @@ export function DateField({
 
   return (
     <>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={press}
-      >
-        {/* The field only shows the text; every touch belongs to the press around it. */}
+      {/*
+        The press lies over the field instead of around it, so the input and its icon are not
+        controls nested inside a button; the field only shows the text and takes no touch.
+      */}
+      <View>
         <View pointerEvents="none">
           <TextInput
             testID={testID && `${testID}-text`}
             label={label}
+            // The floating label is drawn beside the web's input, not tied to it.
+            accessibilityLabel={label}
             value={text}
             editable={false}
+            focusable={false}
             error={error !== undefined}
-            left={<TextInput.Icon icon="calendar" />}
+            left={
+              <TextInput.Icon
+                icon="calendar"
+                tabIndex={-1}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+              />
+            }
           />
         </View>
-      </Pressable>
+        <Pressable
+          testID={testID}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={press}
+        />
+      </View>
       <HelperText type="error" visible={error !== undefined}>
         {error ?? ''}
       </HelperText>

@@ -11,9 +11,9 @@ export interface StatusLine {
   tone: StatusTone;
 }
 
-// Deep shades of yellow and red, so the line stays readable on the white card.
+// Deep shades of yellow and red, so the bold line reaches 4.5:1 on the white card.
 const TONE_COLOURS: Record<StatusTone, string | undefined> = {
-  pending: '#B58100',
+  pending: '#8A6100',
   approved: APP_BAR_BLUE,
   rejected: '#D32F2F',
   none: undefined,

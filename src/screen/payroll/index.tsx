@@ -6,7 +6,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CurrencyFormat } from '../../format/currency';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
-import { APP_BAR_BLUE } from '../../ui/AppBar';
+import { APP_BAR_BLUE, BackArrow } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { DottedLine } from './DottedLinePainter';
@@ -98,11 +98,7 @@ export function PayrollScreen({
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: APP_BAR_BLUE }}>
-        <Appbar.BackAction
-          color="#FFFFFF"
-          onPress={() => state.back()}
-          accessibilityLabel="Kembali"
-        />
+        <BackArrow onPress={() => state.back()} />
         <Appbar.Content title={PAYROLL_TITLE} color="#FFFFFF" titleStyle={styles.title} />
         <Appbar.Action
           icon="refresh"

@@ -38,6 +38,8 @@ export function Profile() {
                 key={field.editor}
                 testID={`profile-field-${field.editor}`}
                 label={field.label}
+                // The floating label is drawn beside the web's input, not tied to it.
+                accessibilityLabel={field.label}
                 value={state.editors[field.editor]}
                 mode="outlined"
                 // Read-only: the text can be selected and copied, not changed.
@@ -56,7 +58,7 @@ export function Profile() {
               autoCorrect={false}
               error={state.passwordError !== undefined}
               style={styles.field}
-              left={<TextInput.Icon icon="key" />}
+              left={<TextInput.Icon icon="key" accessibilityLabel="Password" />}
               right={
                 <TextInput.Icon
                   testID="profile-password-visibility"
