@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/navigation';
 import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { expectAccessible } from './accessibility';
-import { expect, ORIGIN, plantStore, test } from './fixtures';
+import { expect, plantStore, test } from './fixtures';
+import { signedIn } from './session';
 
 /** How a journey reaches a screen from a signed-in dashboard, and when it has drawn. */
 interface ScreenVisit {
@@ -12,19 +13,6 @@ interface ScreenVisit {
   /** Opens the screen and waits until it has drawn. */
   open: (page: Page) => Promise<void>;
 }
-
-const signedIn = {
-  user: JSON.stringify(DEMO_ACCOUNT.id),
-  username: JSON.stringify(DEMO_ACCOUNT.name),
-  email: JSON.stringify(DEMO_ACCOUNT.email),
-  location: '"1"',
-  location_name: '"Kantor Pusat"',
-  phone: '"081200000000"',
-  pos: '"3"',
-  pos_name: '"Staf"',
-  url: `${ORIGIN}/api/`,
-  url_image: `${ORIGIN}/images/`,
-};
 
 const dashboard = (page: Page) => expect(page.getByText('Dashboard Tandari v8')).toBeVisible();
 
@@ -153,7 +141,7 @@ for (const screen of SCREENS) {
     };
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation(office);
-    if (screen.route !== 'Login') await plantStore(page, signedIn);
+    if (screen.route !== 'Login') await plantStore(page, signedIn(DEMO_ACCOUNT));
     await page.goto('/');
     await screen.open(page);
     await expectAccessible(page, screen.name);
