@@ -353,7 +353,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const now = clock.now();
     const key = faultKey(url.pathname);
     // The web build's own files are not requests of the app: the journal keeps the app's.
-    if (key !== null)
+    const buildFile =
+      key === null &&
+      options.webRoot !== undefined &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      (await lookupStatic(options.webRoot, url.pathname)).kind === 'file';
+    if (!buildFile)
       journal.push({
         method: req.method ?? 'GET',
         path: req.url ?? '/',
