@@ -1,3 +1,4 @@
+import * as profiles from './profiles';
 import * as seed from './seed';
 
 /** One line of the demo's accounts table. */
@@ -5,12 +6,14 @@ export interface DemoAccountRow {
   email: string;
   password: string;
   name: string;
-  /** What the attendance screen shows for this account, inside the workplace's radius unless said. */
+  /** What the app shows for this account (the attendance screen inside the workplace's radius,
+   * unless it names another screen). */
   shows: string;
 }
 
 const SHOWS: Readonly<Record<string, string>> = {
-  [seed.DEMO_ACCOUNT.id]: 'Absen MASUK, then Absen KELUAR right away (its shift has ended)',
+  [seed.DEMO_ACCOUNT.id]:
+    'Absen MASUK, then Absen KELUAR right away (its shift has ended); leave balance, 40 days of recap, four pay slips',
   [seed.SECOND_ACCOUNT.id]: 'Absen MASUK; a supervisor with two earlier days on record',
   [seed.INACTIVE_ACCOUNT.id]: 'no sign-in: "Akun Belum Aktif"',
   [seed.NO_PHOTO_ACCOUNT.id]: 'initials instead of a photo; "Harap Update Foto Profil Dahulu"',
@@ -28,6 +31,10 @@ const SHOWS: Readonly<Record<string, string>> = {
     'duty permit for today: from outside the area, "Iya" to the duty question, then Absen MASUK',
   [seed.OLD_VERSION_ACCOUNT.id]: 'server names no version: "Harap Update Versi Aplikasi"',
   [seed.NO_SCHEDULE_ACCOUNT.id]: 'no shift schedule at all: "Menunggu Koneksi..."',
+  [profiles.PROFILE_GAPS_ACCOUNT.id]: 'profile with empty fields ("Kosong") and a numeric zipcode',
+  [profiles.EMPTY_PHOTO_ACCOUNT.id]: 'profile whose photo name is empty: initials',
+  [profiles.NULL_PROFILE_ACCOUNT.id]: 'profile the server answers without data',
+  [profiles.PASSWORD_ACCOUNT.id]: 'free to change its password in the profile',
 };
 
 /** Every seeded sign-in with what it shows, the demo account first. */
@@ -42,7 +49,7 @@ export function demoAccountRows(): DemoAccountRow[] {
 
 /** The table as plain text, columns padded, for a terminal. */
 export function accountsTableText(rows: readonly DemoAccountRow[] = demoAccountRows()): string {
-  const header = { email: 'Account', password: 'Password', shows: 'Attendance screen' };
+  const header = { email: 'Account', password: 'Password', shows: 'What it shows' };
   const all = [header, ...rows];
   const width = (key: 'email' | 'password') => Math.max(...all.map((row) => row[key].length));
   const [emailWidth, passwordWidth] = [width('email'), width('password')];

@@ -50,7 +50,7 @@ put the workplaces at your browser's position:</p>
 <p>${escape(LOCATION_HINT)}</p>
 <h2>Accounts</h2>
 <table>
-<thead><tr><th scope="col">Account</th><th scope="col">Password</th><th scope="col">Attendance screen</th></tr></thead>
+<thead><tr><th scope="col">Account</th><th scope="col">Password</th><th scope="col">What it shows</th></tr></thead>
 <tbody>
 ${rows.map(row).join('\n')}
 </tbody>
