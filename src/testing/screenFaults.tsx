@@ -388,7 +388,7 @@ export const SCREEN_ROWS: Row[] = [
   {
     endpoint: 'get_leave_type',
     journey: leaveLoadJourney,
-    seen: { ...always('Pilih Jenis Cuti') },
+    seen: always('Pilih Jenis Cuti'),
     also: (cell) => leaveTypesOffered(cell.fault === 'numberText' ? ['12'] : []),
     shapes: {
       noData: { error: false },
@@ -407,6 +407,8 @@ export const SCREEN_ROWS: Row[] = [
       wrongData: 'Saldo Cuti Habis',
       numberText: 'Saldo Cuti Habis',
     },
+    // Without a balance there is nothing to file against: the button waits.
+    also: async () => expect(leaveSubmit()).toBeDisabled(),
     shapes: {
       noData: { error: false },
       wrongData: withData({ status: '1' }, { jatah_cuti: { days: 12 } }),
