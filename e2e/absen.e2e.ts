@@ -6,6 +6,7 @@ import {
   CLOSED_EARLIER_ACCOUNT,
   DEMO_ACCOUNT,
   OPEN_TODAY_ACCOUNT,
+  SECOND_ACCOUNT,
   WORKPLACE,
 } from '../sandbox/seed';
 import { ABSEN_UNCONFIRMED } from '../src/screen/absen/submission';
@@ -68,7 +69,8 @@ test('clock-in inside the radius sends the photo and every field in order', asyn
   page,
   control: sandbox,
 }) => {
-  await openAttendance(page, DEMO_ACCOUNT, inside);
+  // Its out time is hours away, so after the clock-in the control waits for it.
+  await openAttendance(page, SECOND_ACCOUNT, inside);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
   await expect(page.getByTestId('absen-Alamat')).not.toHaveText('');
 
@@ -92,7 +94,7 @@ test('clock-in inside the radius sends the photo and every field in order', asyn
   ]);
   const fields = Object.fromEntries(form);
   expect(fields.clock_state).toBe('clock_in');
-  expect(fields.email).toBe(DEMO_ACCOUNT.email);
+  expect(fields.email).toBe(SECOND_ACCOUNT.email);
   expect(fields.radius_in).toBe('100 IN');
   expect(fields.latitude_new).toBe(String(inside.latitude));
   expect(fields.longitude_new).toBe(String(inside.longitude));

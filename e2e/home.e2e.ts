@@ -1,20 +1,6 @@
-import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT, type SeedAccount } from '../sandbox/seed';
+import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../sandbox/seed';
 import { expect, ORIGIN, plantStore, readStore, test } from './fixtures';
-
-function signedIn(account: SeedAccount): Record<string, string> {
-  return {
-    user: JSON.stringify(account.id),
-    username: JSON.stringify(account.name),
-    email: JSON.stringify(account.email),
-    location: '"1"',
-    location_name: '"Kantor Pusat"',
-    phone: '"081200000000"',
-    pos: '"3"',
-    pos_name: '"Staf"',
-    url: `${ORIGIN}/api/`,
-    url_image: `${ORIGIN}/images/`,
-  };
-}
+import { signedIn } from './session';
 
 test('logout: the login screen, "url_image" kept, no identity and no "url"', async ({
   page,

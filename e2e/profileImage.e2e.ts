@@ -60,7 +60,7 @@ test('a faceless picture is refused; a face photo is previewed and uploaded byte
   await expect(page.getByText('Foto Profil Berhasil Diperbarui')).toBeVisible();
   await expect(page.getByText('Dashboard Tandari v8')).toBeVisible();
   const look = await barLook(page, 'Foto Profil Berhasil Diperbarui');
-  expect(look.colour).toBe('rgb(33, 150, 243)');
+  expect(look.colour).toBe('rgb(25, 118, 210)');
   expect(look.gap).toBeGreaterThanOrEqual(50);
   const [sent] = (await control.journal()).filter((e) => e.path === '/api/profile_image_update');
   const form = new URLSearchParams(sent.body);

@@ -2,23 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { JournalEntry } from '../sandbox/control';
 import type { SeedAccount } from '../sandbox/seed';
-import { expect, ORIGIN, plantStore } from './fixtures';
-
-/** The login store as a sign-in of `account` leaves it. */
-export function signedIn(account: SeedAccount): Record<string, string> {
-  return {
-    user: JSON.stringify(account.id),
-    username: JSON.stringify(account.name),
-    email: JSON.stringify(account.email),
-    location: '"1"',
-    location_name: '"Kantor Pusat"',
-    phone: '"081200000000"',
-    pos: '"3"',
-    pos_name: '"Staf"',
-    url: `${ORIGIN}/api/`,
-    url_image: `${ORIGIN}/images/`,
-  };
-}
+import { expect, plantStore } from './fixtures';
+import { signedIn } from './session';
 
 /** Starts the app signed in as `account` and opens a request screen from its dashboard tile. */
 export async function openFromDashboard(

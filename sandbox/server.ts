@@ -351,13 +351,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
 
     const now = clock.now();
-    journal.push({
-      method: req.method ?? 'GET',
-      path: req.url ?? '/',
-      headers: flatHeaders(req),
-      body: body.toString('utf8'),
-      at: now.toISOString(),
-    });
+    const key = faultKey(url.pathname);
+    // The web build's own files are not requests of the app: the journal keeps the app's.
+    if (key !== null)
+      journal.push({
+        method: req.method ?? 'GET',
+        path: req.url ?? '/',
+        headers: flatHeaders(req),
+        body: body.toString('utf8'),
+        at: now.toISOString(),
+      });
     if (journal.length > JOURNAL_LIMIT) journal.splice(0, journal.length - JOURNAL_LIMIT);
 
     // The web client reads network time from this header, so it must follow the sandbox clock.
@@ -377,7 +380,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
 
-    const key = faultKey(url.pathname);
     const fault = key === null ? undefined : faults.get(key);
     if (fault && (await applyFault(fault, req, res))) return;
     // A delayed answer carries the time it is sent, as a slow real server's would.
