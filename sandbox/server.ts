@@ -352,8 +352,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
     const now = clock.now();
     const key = faultKey(url.pathname);
-    // The web build's own files are not requests of the app: the journal keeps the app's.
-    if (key !== null)
+    // The web build's own files are not requests of the app: the journal keeps the app's, and
+    // every request to a path nothing serves.
+    const buildFile =
+      key === null &&
+      options.webRoot !== undefined &&
+      (req.method === 'GET' || req.method === 'HEAD');
+    if (!buildFile)
       journal.push({
         method: req.method ?? 'GET',
         path: req.url ?? '/',
