@@ -18,13 +18,17 @@ function toPlacemark(address: Record<string, unknown>): Placemark {
 export const GEOCODER_TIMEOUT_MS = 10_000;
 
 /** A Nominatim-style reverse geocoder: `GET <url>?format=json&lat=..&lon=..`. */
-export function createGeocoder(geocoderUrl: string, fetchFn: typeof fetch): Geocoder {
+export function createGeocoder(
+  geocoderUrl: string,
+  fetchFn: typeof fetch,
+  timeoutMs = GEOCODER_TIMEOUT_MS,
+): Geocoder {
   return {
     async placemarksFromCoordinates(latitude, longitude) {
       const separator = geocoderUrl.includes('?') ? '&' : '?';
       const url = `${geocoderUrl}${separator}format=json&lat=${latitude}&lon=${longitude}`;
       const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), GEOCODER_TIMEOUT_MS);
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
       let body: unknown;
       try {
         const response = await fetchFn(url, {

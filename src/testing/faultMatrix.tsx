@@ -8,13 +8,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault, JournalEntry } from '../../sandbox/control';
-import { DEMO_ACCOUNT, WORKPLACE } from '../../sandbox/seed';
+import { DEMO_ACCOUNT, WORKPLACE, type SeedAccount } from '../../sandbox/seed';
 import { createGeocoder } from '../platform/geocoder.web';
 import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
 import { LOGIN_FAILED } from '../screen/login';
 import type { StoreKey } from '../store/keys';
 import { CLOSE_ACTION } from '../ui/messages';
-import { createFakePlatform } from './fakePlatform';
+import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import {
   createBench,
   nodeFetch,
@@ -50,9 +50,12 @@ export interface Cell {
   fault: FaultName;
   directory: DirectorySandbox;
   bench: Bench;
+  fakes: FakePlatform;
   rendered?: RenderedScreen;
   /** Puts this cell's fault on the row's endpoint; the journey calls it at its moment. */
   inject(): Promise<void>;
+  /** The API client's time-out in this cell. */
+  timeoutMs: number;
   /** How long the faulted attempt may take to show its outcome. */
   patienceMs: number;
 }
@@ -68,6 +71,14 @@ export interface Journey {
   retry(cell: Cell): Promise<void>;
   /** Labels of a control at work, none of which may remain once the outcome is shown. */
   busyLabels: string[];
+  /** The sandbox's and the device's clock, for screens whose seeded data belongs to a date. */
+  at?: string;
+  /** How the outcome is checked, when a text somewhere on the screen is not enough. */
+  outcome?(cell: Cell, expected: string | RegExp): Promise<void>;
+  /** A screen that writes nothing to the device: the entries stay as they were. */
+  keepsStore?: boolean;
+  /** A screen whose messages carry no close action. */
+  barWithoutAction?: boolean;
 }
 
 export interface Row {
@@ -80,8 +91,14 @@ export interface Row {
   shapes?: Partial<Record<ShapeName, unknown>>;
   /** Entries that must not be on the device after the faulted attempt. */
   notStored: StoreKey[];
+  /** What else the employee must find on the screen after the fault, beyond the `seen` text. */
+  also?(cell: Cell): Promise<void>;
+  /** Faults the attempt gets through all the same, storing what it stores. */
+  getsThrough?: FaultName[];
   /** Journal paths each sent at most once during the faulted attempt. */
   once: string[];
+  /** Journal paths asked many times, each with the same body at most once. */
+  onceEach?: string[];
   /** The real 50-second time-out instead of a shortened one. */
   realTimeout?: boolean;
 }
@@ -96,6 +113,15 @@ const IDENTITY: StoreKey[] = [
   'pos',
   'pos_name',
 ];
+
+export const signedInAs =
+  (account: SeedAccount) =>
+  (directory: DirectorySandbox): Record<string, string> => ({
+    ...signedIn(directory),
+    user: JSON.stringify(account.id),
+    username: JSON.stringify(account.name),
+    email: JSON.stringify(account.email),
+  });
 
 function signedIn(directory: DirectorySandbox): Record<string, string> {
   const { sandbox } = directory;
@@ -113,9 +139,10 @@ function signedIn(directory: DirectorySandbox): Record<string, string> {
   };
 }
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+export const pause = (ms: number) =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-async function shows(text: string | RegExp, timeout: number): Promise<void> {
+export async function shows(text: string | RegExp, timeout: number): Promise<void> {
   await waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0), {
     timeout,
     interval: 100,
@@ -241,12 +268,30 @@ export const addressJourney: Journey = {
     await press();
   },
   async retry(cell) {
-    await pause(1500);
+    if (cell.fault === 'numberText') {
+      await controlReads(/KELUAR/, 10_000);
+      const [sent] = (await cell.directory.sandbox.control.journal()).filter(
+        (entry) => entry.path === '/api/absen',
+      );
+      expect(new URLSearchParams(sent.body).get('address_in')).toBe(', Gambir, Jakarta Pusat, ');
+      return;
+    }
+    // Failed lookups back off: the next press waits for the next lookup to have gone out.
+    const { control } = cell.directory.sandbox;
+    const from = (await control.journal()).length;
+    await waitFor(
+      async () =>
+        expect(
+          (await control.journal()).slice(from).some((entry) => entry.path.startsWith('/reverse')),
+        ).toBe(true),
+      { timeout: 20_000, interval: 200 },
+    );
+    await pause(300);
     await clockInSucceeds(cell);
   },
 };
 
-const rawJson = (value: unknown): Fault => ({
+export const rawJson = (value: unknown): Fault => ({
   kind: 'raw',
   contentType: 'application/json; charset=utf-8',
   bodyBase64: Buffer.from(JSON.stringify(value)).toString('base64'),
@@ -267,6 +312,7 @@ export const ROWS: Row[] = [
       nonjson: LOGIN_FAILED,
       http500: LOGIN_FAILED,
       drop: LOGIN_FAILED,
+      timeout: LOGIN_FAILED,
       noData: LOGIN_FAILED,
       wrongData: LOGIN_FAILED,
       numberText: LOGIN_FAILED,
@@ -286,6 +332,7 @@ export const ROWS: Row[] = [
       nonjson: LOGIN_FAILED,
       http500: LOGIN_FAILED,
       drop: LOGIN_FAILED,
+      timeout: LOGIN_FAILED,
       noData: LOGIN_FAILED,
       wrongData: LOGIN_FAILED,
       numberText: LOGIN_FAILED,
@@ -306,9 +353,15 @@ export const ROWS: Row[] = [
       http500: 'Akun Belum Aktif',
       drop: LOGIN_FAILED,
       timeout: LOGIN_FAILED,
+      noData: LOGIN_FAILED,
+      wrongData: LOGIN_FAILED,
       numberText: 'Akun Belum Aktif',
     },
-    shapes: { numberText: { error: 0, messages: 12 } },
+    shapes: {
+      noData: { error: false, messages: 'Login Berhasil' },
+      wrongData: { error: false, messages: 'Login Berhasil', data: [DEMO_ACCOUNT.id] },
+      numberText: { error: 0, messages: 12 },
+    },
     notStored: IDENTITY,
     once: SIGN_IN_ONCE,
     realTimeout: true,
@@ -448,11 +501,21 @@ export const ROWS: Row[] = [
       nonjson: NO_ADDRESS,
       http500: NO_ADDRESS,
       drop: NO_ADDRESS,
+      timeout: NO_ADDRESS,
       noData: NO_ADDRESS,
       wrongData: NO_ADDRESS,
+      // The number is no street: the rest of the address is kept, and the clock-in goes out.
+      numberText: 'Berhasil Absen Masuk',
     },
-    shapes: { noData: { error: false }, wrongData: { address: 'Jalan Medan Merdeka' } },
+    shapes: {
+      noData: { error: false },
+      wrongData: { address: 'Jalan Medan Merdeka' },
+      numberText: {
+        address: { road: 12, suburb: 'Gambir', city: 'Jakarta Pusat', postcode: 10110 },
+      },
+    },
     notStored: ['timeid'],
+    getsThrough: ['numberText'],
     once: ['/api/absen'],
   },
 ];
@@ -501,14 +564,15 @@ function textOf(node: ReactTestInstance | string): string {
 }
 
 /** Every text on the screen, the message bar included. */
-function screenText(): string {
+export function screenText(): string {
   return (screen.toJSON() === null ? [] : [screen.root]).map(textOf).join('\n');
 }
 
 /** Runs one cell: the faulted attempt, what the employee sees, then the retry. */
 export async function runCell(directory: DirectorySandbox, row: Row, fault: FaultName) {
   const { sandbox } = directory;
-  await sandbox.control.reset();
+  const { at } = row.journey;
+  await sandbox.control.reset(at === undefined ? undefined : { at });
   const real = fault === 'timeout' && row.realTimeout === true;
   const timeoutMs = real ? REAL_TIMEOUT_MS : SHORT_TIMEOUT_MS;
   const fix = { ...INSIDE };
@@ -520,30 +584,37 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     entries: row.journey.entries(directory),
     settings: directory.settings,
     networkTimeoutMs: timeoutMs,
+    now: at === undefined ? undefined : () => new Date(at),
     platform: {
       ...fakes.platform,
-      geocoder: createGeocoder(`${sandbox.origin}/reverse`, nodeFetch),
+      geocoder: createGeocoder(`${sandbox.origin}/reverse`, nodeFetch, timeoutMs),
     },
   });
   // The time server answers every tick; the real clock moves on with it.
   fakes.networkTime.now = async () => new Date();
   let journalFrom = 0;
+  let injectedAt = Date.now();
   const cell: Cell = {
     row,
     fault,
     directory,
     bench,
+    fakes,
+    timeoutMs,
     patienceMs: timeoutMs + 15_000,
     inject: async () => {
       journalFrom = (await sandbox.control.journal()).length;
+      injectedAt = Date.now();
       await sandbox.control.fault(row.endpoint, faultFor(row, fault, timeoutMs));
     },
   };
   try {
     await row.journey.attempt(cell);
     const expected = row.seen[fault]!;
-    if (row.journey === attendanceLoadJourney) await controlReads(expected, cell.patienceMs);
+    if (row.journey.outcome) await row.journey.outcome(cell, expected);
+    else if (row.journey === attendanceLoadJourney) await controlReads(expected, cell.patienceMs);
     else await shows(expected, cell.patienceMs);
+    await row.also?.(cell);
 
     // Whatever was at work has finished: no control is left busy.
     await waitFor(
@@ -558,13 +629,21 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     const bar = bench.snackbar.getView();
     if (bar) {
       expect(bar.message.text.trim()).not.toBe('');
-      expect(bar.message.action).toBe(CLOSE_ACTION);
+      expect(bar.message.action).toBe(row.journey.barWithoutAction ? undefined : CLOSE_ACTION);
     }
     // The store as the app reads it; a screen still at work keeps the device's copy moving.
     const stored = await bench.store();
-    for (const key of row.notStored) expect([key, stored.has(key)]).toEqual([key, false]);
+    const withheld = row.getsThrough?.includes(fault) ? [] : row.notStored;
+    for (const key of withheld) expect([key, stored.has(key)]).toEqual([key, false]);
+    if (row.journey.keepsStore) {
+      expect(await bench.deviceEntries()).toEqual(row.journey.entries(directory));
+    }
     const sent = (await sandbox.control.journal()).slice(journalFrom);
     for (const path of row.once) expect(countOf(sent, path)).toBeLessThanOrEqual(1);
+    for (const path of row.onceEach ?? []) {
+      const bodies = sent.filter((entry) => entry.path === path).map((entry) => entry.body);
+      expect(bodies.length - new Set(bodies).size).toBe(0);
+    }
 
     await sandbox.control.clearFaults();
     await row.journey.retry(cell);
@@ -572,6 +651,10 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
   } finally {
     cell.rendered?.unmount();
     cell.rendered = undefined;
+    // A delayed request the client gave up on is still handled by the server: it must land
+    // before the next cell resets the sandbox, not in that cell's data.
+    const late = injectedAt + timeoutMs + PAST_TIMEOUT_MS + 300 - Date.now();
+    if (fault === 'timeout' && late > 0) await new Promise((resolve) => setTimeout(resolve, late));
   }
 }
 
