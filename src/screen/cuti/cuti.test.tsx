@@ -136,6 +136,9 @@ describe('the history, fetched at every drawing', () => {
   });
 
   it('one visit, from opening to a filed request, asks for the history eight times', async () => {
+    // The leave types come after the id is read, as they do over a real network; arriving first,
+    // they would redraw a screen with no one to ask for yet, and the count would be seven.
+    await sandbox.control.fault('get_leave_type', { kind: 'delay', ms: 300 });
     await openCuti();
     await fillForm();
     fireEvent.press(submit());
