@@ -80,7 +80,7 @@ async function showsAnywhere(expected: string | RegExp, timeout: number): Promis
 const outcomeDue = (cell: Cell) => pause(cell.fault === 'timeout' ? cell.timeoutMs + 700 : 700);
 
 /** A screen whose requests go out as it opens: the fault is in place before it does. */
-function loadJourney<R extends RouteName>(spec: {
+function loadJourney<R extends RouteName>(plan: {
   name: string;
   route: R;
   params?: RootStackParamList[R];
@@ -92,21 +92,21 @@ function loadJourney<R extends RouteName>(spec: {
   outcome?: Journey['outcome'];
 }): Journey {
   return {
-    name: spec.name,
-    entries: spec.entries,
-    at: spec.at,
-    busyLabels: spec.busyLabels ?? [],
+    name: plan.name,
+    entries: plan.entries,
+    at: plan.at,
+    busyLabels: plan.busyLabels ?? [],
     keepsStore: true,
-    outcome: spec.outcome,
+    outcome: plan.outcome,
     async attempt(cell) {
       await cell.inject();
-      open(cell, spec.route, spec.params);
+      open(cell, plan.route, plan.params);
       await outcomeDue(cell);
     },
     async retry(cell) {
       // Opening the screen again asks again.
-      open(cell, spec.route, spec.params);
-      await spec.ready(cell);
+      open(cell, plan.route, plan.params);
+      await plan.ready(cell);
     },
   };
 }
