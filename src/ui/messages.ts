@@ -15,6 +15,7 @@ export const SNACKBAR_DURATION_MS = 4000;
 /** The calendar's code could not be fetched (the web build loads it apart). */
 export const CALENDAR_LOAD_FAILED =
   'Kalender gagal dimuat. Periksa koneksi internet lalu coba lagi.';
+
 /** The client version: shown in the drawer and compared with the one the server expects. */
 export const CLIENT_VERSION = '0.0.8';
 export const APP_VERSION_ROW = `Versi Aplikasi : ${CLIENT_VERSION}`;
