@@ -297,6 +297,17 @@ export const rawJson = (value: unknown): Fault => ({
   bodyBase64: Buffer.from(JSON.stringify(value)).toString('base64'),
 });
 
+/** The same outcome, whatever the fault. */
+export const always = (text: string | RegExp): Row['seen'] => ({
+  nonjson: text,
+  http500: text,
+  drop: text,
+  timeout: text,
+  noData: text,
+  wrongData: text,
+  numberText: text,
+});
+
 const SIGN_IN_ONCE = ['/token', '/api/login'];
 const LOADING = 'Menunggu Koneksi...';
 
@@ -308,15 +319,7 @@ export const ROWS: Row[] = [
   {
     endpoint: 'token',
     journey: signInJourney,
-    seen: {
-      nonjson: LOGIN_FAILED,
-      http500: LOGIN_FAILED,
-      drop: LOGIN_FAILED,
-      timeout: LOGIN_FAILED,
-      noData: LOGIN_FAILED,
-      wrongData: LOGIN_FAILED,
-      numberText: LOGIN_FAILED,
-    },
+    seen: always(LOGIN_FAILED),
     shapes: {
       noData: { error: false },
       wrongData: { access_token: { value: 'x' }, expires_in: 3600 },
@@ -328,15 +331,7 @@ export const ROWS: Row[] = [
   {
     endpoint: 'sheets',
     journey: signInJourney,
-    seen: {
-      nonjson: LOGIN_FAILED,
-      http500: LOGIN_FAILED,
-      drop: LOGIN_FAILED,
-      timeout: LOGIN_FAILED,
-      noData: LOGIN_FAILED,
-      wrongData: LOGIN_FAILED,
-      numberText: LOGIN_FAILED,
-    },
+    seen: always(LOGIN_FAILED),
     shapes: {
       noData: { error: false },
       wrongData: { sheets: 'partners' },

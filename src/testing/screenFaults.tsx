@@ -21,7 +21,7 @@ import { RekapAbsenRoute } from '../screen/rekap';
 import { RekapAbsenDetailRoute } from '../screen/rekap_detail';
 import { KOSONG } from '../screen/profile/fields';
 import { NO_USABLE_ANSWER } from '../ui/messages';
-import { pause, shows, signedInAs, type Cell, type Journey, type Row } from './faultMatrix';
+import { always, pause, shows, signedInAs, type Cell, type Journey, type Row } from './faultMatrix';
 import { renderScreen } from './renderScreen';
 
 const SCREENS = {
@@ -359,17 +359,6 @@ const unusable = {
   wrongData: NO_USABLE_ANSWER,
   numberText: NO_USABLE_ANSWER,
 };
-
-/** The same outcome, whatever the fault. */
-const always = (text: string | RegExp): Row['seen'] => ({
-  nonjson: text,
-  http500: text,
-  drop: text,
-  timeout: text,
-  noData: text,
-  wrongData: text,
-  numberText: text,
-});
 
 const submission = (endpoint: string, journey: Journey): Row => ({
   endpoint,
