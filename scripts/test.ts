@@ -25,6 +25,8 @@ const steps: [string, string, string[]][] = [
   ],
   // The prebuilt manifest's permissions and the Hermes bundle, in a temporary folder.
   ['android', 'npx', ['tsx', 'scripts/check-android.ts']],
+  // The README's commands as their users type them, in temporary copies of the checkout.
+  ['deploy', 'npx', ['tsx', 'scripts/check-deployment.ts']],
   ['e2e', 'npx', ['tsx', 'scripts/e2e.ts']],
   // Reads the export the journeys just built (with its source maps): no second build.
   ['bundle', 'npx', ['tsx', 'scripts/bundleGuard.ts', '.tandari-e2e/dist']],
