@@ -398,6 +398,8 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
     async handle(req, res, url, body) {
       if (url.pathname === '/token') {
         if (req.method !== 'POST') return false;
+        // On this clock, not the machine's: a client corrects a wrong device clock by it.
+        res.setHeader('Date', new Date(now()).toUTCString());
         issueToken(res, url, body);
         return true;
       }

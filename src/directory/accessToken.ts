@@ -1,6 +1,6 @@
 import { signAssertion } from './assertion';
 import type { ServiceAccountCredential } from './credential';
-import { DirectoryError } from './errors';
+import { DeviceClockError, DirectoryError } from './errors';
 import { readJsonAnswer } from './jsonAnswer';
 import { DIRECTORY_TIMEOUT_MS, withTimeLimit } from './timeLimit';
 
@@ -11,6 +11,16 @@ export const RENEWAL_MARGIN_MS = 60_000;
 
 /** Google always states the lifetime; should it not, the usual hour is assumed. */
 const DEFAULT_LIFETIME_SECONDS = 3600;
+
+/**
+ * RFC 7523's refusal of an assertion whose "iat" or "exp" lies outside the service's window, as
+ * Google words it: its "invalid_grant" names the two claims or the timeframe.
+ */
+function refusedForItsTime(status: number, code?: string, description?: string): boolean {
+  return (
+    status === 400 && code === 'invalid_grant' && /\b(iat|exp)\b|timeframe/i.test(description ?? '')
+  );
+}
 
 export interface AccessTokenSource {
   /** A valid access token, fetched anew only when none is held or it is about to expire. */
@@ -33,12 +43,16 @@ export function createAccessTokenSource(
   const fetchFn = options.fetch;
   const now = options.now;
   const timeoutMs = options.timeoutMs ?? DIRECTORY_TIMEOUT_MS;
+  // A device clock the token service refused is corrected by the service's own: this is added to
+  // it, for the assertion and for the token's renewal alike.
+  let clockOffsetMs = 0;
+  const clock = () => now() + clockOffsetMs;
   let held: { token: string; renewAt: number } | undefined;
   // Calls made while an exchange runs share it instead of starting their own.
   let pending: Promise<string> | undefined;
 
-  async function exchange(): Promise<string> {
-    const issuedAt = now();
+  async function exchange(onServiceClock = false): Promise<string> {
+    const issuedAt = clock();
     // Built by hand: React Native's URLSearchParams cannot serialise itself.
     const body =
       `grant_type=${encodeURIComponent(JWT_BEARER_GRANT)}` +
@@ -57,10 +71,17 @@ export function createAccessTokenSource(
       const code = typeof answer.error === 'string' ? answer.error : undefined;
       const description =
         typeof answer.error_description === 'string' ? answer.error_description : undefined;
-      throw new DirectoryError(
-        description ?? code ?? `The token service answered HTTP ${response.status}`,
-        { status: response.status, reason: code },
-      );
+      const message = description ?? code ?? `The token service answered HTTP ${response.status}`;
+      const details = { status: response.status, reason: code };
+      if (refusedForItsTime(response.status, code, description)) {
+        // A browser hides the header of another origin's answer unless that origin exposes it.
+        const serviceTime = Date.parse(response.headers.get('Date') ?? '');
+        if (onServiceClock || !Number.isFinite(serviceTime))
+          throw new DeviceClockError(message, details);
+        clockOffsetMs = serviceTime - now();
+        return exchange(true);
+      }
+      throw new DirectoryError(message, details);
     }
     if (typeof answer.access_token !== 'string' || answer.access_token === '')
       throw new DirectoryError('The token service answered without an access token', {
@@ -74,7 +95,7 @@ export function createAccessTokenSource(
 
   return {
     token() {
-      if (held && now() < held.renewAt) return Promise.resolve(held.token);
+      if (held && clock() < held.renewAt) return Promise.resolve(held.token);
       if (!pending) {
         pending = exchange().finally(() => {
           pending = undefined;

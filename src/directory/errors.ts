@@ -25,3 +25,15 @@ export class DirectoryCredentialError extends DirectoryError {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
+
+/**
+ * The token service refused the assertion for its time ("iat"/"exp" outside the window it
+ * allows), also after one more try on the service's own clock: the device's date or time is off.
+ */
+export class DeviceClockError extends DirectoryError {
+  constructor(message: string, details: { status?: number; reason?: string } = {}) {
+    super(message, details);
+    this.name = 'DeviceClockError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
