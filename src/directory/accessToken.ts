@@ -1,3 +1,4 @@
+import { encodeFormBody } from '../network_utils/formBody';
 import { signAssertion } from './assertion';
 import type { ServiceAccountCredential } from './credential';
 import { DeviceClockError, DirectoryError } from './errors';
@@ -53,10 +54,10 @@ export function createAccessTokenSource(
 
   async function exchange(onServiceClock = false): Promise<string> {
     const issuedAt = clock();
-    // Built by hand: React Native's URLSearchParams cannot serialise itself.
-    const body =
-      `grant_type=${encodeURIComponent(JWT_BEARER_GRANT)}` +
-      `&assertion=${encodeURIComponent(await signAssertion(credential, issuedAt))}`;
+    const body = encodeFormBody({
+      grant_type: JWT_BEARER_GRANT,
+      assertion: await signAssertion(credential, issuedAt),
+    });
     const { response, answer } = await withTimeLimit(timeoutMs, async (signal) => {
       const response = await fetchFn(credential.tokenUri, {
         method: 'POST',
