@@ -197,6 +197,7 @@ async function main(): Promise<void> {
   spawnSync('npx', ['tsx', 'scripts/bench-decision.ts'], { stdio: 'inherit' });
   spawnSync('npx', ['tsx', 'scripts/bench-sntp-leak.ts'], { stdio: 'inherit' });
   spawnSync('npx', ['tsx', 'scripts/bench-form.ts'], { stdio: 'inherit' });
+  spawnSync('npx', ['tsx', 'scripts/bench-position.ts'], { stdio: 'inherit' });
   console.log('heap of the attendance screen over 10 minutes: npx tsx scripts/bench-heap.ts');
   if (process.argv.includes('--full')) {
     const started = Date.now();

@@ -21,7 +21,7 @@ class GeolocationFailure extends Error {
 
 const PERMISSION_DENIED = 1;
 
-function currentPosition(): Promise<GeolocationPosition> {
+function currentPosition(timeLimitMs?: number): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
     geolocation().getCurrentPosition(
       resolve,
@@ -29,6 +29,8 @@ function currentPosition(): Promise<GeolocationPosition> {
       {
         enableHighAccuracy: true,
         maximumAge: 0,
+        // The browser ends the request itself, so none is left running past it.
+        ...(timeLimitMs === undefined ? {} : { timeout: timeLimitMs }),
       },
     ),
   );
@@ -72,8 +74,8 @@ export function createLocation(): LocationService {
       asking ??= ask().finally(() => (asking = undefined));
       return asking;
     },
-    async getCurrentPosition(): Promise<PositionFix> {
-      const { coords } = await currentPosition();
+    async getCurrentPosition(timeLimitMs?: number): Promise<PositionFix> {
+      const { coords } = await currentPosition(timeLimitMs);
       return { latitude: coords.latitude, longitude: coords.longitude, mocked: false };
     },
   };

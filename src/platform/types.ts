@@ -13,8 +13,11 @@ export interface LocationService {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<PermissionState>;
   requestPermission(): Promise<PermissionState>;
-  /** One fix at best-for-navigation accuracy, distance filter 0, no time limit; rejects on error. */
-  getCurrentPosition(): Promise<PositionFix>;
+  /**
+   * One fix at best-for-navigation accuracy, distance filter 0; rejects on error. Where the
+   * platform can end a request itself, it does so after `timeLimitMs`.
+   */
+  getCurrentPosition(timeLimitMs?: number): Promise<PositionFix>;
 }
 
 export interface Placemark {

@@ -110,14 +110,50 @@ describe('_handleLocationPermission', () => {
     expect(state.locationReady).toBe(enabled);
   });
 
-  it('asks again and shows the message again on every tick while denied', async () => {
+  it('asks once a visit, and shows the message again on every tick while denied', async () => {
     const { state, location, snackbar } = await screen();
     location.permission = 'denied';
     location.permissionAfterRequest = 'denied';
     for (let i = 0; i < 3; i++) await state._getCurrentPosition();
-    expect(location.calls.requestPermission).toBe(3);
+    expect(location.calls.requestPermission).toBe(1);
     expect(snackbar.shown).toHaveLength(3);
     expect(location.calls.getCurrentPosition).toBe(0);
+  });
+});
+
+describe('the fix requests of the ticks', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keep one request in flight for a slow receiver, give up at the limit, and never let an older fix land', async () => {
+    jest.useFakeTimers();
+    const { state, location } = await screen();
+    location.hold();
+    for (let second = 0; second < 8; second++) {
+      state.tick();
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    // One fix and one permission check for eight ticks.
+    expect(location.calls.getCurrentPosition).toBe(1);
+    expect(location.calls.checkPermission).toBe(1);
+
+    // Past the limit the next tick asks again; the old request's fix, when it comes, is dropped.
+    await jest.advanceTimersByTimeAsync(2000);
+    state.tick();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(location.calls.getCurrentPosition).toBe(2);
+    const older = { latitude: -6.1, longitude: 106.7, mocked: false };
+    const newer = { latitude: -6.3, longitude: 106.9, mocked: false };
+    // The first request to settle is the one given up on: it gets the older fix.
+    location.nextFixes.push(older);
+    location.fix = newer;
+    const shown: unknown[] = [];
+    state.subscribe(() => shown.push(state.currentPosition));
+    location.release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shown).not.toContainEqual(older);
+    expect(state.currentPosition).toEqual(newer);
+    expect(state.fixRequests.busy).toBe(false);
+    state.dispose();
   });
 });
 

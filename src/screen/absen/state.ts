@@ -19,6 +19,7 @@ import {
 import { AddressSchedule } from './addressSchedule';
 import { deviceText } from './deviceText';
 import { distanceToWorkplace } from './geo';
+import { FIX_TIME_LIMIT_MS, SingleFlight } from './singleFlight';
 
 /** The screen is closed: whatever was under way must not touch the screen or the store. */
 class ScreenClosed extends Error {
@@ -71,6 +72,9 @@ export class _Absen extends ScreenState<_Absen> {
   busy = false;
   photoBase64 = '';
   timer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The permission check and the fix of one tick; the next tick waits for them. */
+  readonly fixRequests = new SingleFlight('position fix', FIX_TIME_LIMIT_MS);
+  locationPermissionAsked = false;
 
   /** Measured when the screen opens and now and then after; see NetworkClock. */
   private readonly networkClock: NetworkClock;
@@ -102,11 +106,11 @@ export class _Absen extends ScreenState<_Absen> {
     this.timer = undefined;
   }
 
-  /** One second's work: time and position, neither waiting for the previous second's. */
+  /** One second's work: time and position, the fix only when the last one is not under way. */
   tick(): void {
     this.inBackground(ensureLocaleData());
     this.inBackground(this.getCurrentTime());
-    this.inBackground(this._getCurrentPosition());
+    if (!this.fixRequests.busy) this.inBackground(this._getCurrentPosition());
   }
 
   /** One decision run; a failing step ends it silently, keeping what earlier steps wrote. */
@@ -211,7 +215,11 @@ export class _Absen extends ScreenState<_Absen> {
       return false;
     }
     let permission = await location.checkPermission();
-    if (permission === 'denied') permission = await location.requestPermission();
+    // Asked once a visit: a refusal stands until the employee opens the screen again.
+    if (permission === 'denied' && !this.locationPermissionAsked) {
+      this.locationPermissionAsked = true;
+      permission = await location.requestPermission();
+    }
     if (permission === 'denied') {
       this.showMessage('Location permissions are denied');
       return false;
@@ -227,15 +235,17 @@ export class _Absen extends ScreenState<_Absen> {
 
   /** One fix; a genuine one moves the screen and starts a decision run and an address lookup. */
   async _getCurrentPosition(): Promise<void> {
-    let fix: PositionFix;
+    let fix: PositionFix | undefined;
     try {
-      if (!(await this._handleLocationPermission())) return;
-      fix = await this.services.platform.location.getCurrentPosition();
+      fix = await this.fixRequests.start(async () => {
+        if (!(await this._handleLocationPermission())) return undefined;
+        return this.services.platform.location.getCurrentPosition(FIX_TIME_LIMIT_MS);
+      });
     } catch (error) {
       this.services.log(String(error));
       return;
     }
-    if (this.disposed) return;
+    if (fix === undefined || this.disposed) return;
     // Measured against the workplace of the latest finished run, not of a run still under way.
     const distance = distanceToWorkplace(
       this.officeLatitude,
