@@ -35,8 +35,8 @@ import { nativeModuleProblems, type VerifyOutput } from './nativeModules';
 
 /** Permissions a library may add beyond the app's own list, and why each is accepted. */
 const LIBRARY_PERMISSIONS: Record<string, string> = {
-  // Asked by the file and udp libraries; a normal permission, granted without a prompt, and the
-  // file library reads the network state on paths the app doesn't take.
+  // Asked by the file and udp libraries, whose network checks would fail without it; a normal
+  // permission, granted at install without a prompt.
   'android.permission.ACCESS_NETWORK_STATE': 'network state, granted at install',
 };
 
