@@ -40,6 +40,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   android: {
     package: 'id.tandari.attendance',
     versionCode: 8,
+    // The stored identity (e-mail, phone, user id) must not follow the phone's cloud backup.
+    allowBackup: false,
     // The pay slip is saved into Download, which needs the storage permission up to Android 9.
     permissions: [
       'ACCESS_FINE_LOCATION',
@@ -67,6 +69,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     './plugins/withSlipSavingPermissions.js',
+    './plugins/withoutBackgroundLocation.js',
+    './plugins/withReleaseSigning.js',
   ],
   extra: {
     directoryCredential: readCredential(process.env.TANDARI_DIRECTORY_CREDENTIAL),

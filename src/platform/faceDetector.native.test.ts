@@ -1,9 +1,17 @@
 import FaceDetection, { type Face } from '@react-native-ml-kit/face-detection';
 
-import { createFaceDetector } from './faceDetector.native';
+import { createFaceDetector, FACE_CHECK_LIMITS } from './faceDetector.native';
+import { smallerCopy } from './photoCopy.native';
 import type { FaceDetectorOptions } from './types';
 
+jest.mock('./photoCopy.native', () => ({ smallerCopy: jest.fn(async () => null) }));
+const deleted: string[] = [];
+jest.mock('expo-file-system', () => ({
+  File: jest.fn((uri: string) => ({ delete: () => deleted.push(uri) })),
+}));
+
 const detect = jest.mocked(FaceDetection.detect);
+const copy = jest.mocked(smallerCopy);
 
 const attendance: FaceDetectorOptions = {
   classification: false,
@@ -58,5 +66,31 @@ describe('ML Kit face detector', () => {
   it.each([0, 1, 3])('counts %i faces', async (count) => {
     detect.mockResolvedValueOnce(Array.from({ length: count }, () => face));
     await expect(createFaceDetector().processImage('p', attendance)).resolves.toBe(count);
+  });
+
+  describe('on a large photo', () => {
+    const SMALL = 'file:///cache/ImageManipulator/small.jpg';
+    beforeEach(() => {
+      deleted.length = 0;
+      copy.mockResolvedValueOnce(SMALL);
+    });
+
+    it('checks a smaller copy, then removes the copy and leaves the photo', async () => {
+      detect.mockResolvedValueOnce([face]);
+      await expect(
+        createFaceDetector().processImage('file:///camera/photo.jpg', attendance),
+      ).resolves.toBe(1);
+      expect(copy).toHaveBeenLastCalledWith('file:///camera/photo.jpg', FACE_CHECK_LIMITS);
+      expect(detect).toHaveBeenLastCalledWith(SMALL, expect.anything());
+      expect(deleted).toEqual([SMALL]);
+    });
+
+    it('removes the copy when the check fails too', async () => {
+      detect.mockRejectedValueOnce(new Error('Face detection failed'));
+      await expect(createFaceDetector().processImage('p', attendance)).rejects.toThrow(
+        'Face detection failed',
+      );
+      expect(deleted).toEqual([SMALL]);
+    });
   });
 });

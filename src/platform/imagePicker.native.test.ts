@@ -1,7 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { FACE_CHECK_LIMITS } from './faceDetector.native';
 import { createImagePicker } from './imagePicker.native';
+import { smallerCopy } from './photoCopy.native';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -122,5 +124,33 @@ describe('camera picker on Android', () => {
       'file:///camera/photo.jpg',
     );
     expect(manipulate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the smaller copy of a photo for the face check', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('shrinks a full-size camera photo to the check limits and leaves the photo itself', async () => {
+    const { context, saveAsync } = fakeManipulator(4000, 3000);
+    await expect(smallerCopy('file:///camera/photo.jpg', FACE_CHECK_LIMITS)).resolves.toBe(
+      'file:///cache/ImageManipulator/saved.jpg',
+    );
+    expect(manipulate).toHaveBeenCalledWith('file:///camera/photo.jpg');
+    expect(context.resize.mock.calls).toEqual([[{ width: 1024 }]]);
+    await expect(saveAsync.mock.results[0].value).resolves.toMatchObject({
+      width: 1024,
+      height: 768,
+    });
+    expect(context.release).toHaveBeenCalled();
+  });
+
+  it('makes no copy of a photo within the limits, and still frees the decoded picture', async () => {
+    const { context, saveAsync } = fakeManipulator(400, 400);
+    await expect(
+      smallerCopy('file:///cache/attendance.jpg', FACE_CHECK_LIMITS),
+    ).resolves.toBeNull();
+    expect(context.resize).not.toHaveBeenCalled();
+    expect(saveAsync).not.toHaveBeenCalled();
+    expect(context.release).toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@
 import {
   buildRequest,
   createSntpClient,
+  failureMessage,
   readNtpTimestamp,
   sntpQuery,
   writeNtpTimestamp,
@@ -207,6 +208,10 @@ describe('sntpQuery cleans up', () => {
       (emitError) => ({ send: () => setTimeout(() => emitError(new Error('ECONNREFUSED')), 1) }),
     ],
     [
+      'a send that fails with an error object',
+      () => ({ send: (_m, _o, _l, _p, _a, cb) => cb?.({ message: 'EHOSTUNREACH' } as Error) }),
+    ],
+    [
       'a send that throws',
       () => ({
         send: () => {
@@ -232,5 +237,28 @@ describe('sntpQuery cleans up', () => {
     expect(await outcome).toBeInstanceOf(Error);
     expect(close).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('rejects a send failure that is no Error with its message, not "[object Object]"', async () => {
+    const socket: DatagramSocket = {
+      on: () => undefined,
+      send: (_m, _o, _l, _p, _a, cb) =>
+        cb?.({ key: 'sendError', message: 'EHOSTUNREACH' } as never),
+      close: () => undefined,
+    };
+    const query = sntpQuery({ host: '127.0.0.1', port: 9, createSocket: () => socket });
+    await expect(query).rejects.toThrow(new Error('EHOSTUNREACH'));
+  });
+});
+
+describe('the text of a failure', () => {
+  it.each<[string, unknown, string]>([
+    ['an Error', new TypeError('bad port'), 'bad port'],
+    ['an error object', { key: 'sendError', message: 'EHOSTUNREACH' }, 'EHOSTUNREACH'],
+    ['a string', 'ECONNREFUSED', 'ECONNREFUSED'],
+    ['an object without a message', { code: 5 }, '[object Object]'],
+    ['null', null, 'null'],
+  ])('of %s', (_, cause, text) => {
+    expect(failureMessage(cause)).toBe(text);
   });
 });

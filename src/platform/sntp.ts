@@ -37,6 +37,16 @@ export class SntpError extends Error {
   override name = 'SntpError';
 }
 
+/**
+ * The text of a failure: an Error's message, or the `message` of an error object that is no
+ * Error (as older react-native-udp builds hand out), else the value as text.
+ */
+export function failureMessage(cause: unknown): string {
+  if (cause instanceof Error) return cause.message;
+  const message = (cause as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(cause);
+}
+
 export const DEFAULT_SNTP_TIMEOUT_MS = 5000;
 export const SNTP_PACKET_BYTES = 48;
 
@@ -130,7 +140,7 @@ export function sntpQuery(options: SntpOptions): Promise<SntpResult> {
       outcome();
     };
     const fail = (error: unknown): void =>
-      finish(() => reject(error instanceof Error ? error : new SntpError(String(error))));
+      finish(() => reject(error instanceof Error ? error : new SntpError(failureMessage(error))));
 
     try {
       socket = options.createSocket();

@@ -64,7 +64,7 @@ describe('the UDP socket of the network-time client', () => {
         length: number,
         _port: number,
         _address: string,
-        cb?: () => void,
+        cb?: (error?: unknown) => void,
       ) {
         if (!this.bound) throw new Error('ERR_SOCKET_BAD_PORT');
         this.sent.push([...msg.subarray(offset, offset + length)]);
@@ -93,6 +93,31 @@ describe('the UDP socket of the network-time client', () => {
       fake.listen();
       expect(fake.sent).toEqual([[7, 8]]);
       expect(cb).toHaveBeenCalledWith();
+    });
+
+    // The library's Android side has handed out { key, message } objects, not Errors.
+    it.each([
+      ['a message', 'EHOSTUNREACH', 'EHOSTUNREACH'],
+      ['an error object', { key: 'sendError', message: 'EHOSTUNREACH' }, 'EHOSTUNREACH'],
+      ['an Error', new Error('EHOSTUNREACH'), 'EHOSTUNREACH'],
+    ])('gives a send failure of %s as an Error with its message', (_, failure, message) => {
+      const { fake, socket } = strictSocket();
+      fake.send = (_m: Uint8Array, _o: number, _l: number, _p: number, _a: string, cb) =>
+        cb?.(failure);
+      fake.listen();
+      const sent = jest.fn();
+      socket.send(Uint8Array.of(1), 0, 1, 123, '127.0.0.1', sent);
+      expect(sent).toHaveBeenCalledWith(new Error(message));
+      expect((sent.mock.calls[0] as [Error])[0]).toBeInstanceOf(Error);
+    });
+
+    it('gives a socket error object to the error listeners by its message', () => {
+      const { fake, socket } = strictSocket();
+      fake.listen();
+      const errors = jest.fn();
+      socket.on('error', errors);
+      fake.emit('error', { key: 'socketAlreadyBoundError', message: 'Address already in use' });
+      expect(errors).toHaveBeenCalledWith(new Error('Address already in use'));
     });
 
     it('gives a bind failure to the sends that waited and to the error listeners', () => {

@@ -1,6 +1,6 @@
 import UdpSockets from 'react-native-udp';
 
-import type { DatagramSocket } from './sntp';
+import { failureMessage, type DatagramSocket } from './sntp';
 
 interface PendingSend {
   send(): void;
@@ -8,7 +8,7 @@ interface PendingSend {
 }
 
 function toError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
+  return error instanceof Error ? error : new Error(failureMessage(error));
 }
 
 /**
@@ -61,7 +61,10 @@ export function createUdpSocket(): DatagramSocket {
     send(msg, offset, length, port, address, cb) {
       // Its send() takes (offset, length) as slice bounds; cutting the message out here avoids that.
       const datagram = msg.subarray(offset, offset + length);
-      const send = () => socket.send(datagram, 0, datagram.length, port, address, cb);
+      const send = () =>
+        socket.send(datagram, 0, datagram.length, port, address, (error?: unknown) =>
+          error ? cb?.(toError(error)) : cb?.(),
+        );
       if (pending) pending.push({ send, cb });
       else if (bindFailure) cb?.(bindFailure);
       else send();
