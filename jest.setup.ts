@@ -27,6 +27,8 @@ jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: {
     fs: {
+      // A second user's, as a work profile has it: the app must not assume user 0's.
+      dirs: { LegacyDownloadDir: '/storage/emulated/10/Download' },
       exists: jest.fn(async () => false),
       unlink: jest.fn(async () => {}),
       cp: jest.fn(async () => {}),

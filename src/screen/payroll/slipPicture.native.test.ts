@@ -2,9 +2,11 @@ import { PermissionsAndroid, Platform, type View } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
-import { DOWNLOAD_DIR, saveSlipPicture, writeToDownloads } from './slipPicture.native';
+import { saveSlipPicture, writeToDownloads } from './slipPicture.native';
 
 const { fs, MediaCollection } = ReactNativeBlobUtil;
+// The library's Download path, as the jest set-up gives it.
+const DOWNLOAD_DIR = '/storage/emulated/10/Download';
 const NAME = 'screenshot_slip_gaji_periode_2024-05.png';
 const CAPTURE = '/data/user/0/id.tandari.attendance/cache/capture.png';
 
@@ -74,7 +76,7 @@ describe('Android 9 and earlier: the folder path, with the storage permission', 
     expect(PermissionsAndroid.request).toHaveBeenCalledWith(
       PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
     );
-    expect(fs.cp).toHaveBeenCalledWith(CAPTURE, `/storage/emulated/0/Download/${NAME}`);
+    expect(fs.cp).toHaveBeenCalledWith(CAPTURE, `${DOWNLOAD_DIR}/${NAME}`);
     expect(MediaCollection.copyToMediaStore).not.toHaveBeenCalled();
   });
 

@@ -2,8 +2,6 @@ import { PermissionsAndroid, Platform, type View } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
-export const DOWNLOAD_DIR = '/storage/emulated/0/Download';
-
 /** Android 10: the shared folders are reached through MediaStore, no longer by their paths. */
 const SCOPED_STORAGE_SDK = 29;
 
@@ -20,7 +18,9 @@ export async function saveSlipPicture(view: View, fileName: string): Promise<voi
 /** Puts the PNG at `source` into Download as `fileName`, in place of an earlier one. */
 export async function writeToDownloads(source: string, fileName: string, sdk: number) {
   const { fs, MediaCollection } = ReactNativeBlobUtil;
-  const target = `${DOWNLOAD_DIR}/${fileName}`;
+  // The library's own path of the shared Download folder: another user or a work profile of the
+  // same phone has it elsewhere than /storage/emulated/0.
+  const target = `${fs.dirs.LegacyDownloadDir}/${fileName}`;
   if (sdk >= SCOPED_STORAGE_SDK) {
     // A new MediaStore entry of a name already taken gets " (1)" added, so the earlier picture
     // goes first. The app may still see and remove, by its path, a file it put there itself; one
