@@ -70,6 +70,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     './plugins/withSlipSavingPermissions.js',
     './plugins/withoutBackgroundLocation.js',
+    './plugins/withoutDeviceTransfer.js',
     './plugins/withReleaseSigning.js',
   ],
   extra: {

@@ -185,12 +185,33 @@ async function prebuild(name: string, env: Record<string, string>): Promise<Preb
   return {
     manifest: read('app/src/main/AndroidManifest.xml'),
     buildGradle: read('app/build.gradle'),
+    extractionRules: existsSync(join(project, 'android', EXTRACTION_RULES))
+      ? read(EXTRACTION_RULES)
+      : '',
   };
 }
 
 interface Prebuilt {
   manifest: string;
   buildGradle: string;
+  extractionRules: string;
+}
+
+const EXTRACTION_RULES = 'app/src/main/res/xml/data_extraction_rules.xml';
+
+/** From Android 12 a transfer to a new phone ignores allowBackup: the rules must leave all out. */
+function checkExtractionRules(manifest: string, rules: string): void {
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!/android:dataExtractionRules="@xml\/data_extraction_rules"/.test(application)) {
+    problems.push('no data extraction rules: a new phone would get the stored identity');
+    return;
+  }
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+    for (const domain of ['database', 'sharedpref', 'file', 'root'])
+      if (!body.includes(`<exclude domain="${domain}" />`))
+        problems.push(`the ${section} rules do not leave out the ${domain} domain`);
+  }
 }
 
 function permissions(manifest: string): { asked: string[]; removed: string[] } {
@@ -214,10 +235,11 @@ async function checkManifest(): Promise<void> {
   const declared = (android.permissions ?? []).map(full).sort();
   const blocked = (android.blockedPermissions ?? []).map(full).sort();
 
-  const [{ manifest: secure, buildGradle }, { manifest: cleartext }] = await Promise.all([
-    prebuild('secure', { TANDARI_ALLOW_CLEARTEXT: '' }),
-    prebuild('cleartext', { TANDARI_ALLOW_CLEARTEXT: '1' }),
-  ]);
+  const [{ manifest: secure, buildGradle, extractionRules }, { manifest: cleartext }] =
+    await Promise.all([
+      prebuild('secure', { TANDARI_ALLOW_CLEARTEXT: '' }),
+      prebuild('cleartext', { TANDARI_ALLOW_CLEARTEXT: '1' }),
+    ]);
   const { asked, removed } = permissions(secure);
   console.log(`manifest asks for: ${asked.join(', ')}`);
   console.log(`manifest removes: ${removed.join(', ')}`);
@@ -240,6 +262,7 @@ async function checkManifest(): Promise<void> {
   }
   await checkMergedManifest(secure, declared);
   checkReleaseSigning(buildGradle);
+  checkExtractionRules(secure, extractionRules);
 }
 
 /** The release build type signs with the upload key; the debug key stays the debug build's. */
