@@ -1,5 +1,4 @@
 import { ensureLocaleData } from '../../format/dateFormat';
-import { decodeEnvelope, type Envelope } from '../../network_utils/envelope';
 import { NetworkClock } from '../../platform/networkClock';
 import type { PositionFix } from '../../platform/types';
 import type { Services } from '../../services';
@@ -7,7 +6,7 @@ import type { StoreKey } from '../../store/keys';
 import type { LoginStore } from '../../store/loginStore';
 import { ScreenState } from '../../ui/ScreenState';
 import { SNACKBAR_DURATION_MS } from '../../ui/messages';
-import { requireObject } from './answer';
+import { requireObject } from '../../network_utils/answer';
 import { digitsAfterPoint } from './coordinates';
 import {
   runDecision,
@@ -19,11 +18,6 @@ import {
 import { AddressSchedule } from './addressSchedule';
 import { deviceText } from './deviceText';
 import { distanceToWorkplace } from './geo';
-
-/** The screen is closed: whatever was under way must not touch the screen or the store. */
-class ScreenClosed extends Error {
-  override name = 'ScreenClosed';
-}
 
 export const TICK_MS = 1000;
 
@@ -319,19 +313,6 @@ export class _Absen extends ScreenState<_Absen> {
   private showMessage(text: string): void {
     if (this.disposed) return;
     this.services.snackbar.show({ text, durationMs: SNACKBAR_DURATION_MS });
-  }
-
-  private async openStore(): Promise<LoginStore> {
-    const store = await this.services.store();
-    if (this.disposed) throw new ScreenClosed();
-    return store;
-  }
-
-  /** Posts and decodes; an answer after the screen closed ends the operation there. */
-  private async post(path: string, fields: Record<string, string>): Promise<Envelope> {
-    const answer = decodeEnvelope(await this.services.network().authData(fields, path));
-    if (this.disposed) throw new ScreenClosed();
-    return answer;
   }
 
   private decisionEffects(store: LoginStore): DecisionEffects {

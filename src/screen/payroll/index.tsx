@@ -12,7 +12,8 @@ import { useRefuseBack } from '../../ui/useRefuseBack';
 import { DottedLine } from './DottedLinePainter';
 import { periodLabel } from './periods';
 import { lineTitle, type PayLines } from './slip';
-import { TransactionDetailsPageState, type SavePicture } from './state';
+import { saveSlipPicture, type SavePicture } from './slipPicture';
+import { TransactionDetailsPageState } from './state';
 
 export const PAYROLL_TITLE = 'Slip Gaji';
 export const PRINT_LABEL = 'Cetak Data';
@@ -83,14 +84,14 @@ function PeriodSelector({ state }: { state: TransactionDetailsPageState }) {
 
 export function PayrollScreen({
   employeeId,
-  savePicture,
+  savePicture = saveSlipPicture,
 }: {
   employeeId: number;
   /** Where "Cetak Data" puts the picture; the device's Download folder unless a test says. */
   savePicture?: SavePicture;
 }) {
   const navigation = useAppNavigation();
-  const state = useScreenState(TransactionDetailsPageState, employeeId, navigation, savePicture);
+  const state = useScreenState(TransactionDetailsPageState, employeeId, navigation);
   const slipArea = useRef<View>(null);
   useRefuseBack();
   const withAllowances = state.hasAllowances;
@@ -148,7 +149,12 @@ export function PayrollScreen({
             buttonColor={BUTTON_COLOUR}
             style={styles.print}
             disabled={!state.canSave}
-            onPress={() => void state.saveScreenshotToLocal(slipArea.current)}
+            onPress={() =>
+              void state.saveScreenshotToLocal(async (fileName) => {
+                if (!slipArea.current) throw new Error('the slip area is not on the screen');
+                await savePicture(slipArea.current, fileName);
+              })
+            }
           >
             {PRINT_LABEL}
           </Button>

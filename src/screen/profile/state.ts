@@ -1,11 +1,11 @@
-import { decodeEnvelope, isSuccess } from '../../network_utils/envelope';
+import { isSuccess } from '../../network_utils/envelope';
 import { isJsonObject } from '../../network_utils/json';
-import { valueText } from '../../network_utils/valueText';
+import { valueText } from '../../network_utils/answer';
 import type { AppNavigation } from '../../navigation';
 import type { Services } from '../../services';
 import { ScreenState } from '../../ui/ScreenState';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
-import { checkPassword } from '../login';
+import { checkPassword } from '../login/checks';
 import { editorsAtStart, editorsFromProfile, type Editors } from './fields';
 import { photoArea, type PhotoArea } from './photoArea';
 
@@ -43,16 +43,13 @@ export class _Profile extends ScreenState<_Profile> {
 
   async _loadUserData(): Promise<void> {
     try {
-      const store = await this.services.store();
+      const store = await this.openStore();
       const userId = store.readJson('user');
       const userName = store.readJson('username');
       const email = store.readJson('email');
       const imageBase = store.readRaw('url_image');
       // An id that is not stored has no text; the form encoding refuses it, like no answer.
-      const answer = await this.services
-        .network()
-        .authData({ user_id: userId as string }, 'my_profile');
-      const { data } = decodeEnvelope(answer);
+      const { data } = await this.post('my_profile', { user_id: userId });
       const loadTime = Math.floor(this.services.now().getTime() / 1000);
       if (data === null || data === undefined) {
         this.setState({
@@ -101,15 +98,11 @@ export class _Profile extends ScreenState<_Profile> {
     this.setState({ processing: true });
     const { snackbar } = this.services;
     try {
-      const answer = await this.services
-        .network()
-        .authData(
-          { user_id: this.userId as string, new_password: this.newPassword as string },
-          'update_password',
-        );
-      const envelope = decodeEnvelope(answer);
+      const envelope = await this.post('update_password', {
+        user_id: this.userId,
+        new_password: this.newPassword,
+      });
       if (typeof envelope.messages !== 'string') throw new Error('The answer has no "messages"');
-      if (this.disposed) return;
       if (isSuccess(envelope)) {
         this.setState({ processing: false });
         snackbar.show({ text: envelope.messages, action: CLOSE_ACTION });

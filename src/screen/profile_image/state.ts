@@ -1,4 +1,3 @@
-import { decodeEnvelope } from '../../network_utils/envelope';
 import type { AppNavigation } from '../../navigation';
 import { FACE_DETECTOR_OPTIONS } from '../../platform/faceDetectorOptions';
 import type { Services } from '../../services';
@@ -37,7 +36,8 @@ export class _profileImage extends ScreenState<_profileImage> {
   }
 
   override start(): void {
-    void this._loadUserData();
+    // Only a closed screen stops it, and then nothing waits for the id.
+    void this._loadUserData().catch(() => undefined);
   }
 
   get canUpload(): boolean {
@@ -45,7 +45,7 @@ export class _profileImage extends ScreenState<_profileImage> {
   }
 
   async _loadUserData(): Promise<void> {
-    const userId = (await this.services.store()).readJson('user');
+    const userId = (await this.openStore()).readJson('user');
     if (userId !== undefined) this.setState({ userId });
   }
 
@@ -92,12 +92,11 @@ export class _profileImage extends ScreenState<_profileImage> {
     }
     this.setState({ processing: true });
     try {
-      const answer = await this.services
-        .network()
-        .authData({ user_id: this.userId, image: this.photoText }, 'profile_image_update');
-      const envelope = decodeEnvelope(answer);
+      const envelope = await this.post('profile_image_update', {
+        user_id: this.userId,
+        image: this.photoText,
+      });
       if (typeof envelope.messages !== 'string') throw new Error('The answer has no "messages"');
-      if (this.disposed) return;
       this.setState({ processing: false });
       if (isUploadAccepted(envelope.status)) {
         this.report(envelope.messages, OUTCOME_BLUE);
