@@ -6,13 +6,7 @@ import { useServices } from '../services';
 import { useField, type FieldController } from './FieldController';
 import { loadDatePickers, type DatePickers } from './loadDatePickers';
 import { CALENDAR_LOAD_FAILED, CLOSE_ACTION } from './messages';
-import type { DateWindow } from './requestDates';
-
-/** What a calendar offers when it opens: the day it shows first and the days it lets pick. */
-export interface PickerOpening {
-  initialDate: Date;
-  window: DateWindow;
-}
+import type { PickerOpening } from './requestDates';
 
 /**
  * A read-only date field: a tap opens a calendar, and the calendar's outcome, a day or nothing

@@ -5,8 +5,12 @@ import type { Services } from '../services';
 import { FieldController } from './FieldController';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from './messages';
 import { ScreenState } from './ScreenState';
-import { endDateWindow, requestDateText, startDateWindow } from './requestDates';
-import type { PickerOpening } from './DateField';
+import {
+  endDateWindow,
+  requestDateText,
+  startDateWindow,
+  type PickerOpening,
+} from './requestDates';
 
 export const START_EMPTY = 'Mohon Isi Kolom Tanggal Awal';
 export const END_EMPTY = 'Mohon Isi Kolom Tanggal Akhir';
@@ -37,6 +41,11 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     protected readonly navigation: AppNavigation,
   ) {
     super(services);
+  }
+
+  /** The arrow: a new dashboard in this screen's place. */
+  back(): void {
+    this.navigation.replace('Home');
   }
 
   /** Reads the employee's id from the login store. */

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { useAppNavigation } from '../navigation';
 import type { Envelope } from '../network_utils/envelope';
 import type { JsonObject } from '../network_utils/json';
 import { APP_BAR_BLUE, AppBar } from './AppBar';
@@ -11,7 +10,7 @@ import { HistoryList } from './HistoryList';
 import { useRefuseBack } from './useRefuseBack';
 
 /**
- * A request screen: the bar whose arrow puts a new dashboard in its place, the form in a card,
+ * A request screen: the bar with its back arrow, the form in a card,
  * and under a heading the history of filed requests, asked for anew at every drawing.
  */
 export function RequestScreen({
@@ -19,6 +18,7 @@ export function RequestScreen({
   title,
   heading,
   drawing,
+  onBack,
   history,
   status,
   children,
@@ -29,15 +29,15 @@ export function RequestScreen({
   heading: string;
   /** The screen's redraw count: each new value mounts a new history list. */
   drawing: number;
+  onBack: () => void;
   history: () => Promise<Envelope>;
   status: (row: JsonObject) => StatusLine;
   children: ReactNode;
 }) {
-  const navigation = useAppNavigation();
   useRefuseBack();
   return (
     <View style={styles.page} testID={`${name}-screen`}>
-      <AppBar title={title} onBack={() => navigation.replace('Home')} testID={name} />
+      <AppBar title={title} onBack={onBack} testID={name} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
           <Card.Content style={styles.form}>{children}</Card.Content>

@@ -76,6 +76,13 @@ export abstract class ScreenState<Self extends object> {
     return store;
   }
 
+  /** Starts an operation without waiting; one that the screen's closing ended ends quietly. */
+  protected launch(work: Promise<unknown>): void {
+    work.catch((error: unknown) => {
+      if (!(error instanceof ScreenClosed)) throw error;
+    });
+  }
+
   /** A failed request's console line; none once the screen has closed, as nothing waits for it. */
   logRequestFailure(error: unknown): void {
     if (error instanceof ScreenClosed) return;

@@ -21,8 +21,8 @@ export function showsOutOfArea(s: _Absen): boolean {
 }
 
 export function Absen() {
-  const state = useScreenState(_Absen);
   const navigation = useAppNavigation();
+  const state = useScreenState(_Absen, navigation);
   useRefuseBack();
   // The camera, the detector with its weights and the file reader are fetched once the screen
   // has painted, so the first press finds them ready (and the camera opens within the press).
@@ -66,7 +66,7 @@ export function Absen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Menu Tandari v8" onBack={() => navigation.replace('Home')} testID="absen" />
+      <AppBar title="Menu Tandari v8" onBack={() => state.back()} testID="absen" />
       <ScrollView contentContainerStyle={styles.body}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>

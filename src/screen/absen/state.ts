@@ -1,5 +1,6 @@
 import { ensureLocaleData } from '../../format/dateFormat';
 import { NetworkClock } from '../../platform/networkClock';
+import type { AppNavigation } from '../../navigation';
 import type { PositionFix } from '../../platform/types';
 import type { Services } from '../../services';
 import type { StoreKey } from '../../store/keys';
@@ -78,7 +79,11 @@ export class _Absen extends ScreenState<_Absen> {
   private heldAfterRun: number | undefined;
 
   // Public, because the capture and the submission reach the platform through the screen state.
-  constructor(override readonly services: Services) {
+  constructor(
+    override readonly services: Services,
+    /** None in the tests that drive the state alone. */
+    private readonly navigation?: AppNavigation,
+  ) {
     super(services);
     this.networkClock = new NetworkClock(services.platform.networkTime);
   }
@@ -94,6 +99,10 @@ export class _Absen extends ScreenState<_Absen> {
   protected override stop(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  back(): void {
+    this.navigation?.replace('Home');
   }
 
   /** One second's work: time and position, neither waiting for the previous second's. */

@@ -1,9 +1,4 @@
-import {
-  decodeEnvelope,
-  isSuccess,
-  usableMessage,
-  type Envelope,
-} from '../../network_utils/envelope';
+import { isSuccess, usableMessage, type Envelope } from '../../network_utils/envelope';
 import { CLOSE_ACTION } from '../../ui/messages';
 import { coordinateText } from './coordinates';
 import type { _Absen } from './state';
@@ -126,17 +121,17 @@ export async function submit(s: _Absen, action: ClockAction): Promise<void> {
     }
     let envelope: Envelope;
     try {
-      envelope = decodeEnvelope(await s.services.network().authData(form, 'absen'));
+      envelope = await s.post('absen', form);
     } catch {
+      // Closed meanwhile: nothing is shown on another screen.
       if (s.disposed) return;
       show(ABSEN_UNCONFIRMED);
       s.holdUntilRechecked();
       return;
     }
-    if (s.disposed) return;
     if (isSuccess(envelope)) {
       const next = action === 'masuk' ? 'keluar' : 'masuk';
-      const store = await s.services.store();
+      const store = await s.openStore();
       store.remove('absen');
       store.writeRaw('absen', next);
       s.setState({ decidedAction: next });

@@ -2,8 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
-import { DateField } from '../../ui/DateField';
-import { ReasonField } from '../../ui/ReasonField';
+import { RequestFields } from '../../ui/RequestFields';
 import { RequestScreen, SubmitButton } from '../../ui/RequestScreen';
 import { useScreenState } from '../../ui/ScreenState';
 import { LEAVE_TYPE_HINT, LeaveTypePicker } from './LeaveTypePicker';
@@ -13,11 +12,13 @@ import { _Cuti } from './state';
 export const CUTI_TITLE = 'Form Permintaan Cuti v8';
 
 export function Cuti() {
-  const state = useScreenState(_Cuti, useAppNavigation());
+  const navigation = useAppNavigation();
+  const state = useScreenState(_Cuti, navigation);
   const button = state.button;
 
   return (
     <RequestScreen
+      onBack={() => state.back()}
       name="cuti"
       title={CUTI_TITLE}
       heading="Riwayat CUTI : "
@@ -34,21 +35,7 @@ export function Cuti() {
       ) : (
         <Text style={styles.hint}>{LEAVE_TYPE_HINT}</Text>
       )}
-      <DateField
-        label="Masukkan Tanggal Awal"
-        field={state.startField}
-        opening={() => state.startOpening()}
-        onResult={(picked) => state._show1(picked)}
-        testID="cuti-start"
-      />
-      <DateField
-        label="Masukkan Tanggal Akhir"
-        field={state.endField}
-        opening={() => state.endOpening()}
-        onResult={(picked) => state._show(picked)}
-        testID="cuti-end"
-      />
-      <ReasonField label="Masukkan Alasan Cuti" field={state.reasonField} testID="cuti-reason" />
+      <RequestFields state={state} name="cuti" reasonLabel="Masukkan Alasan Cuti" />
       <Text style={styles.balance}>{state.balanceLine}</Text>
       <SubmitButton
         testID="cuti-submit"

@@ -28,7 +28,7 @@ export class _HomeState extends ScreenState<_HomeState> {
   override start(): void {
     // Other screens format dates with this data; the dashboard itself needs none of it.
     void ensureLocaleData().catch(() => undefined);
-    void this._loadUserData();
+    this.launch(this._loadUserData());
   }
 
   get avatar(): AvatarChoice {

@@ -71,7 +71,7 @@ const RecapTable = memo(function RecapTable({
 
 export function RekapAbsen() {
   const navigation = useAppNavigation();
-  const state = useScreenState(_RekapAbsen);
+  const state = useScreenState(_RekapAbsen, navigation);
   useRefuseBack();
   const table = useMemo(
     () => rowsOrError(state),
@@ -79,17 +79,14 @@ export function RekapAbsen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state, state.dayNumbers, state.month, state.rangeDates, state.range],
   );
-  const openDay = useCallback(
-    (date: string) => navigation.replace('RekapAbsenDetail', { date }),
-    [navigation],
-  );
+  const openDay = useCallback((date: string) => state.openDay(date), [state]);
   const today = state.today;
   const day = (offset: number) =>
     new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
 
   return (
     <View style={styles.page}>
-      <AppBar title={REKAP_TITLE} onBack={() => navigation.replace('Home')} />
+      <AppBar title={REKAP_TITLE} onBack={() => state.back()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Button
           mode="contained"

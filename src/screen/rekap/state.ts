@@ -1,3 +1,4 @@
+import type { AppNavigation } from '../../navigation';
 import { ensureLocaleData, formatDate, parseDate } from '../../format/dateFormat';
 import { isJsonObject, type JsonObject } from '../../network_utils/json';
 import type { Services } from '../../services';
@@ -95,7 +96,11 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
   pickerOpen = false;
   private pickerAnswer?: (range: PickedRange | undefined) => void;
 
-  constructor(services: Services) {
+  constructor(
+    services: Services,
+    /** None in the tests that drive the state alone. */
+    private readonly navigation?: AppNavigation,
+  ) {
     super(services);
     this.today = services.now();
   }
@@ -121,7 +126,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
 
   private async employeeId(): Promise<string | undefined> {
     // A missing id fails the form encoding, which ends the load before anything is sent.
-    return (await this.services.store()).readJson('user');
+    return (await this.openStore()).readJson('user');
   }
 
   /** The month, one day after the other; the counters grow as each answer arrives. */
@@ -223,6 +228,14 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
         status: statusCell(lists.status, i),
       };
     });
+  }
+
+  openDay(date: string): void {
+    this.navigation?.replace('RekapAbsenDetail', { date });
+  }
+
+  back(): void {
+    this.navigation?.replace('Home');
   }
 
   get summary(): string {

@@ -74,7 +74,7 @@ function Pair({ heading, children }: { heading: string; children: ReactNode }) {
 
 export function RekapAbsenDetail({ date }: { date: string }) {
   const navigation = useAppNavigation();
-  const state = useScreenState(_RekapAbsenDetail, date);
+  const state = useScreenState(_RekapAbsenDetail, date, navigation);
   useRefuseBack();
   // The duty notes and the status appear with the rest of a record, never on their own.
   const applied = state.notes !== undefined;
@@ -92,7 +92,7 @@ export function RekapAbsenDetail({ date }: { date: string }) {
 
   return (
     <View style={styles.page}>
-      <AppBar title={DETAIL_TITLE} onBack={() => navigation.replace('RekapAbsen')} />
+      <AppBar title={DETAIL_TITLE} onBack={() => state.back()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.bold, styles.centred]}>{`Tanggal Tandari : ${shownDate(date)}`}</Text>
         {texts.map(([heading, text]) => (

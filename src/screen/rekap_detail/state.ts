@@ -1,3 +1,4 @@
+import type { AppNavigation } from '../../navigation';
 import { valueText } from '../../network_utils/answer';
 import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services';
@@ -28,6 +29,7 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
     services: Services,
     /** "yyyy-MM-dd", sent as given. */
     readonly attendanceDate: string,
+    private readonly navigation: AppNavigation,
   ) {
     super(services);
   }
@@ -38,7 +40,7 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
   }
 
   async _loadUserData(): Promise<void> {
-    const store = await this.services.store();
+    const store = await this.openStore();
     const employeeId = store.readJson('user');
     const imageBase = store.readRaw('url_image');
     const { data } = await this.post('check_absen_detail', {
@@ -92,5 +94,9 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
       addressIn: text(record.address_in),
       addressOut: text(record.address_out),
     });
+  }
+
+  back(): void {
+    this.navigation.replace('RekapAbsen');
   }
 }
