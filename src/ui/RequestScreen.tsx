@@ -4,10 +4,11 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import type { Envelope } from '../network_utils/envelope';
 import type { JsonObject } from '../network_utils/json';
-import { APP_BAR_BLUE, AppBar } from './AppBar';
+import { AppBar } from './AppBar';
 import { HistoryCard, historyTitle, type StatusLine } from './HistoryCard';
 import { HistoryList } from './HistoryList';
 import { useRefuseBack } from './useRefuseBack';
+import { colours, sizes } from './theme';
 
 /**
  * A request screen: the bar with its back arrow, the form in a card,
@@ -76,8 +77,8 @@ export function SubmitButton({
       testID={testID}
       mode="contained"
       disabled={!active}
-      buttonColor={active ? APP_BAR_BLUE : undefined}
-      textColor={active ? '#FFFFFF' : undefined}
+      buttonColor={active ? colours.appBlue : undefined}
+      textColor={active ? colours.white : undefined}
       onPress={onPress}
       style={styles.button}
     >
@@ -87,10 +88,10 @@ export function SubmitButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   body: { padding: 16 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: colours.white },
   form: { gap: 4 },
   button: { marginTop: 4 },
-  heading: { fontWeight: 'bold', fontSize: 20, marginTop: 20, marginBottom: 8 },
+  heading: { fontWeight: 'bold', fontSize: sizes.headingText, marginTop: 20, marginBottom: 8 },
 });

@@ -2,9 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { APP_BAR_BLUE } from './AppBar';
-
 import { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from './screenLoadTexts';
+import { colours } from './theme';
 
 export { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY };
 
@@ -68,7 +67,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
             <Text style={styles.message}>{SCREEN_LOAD_FAILED}</Text>
             <Button
               mode="contained"
-              buttonColor={APP_BAR_BLUE}
+              buttonColor={colours.appBlue}
               onPress={() => {
                 setFailed(false);
                 setAttempt((n) => n + 1);
@@ -78,7 +77,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
             </Button>
           </>
         ) : (
-          <ActivityIndicator accessibilityLabel="Memuat halaman" color={APP_BAR_BLUE} />
+          <ActivityIndicator accessibilityLabel="Memuat halaman" color={colours.appBlue} />
         )}
       </View>
     );
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'white',
+    backgroundColor: colours.white,
   },
   message: { textAlign: 'center', marginBottom: 16 },
 });

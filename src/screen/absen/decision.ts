@@ -1,5 +1,5 @@
 import { formatDate } from '../../format/dateFormat';
-import { CLIENT_VERSION } from '../../ui/messages';
+import { CLIENT_VERSION } from '../../version';
 import {
   AnswerShapeError,
   requireObject,

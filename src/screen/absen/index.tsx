@@ -14,6 +14,8 @@ import { ClockControl } from './ClockControl';
 import { coordinateText } from './coordinates';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
+import { TITLE_VERSION } from '../../version';
+import { colours } from '../../ui/theme';
 
 /** Whether the out-of-area question and the note belong on the screen now. */
 export function showsOutOfArea(s: _Absen): boolean {
@@ -66,7 +68,7 @@ export function Absen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Menu Tandari v8" onBack={() => state.back()} testID="absen" />
+      <AppBar title={`Menu Tandari ${TITLE_VERSION}`} onBack={() => state.back()} testID="absen" />
       <ScrollView contentContainerStyle={styles.body}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>
@@ -138,7 +140,7 @@ function LostDataLine({ state }: { state: _Absen }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colours.white },
   body: { padding: 16, alignItems: 'stretch' },
   row: { marginBottom: 8, alignItems: 'center' },
   label: { fontWeight: 'bold' },

@@ -1,5 +1,6 @@
 import { isSuccess, usableMessage, type Envelope } from '../../network_utils/envelope';
 import { CLOSE_ACTION } from '../../ui/messages';
+import { TITLE_VERSION } from '../../version';
 import { coordinateText } from './coordinates';
 import type { _Absen } from './state';
 
@@ -66,7 +67,7 @@ export function clockOutForm(s: _Absen): Form {
     time_id: required(s.openRecordId, NO_OPEN_RECORD),
     note_dl_out: s.dutyNote ?? '',
     dinasluar: s.dutyNote ?? '',
-    versi: 'v8, ',
+    versi: `${TITLE_VERSION}, `,
   };
 }
 

@@ -8,8 +8,10 @@ import { useScreenState } from '../../ui/ScreenState';
 import { LEAVE_TYPE_HINT, LeaveTypePicker } from './LeaveTypePicker';
 import { leaveStatus } from './leaveStatus';
 import { _Cuti } from './state';
+import { TITLE_VERSION } from '../../version';
+import { sizes } from '../../ui/theme';
 
-export const CUTI_TITLE = 'Form Permintaan Cuti v8';
+export const CUTI_TITLE = `Form Permintaan Cuti ${TITLE_VERSION}`;
 
 export function Cuti() {
   const navigation = useAppNavigation();
@@ -50,6 +52,6 @@ export function Cuti() {
 export const CutiRoute = Cuti;
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 16, paddingVertical: 8 },
+  hint: { fontSize: sizes.bodyText, paddingVertical: 8 },
   balance: { fontWeight: 'bold', marginVertical: 8 },
 });

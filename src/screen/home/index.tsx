@@ -4,13 +4,14 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { Card, Text } from 'react-native-paper';
 
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
-import { APP_BAR_BLUE, AppBar } from '../../ui/AppBar';
+import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { ProfileAvatar } from './ProfileAvatar';
 import { SideDrawer } from './SideDrawer';
 import { _HomeState } from './state';
 import { HOME_TITLE, TILES } from './tiles';
+import { colours, sizes } from '../../ui/theme';
 
 export { HOME_TITLE, TILES, _HomeState };
 
@@ -57,7 +58,7 @@ export function Home({ message }: { message?: string }) {
                   accessibilityLabel={tile.label}
                 >
                   <View style={styles.tileInside}>
-                    <MaterialCommunityIcons name={tile.icon} size={100} color={APP_BAR_BLUE} />
+                    <MaterialCommunityIcons name={tile.icon} size={100} color={colours.appBlue} />
                     <Text style={styles.tileLabel}>{tile.label}</Text>
                   </View>
                 </Card>
@@ -87,14 +88,14 @@ export function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, 
 const SPACING = 10;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   body: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, width: '100%' },
   content: { flex: 1, margin: 16 },
   identity: { height: 64, flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  name: { color: '#FFFFFF', fontSize: 20 },
-  email: { color: '#FFFFFF', fontSize: 14 },
+  name: { color: colours.white, fontSize: sizes.headingText },
+  email: { color: colours.white, fontSize: sizes.smallText },
   // Two square tiles a row: half the spacing on each side of a tile, the outer halves pulled back.
   grid: {
     flexDirection: 'row',
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     rowGap: SPACING,
   },
   cell: { width: '50%', paddingHorizontal: SPACING / 2 },
-  tile: { backgroundColor: '#FFFFFF' },
+  tile: { backgroundColor: colours.white },
   tileInside: { aspectRatio: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  tileLabel: { fontSize: 16, marginTop: 4, textAlign: 'center' },
+  tileLabel: { fontSize: sizes.bodyText, marginTop: 4, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { TITLE_VERSION } from '../../version';
 
-export const HOME_TITLE = 'Dashboard Tandari v8';
+export const HOME_TITLE = `Dashboard Tandari ${TITLE_VERSION}`;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -4,8 +4,9 @@ import { RequestScreen, SubmitButton } from '../../ui/RequestScreen';
 import { useScreenState } from '../../ui/ScreenState';
 import { dutyStatus } from './dutyStatus';
 import { _IDL } from './state';
+import { TITLE_VERSION } from '../../version';
 
-export const IDL_TITLE = 'Form Ijin Dinas Luar v8';
+export const IDL_TITLE = `Form Ijin Dinas Luar ${TITLE_VERSION}`;
 
 export function IDL() {
   const navigation = useAppNavigation();

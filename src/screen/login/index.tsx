@@ -3,11 +3,12 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
-import { APP_BAR_BLUE } from '../../ui/AppBar';
+
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';
 import { _LoginState } from './state';
+import { colours } from '../../ui/theme';
 
 export * from './checks';
 export { _LoginState };
@@ -69,8 +70,8 @@ export function Login() {
           <Button
             testID="login-button"
             mode="contained"
-            buttonColor={APP_BAR_BLUE}
-            textColor="#FFFFFF"
+            buttonColor={colours.appBlue}
+            textColor={colours.white}
             disabled={state.busy}
             onPress={() => state.submit()}
             style={styles.button}
@@ -84,17 +85,17 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: APP_BAR_BLUE },
+  page: { flex: 1, backgroundColor: colours.appBlue },
   centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderRadius: 12,
     padding: 20,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colours.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
 import type { Envelope } from '../../network_utils/envelope';
-import { APP_BAR_BLUE } from '../../ui/AppBar';
+
 import { announcementRows, type AnnouncementRow, type ListOutcome } from './rows';
+import { colours } from '../../ui/theme';
 
 export interface AnnouncementListProps {
   /** The list request; called once per mounting, so the parent's key decides when it runs again. */
@@ -35,7 +36,7 @@ export function AnnouncementList({ load, onOpen }: AnnouncementListProps) {
     return (
       <ActivityIndicator
         style={styles.progress}
-        color={APP_BAR_BLUE}
+        color={colours.appBlue}
         accessibilityLabel="Memuat pengumuman"
       />
     );

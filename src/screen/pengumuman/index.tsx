@@ -6,6 +6,7 @@ import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { AnnouncementList } from './AnnouncementList';
 import { _Pengumuman } from './state';
+import { colours } from '../../ui/theme';
 
 export function Pengumuman() {
   const navigation = useAppNavigation();
@@ -29,6 +30,6 @@ export function Pengumuman() {
 export const PengumumanRoute = Pengumuman;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   body: { flex: 1 },
 });

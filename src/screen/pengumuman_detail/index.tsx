@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
-import { APP_BAR_BLUE, AppBar } from '../../ui/AppBar';
+import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { CREATION_DATE_LABEL, creationDateText } from './creationDate';
 import { _PengumumanDetail } from './state';
+import { colours, sizes } from '../../ui/theme';
 
 function Section({ heading, text }: { heading: string; text: string }) {
   return (
@@ -31,7 +32,7 @@ export function PengumumanDetail({ announcementId }: { announcementId: string })
       />
       <ScrollView contentContainerStyle={styles.body}>
         {state.createdAt === undefined ? (
-          <ActivityIndicator color={APP_BAR_BLUE} accessibilityLabel="Memuat pengumuman" />
+          <ActivityIndicator color={colours.appBlue} accessibilityLabel="Memuat pengumuman" />
         ) : (
           <View style={styles.column}>
             <Text style={styles.dateLine} testID="announcement-date">
@@ -54,10 +55,10 @@ export function PengumumanDetailRoute({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   body: { margin: 32 },
   column: { alignItems: 'flex-start' },
   dateLine: { alignSelf: 'stretch', textAlign: 'center', fontWeight: 'bold', marginBottom: 16 },
-  heading: { fontWeight: 'bold', fontSize: 20, marginTop: 8 },
-  text: { color: '#757575', fontSize: 20 },
+  heading: { fontWeight: 'bold', fontSize: sizes.headingText, marginTop: 8 },
+  text: { color: colours.secondaryText, fontSize: sizes.headingText },
 });

@@ -8,10 +8,12 @@ import { useRefuseBack } from '../../ui/useRefuseBack';
 import { PROFILE_FIELDS } from './fields';
 import { ProfilePhoto } from './ProfilePhoto';
 import { _Profile } from './state';
+import { TITLE_VERSION } from '../../version';
+import { colours } from '../../ui/theme';
 
 export { _Profile };
 
-const TEAL = '#009688';
+const TEAL = colours.teal;
 
 export function Profile() {
   const navigation = useAppNavigation();
@@ -20,7 +22,7 @@ export function Profile() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Profil v8" onBack={() => state.back()} testID="profile" />
+      <AppBar title={`Profil ${TITLE_VERSION}`} onBack={() => state.back()} testID="profile" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
           <Card.Content>
@@ -75,7 +77,7 @@ export function Profile() {
               testID="profile-update"
               mode="contained"
               buttonColor={TEAL}
-              textColor="#FFFFFF"
+              textColor={colours.white}
               onPress={() => state.submit()}
             >
               {state.processing ? 'Proccessing...' : 'Update'}
@@ -90,9 +92,9 @@ export function Profile() {
 export const ProfileRoute = Profile;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   scroll: { padding: 8 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: colours.white },
   photo: { alignSelf: 'center', marginVertical: 16 },
   field: { marginTop: 8 },
 });

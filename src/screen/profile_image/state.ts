@@ -1,9 +1,10 @@
 import type { AppNavigation } from '../../navigation';
 import { FACE_DETECTOR_OPTIONS } from '../../platform/faceDetectorOptions';
 import type { Services } from '../../services';
-import { APP_BAR_BLUE } from '../../ui/AppBar';
+
 import { ScreenState } from '../../ui/ScreenState';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
+import { colours, sizes } from '../../ui/theme';
 
 export const NO_FACE = 'Foto Wajah Saat Upload Gambar';
 /** The camera or the face check failed; the employee can simply try again. */
@@ -11,9 +12,9 @@ export const PHOTO_FAILED = 'Foto tidak dapat diproses. Silakan ambil foto lagi.
 /** The login store has no user id: the upload could not say whose photo it is. */
 export const NO_USER = 'Data pengguna tidak ditemukan. Silakan login ulang.';
 
-export const OUTCOME_BLUE = APP_BAR_BLUE;
-export const OUTCOME_RED = '#F44336';
-const RAISED = 50;
+export const OUTCOME_BLUE = colours.appBlue;
+export const OUTCOME_RED = colours.outcomeRed;
+const RAISED = sizes.raisedBar;
 
 /** Unlike the envelope's "error", this endpoint's success is "status" the number 200, nothing else. */
 export function isUploadAccepted(status: unknown): boolean {

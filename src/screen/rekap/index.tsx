@@ -3,16 +3,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
-import { APP_BAR_BLUE, AppBar } from '../../ui/AppBar';
+import { AppBar } from '../../ui/AppBar';
 import { loadDatePickers, type DatePickers } from '../../ui/loadDatePickers';
 import { CALENDAR_LOAD_FAILED, CLOSE_ACTION } from '../../ui/messages';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { _RekapAbsen, type RecapRow } from './state';
+import { TITLE_VERSION } from '../../version';
+import { colours } from '../../ui/theme';
 
 export { _RekapAbsen } from './state';
 
-export const REKAP_TITLE = 'Menu Rekap Tandari v8';
+export const REKAP_TITLE = `Menu Rekap Tandari ${TITLE_VERSION}`;
 
 const COLUMNS = [
   { title: 'Hari', width: 100 },
@@ -90,7 +92,7 @@ export function RekapAbsen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Button
           mode="contained"
-          buttonColor={APP_BAR_BLUE}
+          buttonColor={colours.appBlue}
           onPress={() => void state._show()}
           style={styles.search}
         >
@@ -165,7 +167,7 @@ export function RekapAbsenRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   content: { padding: 12 },
   search: { alignSelf: 'flex-start', marginBottom: 12 },
   bold: { fontWeight: 'bold', marginBottom: 4 },
@@ -174,8 +176,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colours.divider,
   },
-  title: { fontWeight: 'bold', color: '#555555' },
-  link: { color: APP_BAR_BLUE, textDecorationLine: 'underline', paddingVertical: 12 },
+  title: { fontWeight: 'bold', color: colours.columnTitle },
+  link: { color: colours.appBlue, textDecorationLine: 'underline', paddingVertical: 12 },
 });

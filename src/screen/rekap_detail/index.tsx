@@ -10,6 +10,7 @@ import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import type { PhotoSource } from './photoSource';
 import { _RekapAbsenDetail } from './state';
+import { colours } from '../../ui/theme';
 
 export { _RekapAbsenDetail } from './state';
 
@@ -141,11 +142,11 @@ export function RekapAbsenDetailRoute({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   content: { padding: 16 },
   centred: { textAlign: 'center', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
   pair: { marginTop: 12 },
   photo: { width: PHOTO_WIDTH },
-  loading: { backgroundColor: '#E0E0E0' },
+  loading: { backgroundColor: colours.divider },
 });
