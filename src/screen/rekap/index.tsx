@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
-import { loadDatePickers, type DatePickers } from '../../ui/loadDatePickers';
+import { loadDatePickers } from '../../ui/loadDatePickers';
+import { useLoadOnMount } from '../../ui/useLoadOnMount';
 import { CALENDAR_LOAD_FAILED, CLOSE_ACTION } from '../../ui/messages';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
@@ -124,28 +125,25 @@ function RangePicker({
   state: _RekapAbsen;
   validRange: { startDate: Date; endDate: Date };
 }) {
-  const [pickers, setPickers] = useState<DatePickers>();
+  const pickers = useLoadOnMount(loadDatePickers, (failure) =>
+    state.services.log(`Calendar failed to load: ${String(failure)}`),
+  );
   const open = state.pickerOpen;
+  const Pickers = pickers.value;
+  // Opened before the calendar is here: fetched again, or closed with a word when it can't be.
   useEffect(() => {
-    if (pickers) return;
-    let live = true;
-    loadDatePickers().then(
-      (found) => live && setPickers(() => found),
-      (failure: unknown) => {
-        state.services.log(`Calendar failed to load: ${String(failure)}`);
-        if (!live || !open) return;
-        state.pickerClosed(undefined);
-        state.services.snackbar.show({ text: CALENDAR_LOAD_FAILED, action: CLOSE_ACTION });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [state, pickers, open]);
+    if (!open || Pickers) return;
+    pickers.retry(() => {
+      state.pickerClosed(undefined);
+      state.services.snackbar.show({ text: CALENDAR_LOAD_FAILED, action: CLOSE_ACTION });
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- at each opening
+  }, [open]);
+  if (!Pickers) return null;
   if (!pickers) return null;
   return (
-    <pickers.DatePickerModal
-      locale={pickers.PICKER_LOCALE}
+    <Pickers.DatePickerModal
+      locale={Pickers.PICKER_LOCALE}
       mode="range"
       visible={open}
       startDate={undefined}
