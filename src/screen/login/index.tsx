@@ -3,6 +3,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
+import { useField, type FieldController } from '../../ui/FieldController';
+import { PasswordField } from '../../ui/PasswordField';
 
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
@@ -12,6 +14,31 @@ import { colours } from '../../ui/theme';
 
 export * from './checks';
 export { _LoginState };
+
+function EmailField({ field }: { field: FieldController }) {
+  const { text, error } = useField(field);
+  return (
+    <>
+      <TextInput
+        testID="login-email"
+        placeholder="Email"
+        mode="outlined"
+        value={text}
+        onChangeText={(typed) => field.setText(typed)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        error={error !== undefined}
+        left={<TextInput.Icon icon="email" accessibilityLabel="Email" />}
+      />
+      <HelperText type="error" visible={error !== undefined}>
+        {error ?? ''}
+      </HelperText>
+    </>
+  );
+}
 
 export function Login() {
   const navigation = useAppNavigation();
@@ -27,46 +54,13 @@ export function Login() {
     >
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <TextInput
-            testID="login-email"
-            placeholder="Email"
-            mode="outlined"
-            value={state.emailText}
-            onChangeText={(emailText) => state.setState({ emailText })}
-            autoCapitalize="none"
-            autoCorrect={false}
-            error={state.emailError !== undefined}
-            left={<TextInput.Icon icon="email" accessibilityLabel="Email" />}
-          />
-          <HelperText type="error" visible={state.emailError !== undefined}>
-            {state.emailError ?? ''}
-          </HelperText>
-          <TextInput
+          <EmailField field={state.emailField} />
+          <PasswordField
+            field={state.passwordField}
             testID="login-password"
-            placeholder="Password"
-            mode="outlined"
-            value={state.passwordText}
-            onChangeText={(passwordText) => state.setState({ passwordText })}
-            secureTextEntry={state.passwordHidden}
-            onSubmitEditing={() => state.submit()}
-            autoCapitalize="none"
-            autoCorrect={false}
-            error={state.passwordError !== undefined}
-            left={<TextInput.Icon icon="key" accessibilityLabel="Password" />}
-            right={
-              <TextInput.Icon
-                testID="login-password-visibility"
-                icon={state.passwordHidden ? 'eye' : 'eye-off'}
-                accessibilityLabel={
-                  state.passwordHidden ? 'Tampilkan password' : 'Sembunyikan password'
-                }
-                onPress={() => state.togglePasswordHidden()}
-              />
-            }
+            purpose="current"
+            onSubmit={() => state.submit()}
           />
-          <HelperText type="error" visible={state.passwordError !== undefined}>
-            {state.passwordError ?? ''}
-          </HelperText>
           <Button
             testID="login-button"
             mode="contained"

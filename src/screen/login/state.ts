@@ -3,6 +3,7 @@ import { isSuccess } from '../../network_utils/envelope';
 import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services';
 import type { IDENTITY_KEYS } from '../../store/keys';
+import { FieldController } from '../../ui/FieldController';
 import { CLOSE_ACTION } from '../../ui/messages';
 import { ScreenClosed, ScreenState } from '../../ui/ScreenState';
 import {
@@ -33,13 +34,10 @@ const IDENTITY_FROM_ANSWER = [
 ] as const satisfies readonly (readonly [(typeof IDENTITY_KEYS)[number], string])[];
 
 export class _LoginState extends ScreenState<_LoginState> {
-  passwordHidden = true;
   busy = false;
   /** What the fields hold; the form's checks read these when the button is pressed. */
-  emailText = '';
-  passwordText = '';
-  emailError?: string;
-  passwordError?: string;
+  readonly emailField = new FieldController();
+  readonly passwordField = new FieldController();
   enteredEmail?: string;
   enteredPassword?: string;
 
@@ -55,20 +53,18 @@ export class _LoginState extends ScreenState<_LoginState> {
     void loadDirectoryClient().catch(() => undefined);
   }
 
-  togglePasswordHidden(): void {
-    this.setState({ passwordHidden: !this.passwordHidden });
-  }
-
   /** The button: both checks at once, and the attempt only when both pass. */
   submit(): void {
     if (this.busy) return;
-    const emailError = checkEmail(this.emailText);
-    const passwordError = checkPassword(this.passwordText);
+    const email = this.emailField.text;
+    const password = this.passwordField.text;
+    const emailError = checkEmail(email);
+    const passwordError = checkPassword(password);
+    this.emailField.setError(emailError);
+    this.passwordField.setError(passwordError);
     this.setState({
-      emailError,
-      passwordError,
-      enteredEmail: emailError ? this.enteredEmail : this.emailText,
-      enteredPassword: passwordError ? this.enteredPassword : this.passwordText,
+      enteredEmail: emailError ? this.enteredEmail : email,
+      enteredPassword: passwordError ? this.enteredPassword : password,
     });
     if (emailError || passwordError) return;
     void this._login();

@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, TextInput } from 'react-native-paper';
+import { Button, Card, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
+import { PasswordField } from '../../ui/PasswordField';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { PROFILE_FIELDS } from './fields';
@@ -49,30 +50,12 @@ export function Profile() {
                 style={styles.field}
               />
             ))}
-            <TextInput
+            <PasswordField
+              field={state.passwordField}
               testID="profile-password"
-              placeholder="Password"
-              mode="outlined"
-              value={state.passwordText}
-              onChangeText={(passwordText) => state.setState({ passwordText })}
-              secureTextEntry={state.obscure}
-              autoCapitalize="none"
-              autoCorrect={false}
-              error={state.passwordError !== undefined}
+              purpose="new"
               style={styles.field}
-              left={<TextInput.Icon icon="key" accessibilityLabel="Password" />}
-              right={
-                <TextInput.Icon
-                  testID="profile-password-visibility"
-                  icon={state.obscure ? 'eye' : 'eye-off'}
-                  accessibilityLabel={state.obscure ? 'Tampilkan password' : 'Sembunyikan password'}
-                  onPress={() => state.toggleObscure()}
-                />
-              }
             />
-            <HelperText type="error" visible={state.passwordError !== undefined}>
-              {state.passwordError ?? ''}
-            </HelperText>
             <Button
               testID="profile-update"
               mode="contained"

@@ -3,6 +3,7 @@ import { isJsonObject } from '../../network_utils/json';
 import { valueText } from '../../network_utils/answer';
 import type { AppNavigation } from '../../navigation';
 import type { Services } from '../../services';
+import { FieldController } from '../../ui/FieldController';
 import { ScreenState } from '../../ui/ScreenState';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
 import { checkPassword } from '../login/checks';
@@ -19,11 +20,9 @@ export class _Profile extends ScreenState<_Profile> {
   loadTime = 0;
   /** The twelve fields' texts, set before the first drawing: their own captions until the profile arrives. */
   editors: Editors = editorsAtStart();
-  obscure = true;
   processing = false;
   /** What the password field holds; the check copies it into `newPassword`. */
-  passwordText = '';
-  passwordError?: string;
+  readonly passwordField = new FieldController();
   newPassword?: string;
 
   constructor(
@@ -78,18 +77,13 @@ export class _Profile extends ScreenState<_Profile> {
     }
   }
 
-  toggleObscure(): void {
-    this.setState({ obscure: !this.obscure });
-  }
-
   /** "Update": nothing before the profile (and so the user id) is there; then the check. */
   submit(): void {
     if (this.userId === undefined) return;
-    const passwordError = checkPassword(this.passwordText);
-    this.setState({
-      passwordError,
-      newPassword: passwordError ? this.newPassword : this.passwordText,
-    });
+    const password = this.passwordField.text;
+    const passwordError = checkPassword(password);
+    this.passwordField.setError(passwordError);
+    this.setState({ newPassword: passwordError ? this.newPassword : password });
     // Sent again while "Proccessing..." shows, as the button stays pressable.
     if (passwordError === undefined) void this._update();
   }
