@@ -1,5 +1,5 @@
 import type { AppNavigation } from '../../navigation';
-import { FACE_DETECTOR_OPTIONS } from '../../platform/faceDetectorOptions';
+import { captureFacePhoto } from '../../platform/facePhoto';
 import type { Services } from '../../services';
 
 import { ScreenState } from '../../ui/ScreenState';
@@ -51,28 +51,19 @@ export class _profileImage extends ScreenState<_profileImage> {
   }
 
   /**
-   * "Ambil Foto Profil". The camera is asked first and synchronously: a browser opens its file
-   * input only inside the press itself. No limits, so the file is sent as the camera wrote it.
+   * "Ambil Foto Profil": the face photo (see `captureFacePhoto`). No limits, so the file is sent
+   * as the camera wrote it.
    */
   _pickImage(): Promise<void> {
-    const { imagePicker, faceDetector, files } = this.services.platform;
-    let picked: Promise<string | null>;
-    try {
-      picked = imagePicker.pickImage();
-    } catch (error) {
-      picked = Promise.reject(error);
-    }
+    const { platform } = this.services;
+    const capture = captureFacePhoto(platform, () => platform.imagePicker.pickImage());
     return (async () => {
       try {
-        const path = await picked;
-        if (path === null) return;
-        // Nothing is left to release after the check: the phone's detector library makes its
-        // client inside each call and offers no close, and the browser keeps one loaded model.
-        const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);
-        const photoText = await files.readAsBase64(path);
+        const photo = await capture;
+        if (photo === null) return;
         if (this.disposed) return;
-        if (faces > 0) {
-          this.setState({ acceptedPhoto: path, photoText });
+        if (photo.faces > 0) {
+          this.setState({ acceptedPhoto: photo.path, photoText: photo.base64 });
         } else {
           this.services.snackbar.show({ text: NO_FACE, action: CLOSE_ACTION });
         }
