@@ -7,8 +7,8 @@ import type { JsonObject } from '../network_utils/json';
 import { AppBar } from './AppBar';
 import { HistoryCard, historyTitle, type StatusLine } from './HistoryCard';
 import { HistoryList } from './HistoryList';
-import { useRefuseBack } from './useRefuseBack';
 import { colours, sizes } from './theme';
+import { useRefuseBack } from './useRefuseBack';
 
 /**
  * A request screen: the bar with its back arrow, the form in a card,

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
-
 import { colours } from '../../ui/theme';
 
 interface Props {

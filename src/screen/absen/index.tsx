@@ -7,15 +7,15 @@ import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { preloadServices } from '../../platform/lazyService';
+import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';
+import { TITLE_VERSION } from '../../version';
 import { _onImageButtonPressed, retrieveLostData } from './capture';
 import { ClockControl } from './ClockControl';
 import { coordinateText } from './coordinates';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
-import { TITLE_VERSION } from '../../version';
-import { colours } from '../../ui/theme';
 
 /** Whether the out-of-area question and the note belong on the screen now. */
 export function showsOutOfArea(s: _Absen): boolean {

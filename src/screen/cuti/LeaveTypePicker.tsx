@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Menu, Surface } from 'react-native-paper';
 
-import type { Category } from './category';
 import { colours } from '../../ui/theme';
+import type { Category } from './category';
 
 export const LEAVE_TYPE_HINT = 'Pilih Jenis Cuti';
 

@@ -5,11 +5,11 @@ import { useAppNavigation } from '../../navigation';
 import { RequestFields } from '../../ui/RequestFields';
 import { RequestScreen, SubmitButton } from '../../ui/RequestScreen';
 import { useScreenState } from '../../ui/ScreenState';
+import { sizes } from '../../ui/theme';
+import { TITLE_VERSION } from '../../version';
 import { LEAVE_TYPE_HINT, LeaveTypePicker } from './LeaveTypePicker';
 import { leaveStatus } from './leaveStatus';
 import { _Cuti } from './state';
-import { TITLE_VERSION } from '../../version';
-import { sizes } from '../../ui/theme';
 
 export const CUTI_TITLE = `Form Permintaan Cuti ${TITLE_VERSION}`;
 

@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Divider, List, Text } from 'react-native-paper';
 
 import { APP_VERSION_ROW } from '../../ui/messages';
+import { colours, sizes } from '../../ui/theme';
 import type { AvatarChoice } from './avatarRule';
 import { ProfileAvatar } from './ProfileAvatar';
-import { colours, sizes } from '../../ui/theme';
 
 export { APP_VERSION_ROW };
 

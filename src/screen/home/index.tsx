@@ -6,12 +6,12 @@ import { Card, Text } from 'react-native-paper';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
+import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { ProfileAvatar } from './ProfileAvatar';
 import { SideDrawer } from './SideDrawer';
 import { _HomeState } from './state';
 import { HOME_TITLE, TILES } from './tiles';
-import { colours, sizes } from '../../ui/theme';
 
 export { HOME_TITLE, TILES, _HomeState };
 

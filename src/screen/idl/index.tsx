@@ -2,9 +2,9 @@ import { useAppNavigation } from '../../navigation';
 import { RequestFields } from '../../ui/RequestFields';
 import { RequestScreen, SubmitButton } from '../../ui/RequestScreen';
 import { useScreenState } from '../../ui/ScreenState';
+import { TITLE_VERSION } from '../../version';
 import { dutyStatus } from './dutyStatus';
 import { _IDL } from './state';
-import { TITLE_VERSION } from '../../version';
 
 export const IDL_TITLE = `Form Ijin Dinas Luar ${TITLE_VERSION}`;
 

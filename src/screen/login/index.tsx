@@ -7,10 +7,10 @@ import { useField, type FieldController } from '../../ui/FieldController';
 import { PasswordField } from '../../ui/PasswordField';
 
 import { useScreenState } from '../../ui/ScreenState';
+import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';
 import { _LoginState } from './state';
-import { colours } from '../../ui/theme';
 
 export * from './checks';
 export { _LoginState };

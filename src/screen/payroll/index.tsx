@@ -8,13 +8,13 @@ import { CurrencyFormat } from '../../format/currency';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { BackArrow } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
+import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { DottedLine } from './DottedLinePainter';
 import { periodLabel } from './periods';
 import { lineTitle, type PayLines } from './slip';
 import { saveSlipPicture, type SavePicture } from './slipPicture';
 import { TransactionDetailsPageState } from './state';
-import { colours, sizes } from '../../ui/theme';
 
 export const PAYROLL_TITLE = 'Slip Gaji';
 export const PRINT_LABEL = 'Cetak Data';

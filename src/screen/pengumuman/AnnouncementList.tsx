@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
 import type { Envelope } from '../../network_utils/envelope';
+import { colours } from '../../ui/theme';
 import { useLoadOnMount } from '../../ui/useLoadOnMount';
 
 import { announcementRows, type AnnouncementRow, type ListOutcome } from './rows';
-import { colours } from '../../ui/theme';
 
 export interface AnnouncementListProps {
   /** The list request; called once per mounting, so the parent's key decides when it runs again. */

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
+import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { AnnouncementList } from './AnnouncementList';
 import { _Pengumuman } from './state';
-import { colours } from '../../ui/theme';
 
 export function Pengumuman() {
   const navigation = useAppNavigation();

@@ -5,10 +5,10 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
+import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { CREATION_DATE_LABEL, creationDateText } from './creationDate';
 import { _PengumumanDetail } from './state';
-import { colours, sizes } from '../../ui/theme';
 
 function Section({ heading, text }: { heading: string; text: string }) {
   return (

@@ -5,12 +5,12 @@ import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { PasswordField } from '../../ui/PasswordField';
 import { useScreenState } from '../../ui/ScreenState';
+import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
+import { TITLE_VERSION } from '../../version';
 import { PROFILE_FIELDS } from './fields';
 import { ProfilePhoto } from './ProfilePhoto';
 import { _Profile } from './state';
-import { TITLE_VERSION } from '../../version';
-import { colours } from '../../ui/theme';
 
 export { _Profile };
 

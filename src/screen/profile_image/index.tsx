@@ -4,9 +4,9 @@ import { Button, Text } from 'react-native-paper';
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
-import { _profileImage } from './state';
-import { TITLE_VERSION } from '../../version';
 import { colours } from '../../ui/theme';
+import { TITLE_VERSION } from '../../version';
+import { _profileImage } from './state';
 
 export { _profileImage };
 

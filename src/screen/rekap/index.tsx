@@ -5,13 +5,13 @@ import { Button, Text, TouchableRipple } from 'react-native-paper';
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { loadDatePickers } from '../../ui/loadDatePickers';
+import { colours } from '../../ui/theme';
 import { useLoadOnMount } from '../../ui/useLoadOnMount';
 import { CALENDAR_LOAD_FAILED, CLOSE_ACTION } from '../../ui/messages';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
-import { _RekapAbsen, type RecapRow } from './state';
 import { TITLE_VERSION } from '../../version';
-import { colours } from '../../ui/theme';
+import { _RekapAbsen, type RecapRow } from './state';
 
 export { _RekapAbsen } from './state';
 

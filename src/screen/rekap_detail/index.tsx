@@ -7,10 +7,10 @@ import { formatDate, parseDate } from '../../format/dateFormat';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
+import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import type { PhotoSource } from './photoSource';
 import { _RekapAbsenDetail } from './state';
-import { colours } from '../../ui/theme';
 
 export { _RekapAbsenDetail } from './state';
 
