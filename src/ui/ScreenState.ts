@@ -83,12 +83,18 @@ export abstract class ScreenState<Self extends object> {
     });
   }
 
-  /** A failed request's console line; none once the screen has closed, as nothing waits for it. */
-  logRequestFailure(error: unknown): void {
+  /** A failed operation's console line; none once the screen has closed, as nothing waits for it. */
+  logFailure(what: string, error: unknown): void {
     if (error instanceof ScreenClosed) return;
-    if (error instanceof RequestTimeoutError)
-      this.services.log(`Request timed out: ${String(error)}`);
-    else this.services.log(`Request failed: ${String(error)}`);
+    this.services.log(`${what}: ${String(error)}`);
+  }
+
+  /** A failed request's console line, a time-out told apart. */
+  logRequestFailure(error: unknown): void {
+    this.logFailure(
+      error instanceof RequestTimeoutError ? 'Request timed out' : 'Request failed',
+      error,
+    );
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

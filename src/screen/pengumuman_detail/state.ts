@@ -22,7 +22,7 @@ export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
   override start(): void {
     this._loadUserData().catch((error: unknown) =>
       // The progress circle stays; the back arrow is the way out.
-      this.services.log(`Announcement failed to load: ${String(error)}`),
+      this.logFailure('Announcement failed to load', error),
     );
   }
 

@@ -71,7 +71,7 @@ export class _Profile extends ScreenState<_Profile> {
         photoName: valueText(profile.profile_photo_1),
       });
     } catch (error) {
-      this.services.log(`Profile failed to load: ${String(error)}`);
+      this.logFailure('Profile failed to load', error);
       if (!this.disposed)
         this.services.snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
     }
@@ -106,7 +106,7 @@ export class _Profile extends ScreenState<_Profile> {
         this.setState({ processing: false });
       }
     } catch (error) {
-      this.services.log(`Password change failed: ${String(error)}`);
+      this.logFailure('Password change failed', error);
       if (this.disposed) return;
       snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
       this.setState({ processing: false });

@@ -97,7 +97,7 @@ export class _profileImage extends ScreenState<_profileImage> {
         this.report(envelope.messages, OUTCOME_RED);
       }
     } catch (error) {
-      this.services.log(`Profile photo upload failed: ${String(error)}`);
+      this.logFailure('Profile photo upload failed', error);
       if (this.disposed) return;
       this.setState({ processing: false });
       this.report(NO_USABLE_ANSWER, OUTCOME_RED);
