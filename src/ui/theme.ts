@@ -31,6 +31,9 @@ export const colours = {
   scrim: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
+/** A contained button in the app's blue with a white label. */
+export const BLUE_BUTTON = { buttonColor: colours.appBlue, textColor: colours.white } as const;
+
 /** The initials discs, one after another by the first initial. */
 export const AVATAR_PALETTE = [
   '#E53935',

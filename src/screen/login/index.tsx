@@ -7,7 +7,7 @@ import { useField, type FieldController } from '../../ui/FieldController';
 import { PasswordField } from '../../ui/PasswordField';
 
 import { useScreenState } from '../../ui/ScreenState';
-import { colours } from '../../ui/theme';
+import { BLUE_BUTTON, colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';
 import { _LoginState } from './state';
@@ -64,8 +64,7 @@ export function Login() {
           <Button
             testID="login-button"
             mode="contained"
-            buttonColor={colours.appBlue}
-            textColor={colours.white}
+            {...BLUE_BUTTON}
             disabled={state.busy}
             onPress={() => state.submit()}
             style={styles.button}

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
-import { colours } from '../../ui/theme';
+import { BLUE_BUTTON, colours } from '../../ui/theme';
 import { TITLE_VERSION } from '../../version';
 import { _profileImage } from './state';
 
@@ -39,8 +39,7 @@ export function ProfileImage() {
         <Button
           testID="profile-image-take"
           mode="contained"
-          buttonColor={colours.appBlue}
-          textColor={colours.white}
+          {...BLUE_BUTTON}
           style={styles.button}
           onPress={() => void state._pickImage()}
         >
@@ -49,8 +48,7 @@ export function ProfileImage() {
         <Button
           testID="profile-image-upload"
           mode="contained"
-          buttonColor={colours.appBlue}
-          textColor={colours.white}
+          {...BLUE_BUTTON}
           style={styles.button}
           disabled={!state.canUpload}
           onPress={() => void state._uploadImage()}
