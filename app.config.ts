@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { version } from './package.json';
+
 // The credential travels inside the build, as the directory lookup needs it on the phone.
 // A missing or unreadable file leaves it out: sign-in then fails with a message instead of the
 // build failing, so a developer can still run the app without a key.
@@ -34,7 +36,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tandari',
   slug: 'tandari',
-  version: '0.0.8',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {

@@ -20,8 +20,8 @@ describe('the start-up bundle check', () => {
   });
 
   it.each([
-    '/src/screen/login.tsx',
-    '/src/screen/home.tsx',
+    '/src/screen/login/index.tsx',
+    '/src/screen/home/index.tsx',
     '/src/screen/home/SideDrawer.tsx',
     '/src/directory/errors.ts',
     '/node_modules/react-native-paper/src/index.tsx',

@@ -22,10 +22,10 @@ export const LATER_ONLY: [string, RegExp][] = [
   ['the date formats', /node_modules\/date-fns\//],
   [
     'the request forms',
-    /\/src\/ui\/(DateField|HistoryList|HistoryCard|RequestFormState|RequestScreen|ReasonField|FieldController)\.tsx?$/,
+    /\/src\/ui\/(DateField|HistoryList|HistoryCard|RequestFormState|RequestScreen|RequestFields|ReasonField)\.tsx?$/,
   ],
   // Every screen but the login screen and the dashboard is fetched when first opened.
-  ['a later screen', /\/src\/screen\/(?!login\.tsx$|home\.tsx$|home\/)/],
+  ['a later screen', /\/src\/screen\/(?!login\/|home\/)/],
 ];
 
 /** Each module that should not be in the start, with what it belongs to. */

@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 
 import { Network } from './network_utils/api';
 import { createPlatform } from './platform/createPlatform';
+import { loadOnce } from './platform/loadOnce';
 import type { Services } from './services';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { LoginStore } from './store/loginStore';
@@ -27,8 +28,8 @@ export function readSettings(extra: Record<string, unknown> | undefined): Settin
 
 export function createAppServices(): { services: Services; snackbar: SnackbarController } {
   const settings = readSettings(Constants.expoConfig?.extra);
-  let loaded: Promise<LoginStore> | undefined;
-  const store = () => (loaded ??= LoginStore.load(AsyncStorage));
+  // One store for the run; a device store that failed to open is asked again by the next screen.
+  const store = loadOnce(() => LoginStore.load(AsyncStorage));
   const log = (line: string) => console.log(line);
   const boundFetch: typeof fetch = (input, init) => fetch(input, init);
   const snackbar = new SnackbarController();

@@ -24,11 +24,11 @@ export class _CheckAuthState extends ScreenState<_CheckAuthState> {
   signedIn = false;
 
   override start(): void {
-    void this._checkIfHaveToken();
+    this.launch(this._checkIfHaveToken());
   }
 
   async _checkIfHaveToken(): Promise<void> {
-    const store = await this.services.store();
+    const store = await this.openStore();
     // Any stored text counts, even an empty one or the text null.
     this.setState(() => {
       this.signedIn = store.has('user');

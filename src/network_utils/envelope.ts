@@ -1,3 +1,4 @@
+import { valueText } from './answer';
 import type { HttpAnswer } from './api';
 import { isJsonObject } from './json';
 
@@ -42,10 +43,7 @@ export function isSuccess(envelope: Envelope): boolean {
 
 /** The "messages" as a snack bar shows it: a text as it is, anything else as its JSON text. */
 export function messageText(envelope: Envelope): string {
-  const { messages } = envelope;
-  if (typeof messages === 'string') return messages;
-  if (messages === undefined || messages === null) return '';
-  return JSON.stringify(messages);
+  return valueText(envelope.messages) ?? '';
 }
 
 /** The "messages" when it is a text worth showing; a bar with nothing or a code in it helps nobody. */

@@ -22,18 +22,23 @@ export function encodeFormComponent(text: string): string {
 }
 
 /**
- * The fields as an HTML form body, key=value joined by "&" in map order. Callers fill forms from
- * untyped JSON, so a value that is not a text throws here, before anything is sent.
+ * The fields as sent, once each value is known to be a text. Callers fill forms from untyped JSON
+ * and the login store, so a value that is not a text throws here, before anything is sent.
  */
+export function requireFormFields(fields: Readonly<Record<string, unknown>>): FormFields {
+  for (const [key, value] of Object.entries(fields)) {
+    if (typeof value !== 'string') {
+      throw new TypeError(
+        `Form field "${key}" must be a text, got ${value === null ? 'null' : typeof value}`,
+      );
+    }
+  }
+  return fields as FormFields;
+}
+
+/** The fields as an HTML form body, key=value joined by "&" in map order. */
 export function encodeFormBody(fields: FormFields): string {
-  return Object.entries(fields as Readonly<Record<string, unknown>>)
-    .map(([key, value]) => {
-      if (typeof value !== 'string') {
-        throw new TypeError(
-          `Form field "${key}" must be a text, got ${value === null ? 'null' : typeof value}`,
-        );
-      }
-      return `${encodeFormComponent(key)}=${encodeFormComponent(value)}`;
-    })
+  return Object.entries(requireFormFields(fields))
+    .map(([key, value]) => `${encodeFormComponent(key)}=${encodeFormComponent(value)}`)
     .join('&');
 }

@@ -1,4 +1,5 @@
 import { PRELOAD, type Preloadable } from './lazyService';
+import { loadOnce } from './loadOnce';
 import type { FaceDetector } from './types';
 
 export type FaceApi = typeof import('@vladmandic/face-api');
@@ -43,16 +44,8 @@ const DETECTION = { inputSize: 416, scoreThreshold: 0.5 };
 export function createFaceDetector(
   source: FaceApiSource = browserSource,
 ): FaceDetector & Preloadable {
-  let loading: Promise<FaceApi> | undefined;
-
-  function library(): Promise<FaceApi> {
-    // A failed load (weights not reachable) is tried again at the next check.
-    loading ??= source.load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  }
+  // A failed load (weights not reachable) is tried again at the next check.
+  const library = loadOnce(() => source.load());
 
   return {
     async processImage(path, options) {

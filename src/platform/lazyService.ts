@@ -1,3 +1,5 @@
+import { loadOnce } from './loadOnce';
+
 /**
  * Lets a service announce that it can fetch what it needs ahead of its first use (on the web,
  * the libraries of a screen that may never open). Services without it preload nothing.
@@ -26,23 +28,7 @@ export function preloadServices(log: (line: string) => void, ...services: object
  * press itself. A failed load is forgotten, so the next call fetches it again.
  */
 export function lazyService<T extends object>(load: () => Promise<T>): T {
-  let loaded: T | undefined;
-  let pending: Promise<T> | undefined;
-
-  const ensure = (): Promise<T> => {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= load().then(
-      (service) => {
-        loaded = service;
-        return service;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const ensure = loadOnce(load);
 
   return new Proxy({} as T, {
     get(_target, property) {
@@ -53,6 +39,7 @@ export function lazyService<T extends object>(load: () => Promise<T>): T {
       return (...args: unknown[]) => {
         const call = (service: T) =>
           (service as Record<string, (...a: unknown[]) => unknown>)[property](...args);
+        const loaded = ensure.value;
         return loaded ? call(loaded) : ensure().then(call);
       };
     },

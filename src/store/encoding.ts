@@ -1,3 +1,5 @@
+import { valueText } from '../network_utils/answer';
+
 /**
  * JSON encoding of a login-store entry: texts keep their quotes and escapes, numbers their
  * digits, and an absent or null value becomes the four letters null.
@@ -19,7 +21,5 @@ export function decodeJson(stored: string): unknown {
 
 /** A decoded entry taken as text, as readers of the identity entries do; null reads as nothing. */
 export function decodeJsonText(stored: string): string | undefined {
-  const value = decodeJson(stored);
-  if (value === undefined) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return valueText(decodeJson(stored));
 }

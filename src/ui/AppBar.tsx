@@ -1,9 +1,7 @@
 import { Appbar } from 'react-native-paper';
 
 import { DecorativeIcon } from './DecorativeIcon';
-
-/** Dark enough for white text on it to reach 4.5:1. */
-export const APP_BAR_BLUE = '#1976D2';
+import { colours } from './theme';
 
 export interface AppBarProps {
   title: string;
@@ -20,7 +18,7 @@ export function BackArrow({ onPress, testID }: { onPress: () => void; testID?: s
     // The toolkit's own back arrow draws an unnamed image on the web; this one is decorative.
     <Appbar.Action
       icon={(props) => <DecorativeIcon {...props} name="arrow-left" direction="ltr" />}
-      color="#FFFFFF"
+      color={colours.white}
       onPress={onPress}
       accessibilityLabel="Kembali"
       testID={testID}
@@ -31,12 +29,17 @@ export function BackArrow({ onPress, testID }: { onPress: () => void; testID?: s
 /** The blue title bar every screen carries: white title, a back arrow or a menu button. */
 export function AppBar({ title, onBack, onMenu, testID }: AppBarProps) {
   return (
-    <Appbar.Header style={{ backgroundColor: APP_BAR_BLUE }}>
+    <Appbar.Header style={{ backgroundColor: colours.appBlue }}>
       {onBack && <BackArrow onPress={onBack} testID={testID && `${testID}-back`} />}
       {onMenu && (
-        <Appbar.Action icon="menu" color="#FFFFFF" onPress={onMenu} accessibilityLabel="Menu" />
+        <Appbar.Action
+          icon="menu"
+          color={colours.white}
+          onPress={onMenu}
+          accessibilityLabel="Menu"
+        />
       )}
-      <Appbar.Content title={title} color="#FFFFFF" />
+      <Appbar.Content title={title} color={colours.white} />
     </Appbar.Header>
   );
 }

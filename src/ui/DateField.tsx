@@ -1,18 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useServices } from '../services';
 import { useField, type FieldController } from './FieldController';
-import { loadDatePickers, type DatePickers } from './loadDatePickers';
+import { loadDatePickers } from './loadDatePickers';
 import { CALENDAR_LOAD_FAILED, CLOSE_ACTION } from './messages';
-import type { DateWindow } from './requestDates';
-
-/** What a calendar offers when it opens: the day it shows first and the days it lets pick. */
-export interface PickerOpening {
-  initialDate: Date;
-  window: DateWindow;
-}
+import { useLoadOnMount } from './useLoadOnMount';
+import type { PickerOpening } from './requestDates';
 
 /**
  * A read-only date field: a tap opens a calendar, and the calendar's outcome, a day or nothing
@@ -36,35 +31,21 @@ export function DateField({
   const services = useServices();
   // Held for as long as the calendar is open, so a redraw of the screen does not move it.
   const [open, setOpen] = useState<PickerOpening>();
-  const [pickers, setPickers] = useState<DatePickers>();
-
-  const fetchPickers = (onFailure: () => void) => {
-    let mounted = true;
-    loadDatePickers().then(
-      (found) => mounted && setPickers(() => found),
-      (failure: unknown) => {
-        services.log(`Calendar failed to load: ${String(failure)}`);
-        if (mounted) onFailure();
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  };
-
   // Fetched as the form appears, so the first tap finds the calendar ready.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => fetchPickers(() => undefined), []);
+  const pickers = useLoadOnMount(loadDatePickers, (failure) =>
+    services.log(`Calendar failed to load: ${String(failure)}`),
+  );
 
   const press = () => {
     setOpen(opening());
-    if (pickers) return;
-    fetchPickers(() => {
+    if (pickers.value) return;
+    pickers.retry(() => {
       setOpen(undefined);
       services.snackbar.show({ text: CALENDAR_LOAD_FAILED, action: CLOSE_ACTION });
     });
   };
 
+  const Pickers = pickers.value;
   const close = (picked: Date | undefined) => {
     setOpen(undefined);
     onResult(picked);
@@ -108,9 +89,9 @@ export function DateField({
       <HelperText type="error" visible={error !== undefined}>
         {error ?? ''}
       </HelperText>
-      {open && pickers && (
-        <pickers.DatePickerModal
-          locale={pickers.PICKER_LOCALE}
+      {open && Pickers && (
+        <Pickers.DatePickerModal
+          locale={Pickers.PICKER_LOCALE}
           mode="single"
           visible
           date={open.initialDate}

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { colours } from './theme';
 
 export interface DecorativeIconProps {
   name: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -16,7 +17,7 @@ export interface DecorativeIconProps {
  */
 export function DecorativeIcon({
   name,
-  color = '#000000',
+  color = colours.black,
   size,
   direction,
   allowFontScaling,
@@ -31,7 +32,7 @@ export function DecorativeIcon({
       style={{
         transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
         lineHeight: size,
-        backgroundColor: 'transparent',
+        backgroundColor: colours.transparent,
       }}
       pointerEvents="none"
       selectable={false}

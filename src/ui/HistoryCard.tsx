@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-
-import { APP_BAR_BLUE } from './AppBar';
+import { colours } from './theme';
 
 /** The approval states a history card can show; "none" is drawn in the default colour. */
 export type StatusTone = 'pending' | 'approved' | 'rejected' | 'none';
@@ -11,11 +10,10 @@ export interface StatusLine {
   tone: StatusTone;
 }
 
-// Deep shades of yellow and red, so the bold line reaches 4.5:1 on the white card.
 const TONE_COLOURS: Record<StatusTone, string | undefined> = {
-  pending: '#8A6100',
-  approved: APP_BAR_BLUE,
-  rejected: '#D32F2F',
+  pending: colours.pendingYellow,
+  approved: colours.appBlue,
+  rejected: colours.rejectedRed,
   none: undefined,
 };
 
@@ -41,7 +39,7 @@ export function HistoryCard({ title, status }: { title: string; status: StatusLi
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 8, backgroundColor: '#FFFFFF' },
+  card: { marginBottom: 8, backgroundColor: colours.white },
   title: { fontWeight: 'bold' },
   status: { marginTop: 4, fontWeight: 'bold' },
 });

@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native-paper';
 
 import type { Envelope } from '../network_utils/envelope';
 import { isJsonObject, type JsonObject } from '../network_utils/json';
-
-type Shown = { kind: 'running' } | { kind: 'failed' } | { kind: 'rows'; rows: JsonObject[] };
+import { useLoadOnMount } from './useLoadOnMount';
 
 /**
  * A history fetched once per mount. Its screen mounts a new one at every drawing (keyed by the
@@ -19,29 +18,11 @@ export function HistoryList({
   load: () => Promise<Envelope>;
   renderRow: (row: JsonObject, index: number) => ReactNode;
 }) {
-  const [shown, setShown] = useState<Shown>({ kind: 'running' });
-
-  useEffect(() => {
-    let mounted = true;
-    load().then(
-      (answer) => {
-        if (!mounted) return;
-        const { data } = answer;
-        // A row that is not an object is drawn as one that has none of the fields.
-        if (Array.isArray(data))
-          setShown({ kind: 'rows', rows: data.map((row) => (isJsonObject(row) ? row : {})) });
-        else setShown({ kind: 'failed' });
-      },
-      () => mounted && setShown({ kind: 'failed' }),
-    );
-    return () => {
-      mounted = false;
-    };
-    // One request per mount is the point of this component.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  if (shown.kind === 'running') return <Text>...</Text>;
-  if (shown.kind === 'failed') return <Text>.</Text>;
-  return <>{shown.rows.map(renderRow)}</>;
+  const { value: answer, failure } = useLoadOnMount(load);
+  if (failure) return <Text>.</Text>;
+  if (!answer) return <Text>...</Text>;
+  const { data } = answer;
+  if (!Array.isArray(data)) return <Text>.</Text>;
+  // A row that is not an object is drawn as one that has none of the fields.
+  return <>{data.map((row: unknown, index) => renderRow(isJsonObject(row) ? row : {}, index))}</>;
 }

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { AVATAR_PALETTE, colours } from './theme';
 
 /** Upper-cased first letters of the first two words; "" for a name without words. */
 export function initialsOf(name: string): string {
@@ -10,22 +11,9 @@ export function initialsOf(name: string): string {
     .join('');
 }
 
-export const EMPTY_NAME_COLOUR = '#9E9E9E';
+export const EMPTY_NAME_COLOUR = colours.grey;
 
-const PALETTE = [
-  '#E53935',
-  '#D81B60',
-  '#8E24AA',
-  '#5E35B1',
-  '#3949AB',
-  '#1E88E5',
-  '#00897B',
-  '#43A047',
-  '#F4511E',
-  '#6D4C41',
-  '#546E7A',
-  '#C0CA33',
-] as const;
+const PALETTE = AVATAR_PALETTE;
 
 /** The disc's colour: the same first initial always gives the same colour. */
 export function avatarColour(initials: string): string {
@@ -78,5 +66,5 @@ export function InitialsAvatar({
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { color: '#FFFFFF', fontWeight: 'bold' },
+  initials: { color: colours.white, fontWeight: 'bold' },
 });

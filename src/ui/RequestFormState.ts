@@ -1,12 +1,16 @@
 import type { AppNavigation } from '../navigation';
-import { decodeEnvelope, isSuccess, type Envelope } from '../network_utils/envelope';
+import { isSuccess, type Envelope } from '../network_utils/envelope';
 import type { FormFields } from '../network_utils/formBody';
 import type { Services } from '../services';
 import { FieldController } from './FieldController';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from './messages';
 import { ScreenState } from './ScreenState';
-import { endDateWindow, requestDateText, startDateWindow } from './requestDates';
-import type { PickerOpening } from './DateField';
+import {
+  endDateWindow,
+  requestDateText,
+  startDateWindow,
+  type PickerOpening,
+} from './requestDates';
 
 export const START_EMPTY = 'Mohon Isi Kolom Tanggal Awal';
 export const END_EMPTY = 'Mohon Isi Kolom Tanggal Akhir';
@@ -39,9 +43,14 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     super(services);
   }
 
+  /** The arrow: a new dashboard in this screen's place. */
+  back(): void {
+    this.navigation.replace('Home');
+  }
+
   /** Reads the employee's id from the login store. */
   protected async readUserId(): Promise<string | undefined> {
-    const userId = (await this.services.store()).readJson('user');
+    const userId = (await this.openStore()).readJson('user');
     this.setState(() => {
       this.userId = userId;
     });
@@ -100,10 +109,7 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
   protected async history(endpoint: string): Promise<Envelope> {
     const { userId } = this;
     if (userId === undefined) throw new Error('The employee is not known yet');
-    const answer = await this.services
-      .network()
-      .authData({ company_id: COMPANY_ID, employee_id: userId }, endpoint);
-    return decodeEnvelope(answer);
+    return this.post(endpoint, { company_id: COMPANY_ID, employee_id: userId });
   }
 
   /**
@@ -117,9 +123,9 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     });
     let envelope: Envelope | undefined;
     try {
-      envelope = decodeEnvelope(await this.services.network().authData(fields, endpoint));
+      envelope = await this.post(endpoint, fields);
     } catch (error) {
-      this.services.log(`Request failed: ${String(error)}`);
+      this.logRequestFailure(error);
     }
     if (this.disposed) return;
     const message = envelope?.messages;

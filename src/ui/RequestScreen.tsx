@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { useAppNavigation } from '../navigation';
 import type { Envelope } from '../network_utils/envelope';
 import type { JsonObject } from '../network_utils/json';
-import { APP_BAR_BLUE, AppBar } from './AppBar';
+import { AppBar } from './AppBar';
 import { HistoryCard, historyTitle, type StatusLine } from './HistoryCard';
 import { HistoryList } from './HistoryList';
+import { colours, sizes } from './theme';
 import { useRefuseBack } from './useRefuseBack';
 
 /**
- * A request screen: the bar whose arrow puts a new dashboard in its place, the form in a card,
+ * A request screen: the bar with its back arrow, the form in a card,
  * and under a heading the history of filed requests, asked for anew at every drawing.
  */
 export function RequestScreen({
@@ -19,6 +19,7 @@ export function RequestScreen({
   title,
   heading,
   drawing,
+  onBack,
   history,
   status,
   children,
@@ -29,15 +30,15 @@ export function RequestScreen({
   heading: string;
   /** The screen's redraw count: each new value mounts a new history list. */
   drawing: number;
+  onBack: () => void;
   history: () => Promise<Envelope>;
   status: (row: JsonObject) => StatusLine;
   children: ReactNode;
 }) {
-  const navigation = useAppNavigation();
   useRefuseBack();
   return (
     <View style={styles.page} testID={`${name}-screen`}>
-      <AppBar title={title} onBack={() => navigation.replace('Home')} testID={name} />
+      <AppBar title={title} onBack={onBack} testID={name} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
           <Card.Content style={styles.form}>{children}</Card.Content>
@@ -76,8 +77,8 @@ export function SubmitButton({
       testID={testID}
       mode="contained"
       disabled={!active}
-      buttonColor={active ? APP_BAR_BLUE : undefined}
-      textColor={active ? '#FFFFFF' : undefined}
+      buttonColor={active ? colours.appBlue : undefined}
+      textColor={active ? colours.white : undefined}
       onPress={onPress}
       style={styles.button}
     >
@@ -87,10 +88,10 @@ export function SubmitButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   body: { padding: 16 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: colours.white },
   form: { gap: 4 },
   button: { marginTop: 4 },
-  heading: { fontWeight: 'bold', fontSize: 20, marginTop: 20, marginBottom: 8 },
+  heading: { fontWeight: 'bold', fontSize: sizes.headingText, marginTop: 20, marginBottom: 8 },
 });

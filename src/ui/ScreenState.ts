@@ -1,6 +1,21 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { RequestTimeoutError } from '../network_utils/api';
+import { decodeEnvelope, type Envelope } from '../network_utils/envelope';
+import { requireFormFields } from '../network_utils/formBody';
 import { useServices, type Services } from '../services';
+import type { LoginStore } from '../store/loginStore';
+
+/** The screen has closed: whatever was under way must not touch the screen or the store. */
+export class ScreenClosed extends Error {
+  override name = 'ScreenClosed';
+}
+
+/**
+ * A request's fields as a screen has them: a value read from the store may be missing, and then
+ * nothing is sent (the request fails as a form with a non-text value does).
+ */
+export type RequestFields = Readonly<Record<string, string | undefined>>;
 
 /**
  * A screen's state object: plain fields, named operations, and a redraw request. Once the screen
@@ -41,6 +56,45 @@ export abstract class ScreenState<Self extends object> {
     this.stop();
     this.disposed = true;
     this.listeners.clear();
+  }
+
+  /**
+   * The one way a screen asks the server: posts the form and decodes the envelope. An answer that
+   * arrives after the screen has closed ends the operation there, with `ScreenClosed`.
+   */
+  async post(path: string, fields: RequestFields): Promise<Envelope> {
+    const form = requireFormFields(fields);
+    const answer = decodeEnvelope(await this.services.network().authData(form, path));
+    if (this.disposed) throw new ScreenClosed();
+    return answer;
+  }
+
+  /** The login store; once the screen has closed, `ScreenClosed` instead. */
+  async openStore(): Promise<LoginStore> {
+    const store = await this.services.store();
+    if (this.disposed) throw new ScreenClosed();
+    return store;
+  }
+
+  /** Starts an operation without waiting; one that the screen's closing ended ends quietly. */
+  protected launch(work: Promise<unknown>): void {
+    work.catch((error: unknown) => {
+      if (!(error instanceof ScreenClosed)) throw error;
+    });
+  }
+
+  /** A failed operation's console line; none once the screen has closed, as nothing waits for it. */
+  logFailure(what: string, error: unknown): void {
+    if (error instanceof ScreenClosed) return;
+    this.services.log(`${what}: ${String(error)}`);
+  }
+
+  /** A failed request's console line, a time-out told apart. */
+  logRequestFailure(error: unknown): void {
+    this.logFailure(
+      error instanceof RequestTimeoutError ? 'Request timed out' : 'Request failed',
+      error,
+    );
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

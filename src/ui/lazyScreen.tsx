@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { APP_BAR_BLUE } from './AppBar';
-
+import { loadOnce } from '../platform/loadOnce';
 import { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from './screenLoadTexts';
+import { colours } from './theme';
+import { useLoadOnMount } from './useLoadOnMount';
 
 export { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY };
 
@@ -19,43 +20,16 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * fails is forgotten, so the retry fetches it anew.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-
-  const preload = (): Promise<ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const once = loadOnce(load);
+  const preload = (): Promise<ComponentType<P>> => once();
 
   function Lazy(props: P) {
-    const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-
-    useEffect(() => {
-      if (component) return;
-      let live = true;
-      preload().then(
-        (found) => live && setComponent(() => found),
-        (error: unknown) => {
-          console.log(`Screen failed to load: ${String(error)}`);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [component, attempt]);
+    const loading = useLoadOnMount(preload, (error) =>
+      console.log(`Screen failed to load: ${String(error)}`),
+    );
+    // Already here: drawn at once, without a turn of waiting.
+    const component = once.value ?? loading.value;
+    const failed = loading.failure !== undefined;
 
     if (component) {
       const Screen = component;
@@ -66,19 +40,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         {failed ? (
           <>
             <Text style={styles.message}>{SCREEN_LOAD_FAILED}</Text>
-            <Button
-              mode="contained"
-              buttonColor={APP_BAR_BLUE}
-              onPress={() => {
-                setFailed(false);
-                setAttempt((n) => n + 1);
-              }}
-            >
+            <Button mode="contained" buttonColor={colours.appBlue} onPress={() => loading.retry()}>
               {SCREEN_LOAD_RETRY}
             </Button>
           </>
         ) : (
-          <ActivityIndicator accessibilityLabel="Memuat halaman" color={APP_BAR_BLUE} />
+          <ActivityIndicator accessibilityLabel="Memuat halaman" color={colours.appBlue} />
         )}
       </View>
     );
@@ -93,7 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'white',
+    backgroundColor: colours.white,
   },
   message: { textAlign: 'center', marginBottom: 16 },
 });

@@ -1,5 +1,7 @@
 /** Texts and timings that several screens share. */
 
+import { CLIENT_VERSION } from '../version';
+
 /** The one action of a message bar: it only closes the bar. */
 export const CLOSE_ACTION = 'TUTUP';
 
@@ -16,6 +18,4 @@ export const SNACKBAR_DURATION_MS = 4000;
 export const CALENDAR_LOAD_FAILED =
   'Kalender gagal dimuat. Periksa koneksi internet lalu coba lagi.';
 
-/** The client version: shown in the drawer and compared with the one the server expects. */
-export const CLIENT_VERSION = '0.0.8';
 export const APP_VERSION_ROW = `Versi Aplikasi : ${CLIENT_VERSION}`;

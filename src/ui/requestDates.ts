@@ -34,3 +34,9 @@ export function endDateWindow(now: Date): DateWindow {
 export function requestDateText(day: Date): string {
   return formatDate(day, 'dd-MM-yyyy');
 }
+
+/** What a calendar offers when it opens: the day it shows first and the days it lets pick. */
+export interface PickerOpening {
+  initialDate: Date;
+  window: DateWindow;
+}

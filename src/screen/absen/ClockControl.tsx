@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
-
-import { APP_BAR_BLUE } from '../../ui/AppBar';
+import { colours } from '../../ui/theme';
 
 interface Props {
   label: string;
@@ -25,7 +24,7 @@ export function ClockControl({ label, pressable, onPress, testID }: Props) {
         styles.surface,
         {
           borderRadius: 8,
-          backgroundColor: disabled ? theme.colors.surfaceDisabled : APP_BAR_BLUE,
+          backgroundColor: disabled ? theme.colors.surfaceDisabled : colours.appBlue,
         },
       ]}
     >
@@ -43,7 +42,10 @@ export function ClockControl({ label, pressable, onPress, testID }: Props) {
             variant="labelLarge"
             selectable={false}
             testID={`${testID}-text`}
-            style={[styles.label, { color: disabled ? theme.colors.onSurfaceDisabled : 'white' }]}
+            style={[
+              styles.label,
+              { color: disabled ? theme.colors.onSurfaceDisabled : colours.white },
+            ]}
           >
             {label}
           </Text>

@@ -1,4 +1,5 @@
 import { FACE_DETECTOR_OPTIONS } from '../../platform/faceDetectorOptions';
+import { captureFacePhoto } from '../../platform/facePhoto';
 import type { PickImageOptions } from '../../platform/types';
 import type { _Absen } from './state';
 import { CLOSE_ACTION } from '../../ui/messages';
@@ -14,9 +15,8 @@ export function _displayPickImageDialog<T>(capture: (limits: PickImageOptions) =
 }
 
 /**
- * One press: photo, face check, Base64 of the whole file (taken before the count is looked at),
- * then clock-in for "masuk" and clock-out for anything else. The picker is asked first and
- * synchronously, because a browser opens its file input only inside the press itself. A press
+ * One press: the face photo (see `captureFacePhoto`), then clock-in for "masuk" and clock-out for
+ * anything else. A press
  * that could not be sent says why before the employee takes a photo for nothing.
  */
 export function _onImageButtonPressed(s: _Absen): Promise<void> {
@@ -28,22 +28,18 @@ export function _onImageButtonPressed(s: _Absen): Promise<void> {
     s.setState({ busy: false });
     return Promise.resolve();
   }
-  const { imagePicker, faceDetector, files } = s.services.platform;
-  let picked: Promise<string | null>;
-  try {
-    picked = _displayPickImageDialog((limits) => imagePicker.pickImage(limits));
-  } catch (error) {
-    picked = Promise.reject(error);
-  }
+  const { platform } = s.services;
+  const capture = captureFacePhoto(platform, () =>
+    _displayPickImageDialog((limits) => platform.imagePicker.pickImage(limits)),
+  );
   return (async () => {
     try {
-      const path = await picked;
-      if (path === null) throw new Error('capture cancelled');
-      const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);
-      const photoBase64 = await files.readAsBase64(path);
+      const photo = await capture;
+      if (photo === null) throw new Error('capture cancelled');
+      const photoBase64 = photo.base64;
       // Left while the photo was being checked: nothing is shown on another screen or sent.
       if (s.disposed) return;
-      if (faces > 0) {
+      if (photo.faces > 0) {
         s.setState({ photoBase64 });
         await submit(s, action);
       } else {

@@ -1,5 +1,5 @@
 import { parseDate, parseDateExact, type Pattern } from '../../format/dateFormat';
-import { requireObject, requireText } from './answer';
+import { requireObject, requireText } from '../../network_utils/answer';
 
 /**
  * The six situations the last attendance record can be in:

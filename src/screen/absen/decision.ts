@@ -1,6 +1,11 @@
 import { formatDate } from '../../format/dateFormat';
-import { CLIENT_VERSION } from '../../ui/messages';
-import { AnswerShapeError, requireObject, requireText, type JsonObject } from './answer';
+import {
+  AnswerShapeError,
+  requireObject,
+  requireText,
+  type JsonObject,
+} from '../../network_utils/answer';
+import { CLIENT_VERSION } from '../../version';
 import { chooseCase, type AttendanceCase } from './caseTable';
 import { firstSchedule, workplaceNameOf, workplaceOf } from './schedule';
 import { windowOpenBy, type WindowRule } from './windowRules';

@@ -7,8 +7,10 @@ import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { preloadServices } from '../../platform/lazyService';
+import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';
+import { TITLE_VERSION } from '../../version';
 import { _onImageButtonPressed, retrieveLostData } from './capture';
 import { ClockControl } from './ClockControl';
 import { coordinateText } from './coordinates';
@@ -21,8 +23,8 @@ export function showsOutOfArea(s: _Absen): boolean {
 }
 
 export function Absen() {
-  const state = useScreenState(_Absen);
   const navigation = useAppNavigation();
+  const state = useScreenState(_Absen, navigation);
   useRefuseBack();
   // The camera, the detector with its weights and the file reader are fetched once the screen
   // has painted, so the first press finds them ready (and the camera opens within the press).
@@ -66,7 +68,7 @@ export function Absen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Menu Tandari v8" onBack={() => navigation.replace('Home')} testID="absen" />
+      <AppBar title={`Menu Tandari ${TITLE_VERSION}`} onBack={() => state.back()} testID="absen" />
       <ScrollView contentContainerStyle={styles.body}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>
@@ -138,7 +140,7 @@ function LostDataLine({ state }: { state: _Absen }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colours.white },
   body: { padding: 16, alignItems: 'stretch' },
   row: { marginBottom: 8, alignItems: 'center' },
   label: { fontWeight: 'bold' },

@@ -1,4 +1,9 @@
-import { AnswerShapeError, requireObject, requireText, type JsonObject } from './answer';
+import {
+  AnswerShapeError,
+  requireObject,
+  requireText,
+  type JsonObject,
+} from '../../network_utils/answer';
 
 /** Where the employee works, as the shift schedule gives it. */
 export interface Workplace {

@@ -1,13 +1,13 @@
 import { ensureLocaleData } from '../../format/dateFormat';
-import { decodeEnvelope, type Envelope } from '../../network_utils/envelope';
 import { NetworkClock } from '../../platform/networkClock';
+import type { AppNavigation } from '../../navigation';
 import type { PositionFix } from '../../platform/types';
 import type { Services } from '../../services';
 import type { StoreKey } from '../../store/keys';
 import type { LoginStore } from '../../store/loginStore';
 import { ScreenState } from '../../ui/ScreenState';
 import { SNACKBAR_DURATION_MS } from '../../ui/messages';
-import { requireObject } from './answer';
+import { requireObject } from '../../network_utils/answer';
 import { digitsAfterPoint } from './coordinates';
 import {
   runDecision,
@@ -20,11 +20,6 @@ import { AddressSchedule } from './addressSchedule';
 import { deviceText } from './deviceText';
 import { distanceToWorkplace } from './geo';
 import { FIX_TIME_LIMIT_MS, SingleFlight } from './singleFlight';
-
-/** The screen is closed: whatever was under way must not touch the screen or the store. */
-class ScreenClosed extends Error {
-  override name = 'ScreenClosed';
-}
 
 export const TICK_MS = 1000;
 
@@ -88,7 +83,11 @@ export class _Absen extends ScreenState<_Absen> {
   private heldAfterRun: number | undefined;
 
   // Public, because the capture and the submission reach the platform through the screen state.
-  constructor(override readonly services: Services) {
+  constructor(
+    override readonly services: Services,
+    /** None in the tests that drive the state alone. */
+    private readonly navigation?: AppNavigation,
+  ) {
     super(services);
     this.networkClock = new NetworkClock(services.platform.networkTime);
   }
@@ -104,6 +103,10 @@ export class _Absen extends ScreenState<_Absen> {
   protected override stop(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  back(): void {
+    this.navigation?.replace('Home');
   }
 
   /** One second's work: time and position, the fix only when the last one is not under way. */
@@ -329,19 +332,6 @@ export class _Absen extends ScreenState<_Absen> {
   private showMessage(text: string): void {
     if (this.disposed) return;
     this.services.snackbar.show({ text, durationMs: SNACKBAR_DURATION_MS });
-  }
-
-  private async openStore(): Promise<LoginStore> {
-    const store = await this.services.store();
-    if (this.disposed) throw new ScreenClosed();
-    return store;
-  }
-
-  /** Posts and decodes; an answer after the screen closed ends the operation there. */
-  private async post(path: string, fields: Record<string, string>): Promise<Envelope> {
-    const answer = decodeEnvelope(await this.services.network().authData(fields, path));
-    if (this.disposed) throw new ScreenClosed();
-    return answer;
   }
 
   private decisionEffects(store: LoginStore): DecisionEffects {

@@ -1,10 +1,6 @@
-import {
-  decodeEnvelope,
-  isSuccess,
-  usableMessage,
-  type Envelope,
-} from '../../network_utils/envelope';
+import { isSuccess, usableMessage, type Envelope } from '../../network_utils/envelope';
 import { CLOSE_ACTION } from '../../ui/messages';
+import { TITLE_VERSION } from '../../version';
 import { coordinateText } from './coordinates';
 import type { _Absen } from './state';
 
@@ -71,7 +67,7 @@ export function clockOutForm(s: _Absen): Form {
     time_id: required(s.openRecordId, NO_OPEN_RECORD),
     note_dl_out: s.dutyNote ?? '',
     dinasluar: s.dutyNote ?? '',
-    versi: 'v8, ',
+    versi: `${TITLE_VERSION}, `,
   };
 }
 
@@ -126,17 +122,17 @@ export async function submit(s: _Absen, action: ClockAction): Promise<void> {
     }
     let envelope: Envelope;
     try {
-      envelope = decodeEnvelope(await s.services.network().authData(form, 'absen'));
+      envelope = await s.post('absen', form);
     } catch {
+      // Closed meanwhile: nothing is shown on another screen.
       if (s.disposed) return;
       show(ABSEN_UNCONFIRMED);
       s.holdUntilRechecked();
       return;
     }
-    if (s.disposed) return;
     if (isSuccess(envelope)) {
       const next = action === 'masuk' ? 'keluar' : 'masuk';
-      const store = await s.services.store();
+      const store = await s.openStore();
       store.remove('absen');
       store.writeRaw('absen', next);
       s.setState({ decidedAction: next });

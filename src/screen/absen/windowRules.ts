@@ -1,5 +1,5 @@
 import { formatDate, parseDate } from '../../format/dateFormat';
-import { AnswerShapeError, type JsonObject } from './answer';
+import { AnswerShapeError, type JsonObject } from '../../network_utils/answer';
 
 /** Clock-in opens two hours before the shift starts; there is no upper bound. */
 export const IN_TIME_LEAD_MS = 7200 * 1000;

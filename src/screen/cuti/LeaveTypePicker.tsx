@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Menu, Surface } from 'react-native-paper';
 
+import { colours } from '../../ui/theme';
 import type { Category } from './category';
 
 export const LEAVE_TYPE_HINT = 'Pilih Jenis Cuti';
@@ -59,6 +60,6 @@ export function LeaveTypePicker({
 const styles = StyleSheet.create({
   anchor: { borderRadius: 4 },
   anchorContent: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  list: { marginTop: 4, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  list: { marginTop: 4, borderRadius: 4, backgroundColor: colours.white },
   item: { maxWidth: '100%' },
 });

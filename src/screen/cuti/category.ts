@@ -1,9 +1,5 @@
+import { valueText } from '../../network_utils/answer';
 import { isJsonObject } from '../../network_utils/json';
-
-function asText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 /** One leave type of "get_leave_type". */
 export class Category {
@@ -16,6 +12,6 @@ export class Category {
 
   static fromJSON(json: unknown): Category {
     const map = isJsonObject(json) ? json : {};
-    return new Category(asText(map.constants_id), asText(map.category_name) ?? '');
+    return new Category(valueText(map.constants_id), valueText(map.category_name) ?? '');
   }
 }

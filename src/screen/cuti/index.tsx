@@ -2,22 +2,25 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
-import { DateField } from '../../ui/DateField';
-import { ReasonField } from '../../ui/ReasonField';
+import { RequestFields } from '../../ui/RequestFields';
 import { RequestScreen, SubmitButton } from '../../ui/RequestScreen';
 import { useScreenState } from '../../ui/ScreenState';
+import { sizes } from '../../ui/theme';
+import { TITLE_VERSION } from '../../version';
 import { LEAVE_TYPE_HINT, LeaveTypePicker } from './LeaveTypePicker';
 import { leaveStatus } from './leaveStatus';
 import { _Cuti } from './state';
 
-export const CUTI_TITLE = 'Form Permintaan Cuti v8';
+export const CUTI_TITLE = `Form Permintaan Cuti ${TITLE_VERSION}`;
 
 export function Cuti() {
-  const state = useScreenState(_Cuti, useAppNavigation());
+  const navigation = useAppNavigation();
+  const state = useScreenState(_Cuti, navigation);
   const button = state.button;
 
   return (
     <RequestScreen
+      onBack={() => state.back()}
       name="cuti"
       title={CUTI_TITLE}
       heading="Riwayat CUTI : "
@@ -34,21 +37,7 @@ export function Cuti() {
       ) : (
         <Text style={styles.hint}>{LEAVE_TYPE_HINT}</Text>
       )}
-      <DateField
-        label="Masukkan Tanggal Awal"
-        field={state.startField}
-        opening={() => state.startOpening()}
-        onResult={(picked) => state._show1(picked)}
-        testID="cuti-start"
-      />
-      <DateField
-        label="Masukkan Tanggal Akhir"
-        field={state.endField}
-        opening={() => state.endOpening()}
-        onResult={(picked) => state._show(picked)}
-        testID="cuti-end"
-      />
-      <ReasonField label="Masukkan Alasan Cuti" field={state.reasonField} testID="cuti-reason" />
+      <RequestFields state={state} name="cuti" reasonLabel="Masukkan Alasan Cuti" />
       <Text style={styles.balance}>{state.balanceLine}</Text>
       <SubmitButton
         testID="cuti-submit"
@@ -63,6 +52,6 @@ export function Cuti() {
 export const CutiRoute = Cuti;
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 16, paddingVertical: 8 },
+  hint: { fontSize: sizes.bodyText, paddingVertical: 8 },
   balance: { fontWeight: 'bold', marginVertical: 8 },
 });

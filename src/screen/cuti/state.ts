@@ -1,4 +1,5 @@
-import { decodeEnvelope, type Envelope } from '../../network_utils/envelope';
+import { valueText } from '../../network_utils/answer';
+import type { Envelope } from '../../network_utils/envelope';
 import { CLOSE_ACTION } from '../../ui/messages';
 import { RequestFormState } from '../../ui/RequestFormState';
 import { Category } from './category';
@@ -19,10 +20,6 @@ function balanceDays(value: unknown): number | undefined {
   return undefined;
 }
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 export class _Cuti extends RequestFormState<_Cuti> {
   /** The whole "get_leave_type" answer, once one with a list has arrived. */
   leaveTypes?: Envelope;
@@ -39,29 +36,27 @@ export class _Cuti extends RequestFormState<_Cuti> {
   }
 
   async _loadLeave(): Promise<void> {
-    const userId = await this.readUserId();
-    if (userId === undefined) return;
     try {
-      const answer = decodeEnvelope(
-        await this.services.network().authData({ user_id: userId }, 'count_leave'),
-      );
+      const userId = await this.readUserId();
+      if (userId === undefined) return;
+      const answer = await this.post('count_leave', { user_id: userId });
       if (answer.data === undefined || answer.data === null) return;
       this.setState({
         annualBalance: balanceDays(answer.jatah_cuti),
-        balanceStatus: asText(answer.data),
+        balanceStatus: valueText(answer.data),
       });
     } catch (error) {
-      this.services.log(`Request failed: ${String(error)}`);
+      this.logRequestFailure(error);
     }
   }
 
   async _loadUserData(): Promise<void> {
     try {
-      const answer = decodeEnvelope(await this.services.network().authData({}, 'get_leave_type'));
+      const answer = await this.post('get_leave_type', {});
       if (!Array.isArray(answer.data)) return;
       this.setState({ leaveTypes: answer });
     } catch (error) {
-      this.services.log(`Request failed: ${String(error)}`);
+      this.logRequestFailure(error);
     }
   }
 

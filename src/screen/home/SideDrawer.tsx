@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Divider, List, Text } from 'react-native-paper';
 
 import { APP_VERSION_ROW } from '../../ui/messages';
+import { colours, sizes } from '../../ui/theme';
 import type { AvatarChoice } from './avatarRule';
 import { ProfileAvatar } from './ProfileAvatar';
 
@@ -73,17 +74,17 @@ export function SideDrawer(props: SideDrawerProps) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  scrim: { backgroundColor: colours.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     elevation: 16,
   },
-  header: { backgroundColor: '#B3E5FC', padding: 10, alignItems: 'center' },
-  name: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: '#0D47A1' },
-  email: { fontSize: 14, color: '#0D47A1', marginBottom: 6 },
+  header: { backgroundColor: colours.drawerHeader, padding: 10, alignItems: 'center' },
+  name: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: colours.drawerText },
+  email: { fontSize: sizes.smallText, color: colours.drawerText, marginBottom: 6 },
   entry: { fontWeight: 'bold' },
 });

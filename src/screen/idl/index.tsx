@@ -1,18 +1,20 @@
 import { useAppNavigation } from '../../navigation';
-import { DateField } from '../../ui/DateField';
-import { ReasonField } from '../../ui/ReasonField';
+import { RequestFields } from '../../ui/RequestFields';
 import { RequestScreen, SubmitButton } from '../../ui/RequestScreen';
 import { useScreenState } from '../../ui/ScreenState';
+import { TITLE_VERSION } from '../../version';
 import { dutyStatus } from './dutyStatus';
 import { _IDL } from './state';
 
-export const IDL_TITLE = 'Form Ijin Dinas Luar v8';
+export const IDL_TITLE = `Form Ijin Dinas Luar ${TITLE_VERSION}`;
 
 export function IDL() {
-  const state = useScreenState(_IDL, useAppNavigation());
+  const navigation = useAppNavigation();
+  const state = useScreenState(_IDL, navigation);
 
   return (
     <RequestScreen
+      onBack={() => state.back()}
       name="idl"
       title={IDL_TITLE}
       heading="Riwayat IDL : "
@@ -20,25 +22,7 @@ export function IDL() {
       history={() => state.listloop()}
       status={dutyStatus}
     >
-      <DateField
-        label="Masukkan Tanggal Awal"
-        field={state.startField}
-        opening={() => state.startOpening()}
-        onResult={(picked) => state._show1(picked)}
-        testID="idl-start"
-      />
-      <DateField
-        label="Masukkan Tanggal Akhir"
-        field={state.endField}
-        opening={() => state.endOpening()}
-        onResult={(picked) => state._show(picked)}
-        testID="idl-end"
-      />
-      <ReasonField
-        label="Masukkan Alasan Dinas Luar"
-        field={state.reasonField}
-        testID="idl-reason"
-      />
+      <RequestFields state={state} name="idl" reasonLabel="Masukkan Alasan Dinas Luar" />
       <SubmitButton
         testID="idl-submit"
         label={state.processing ? 'Memproses...' : 'Proses'}

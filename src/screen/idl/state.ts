@@ -8,7 +8,8 @@ export class _IDL extends RequestFormState<_IDL> {
 
   /** Only the employee's id: the duty form needs nothing else before it can be sent. */
   async _loadLeave(): Promise<void> {
-    await this.readUserId();
+    // Only a closed screen stops it, and then nothing waits for the id.
+    await this.readUserId().catch(() => undefined);
   }
 
   listloop(): Promise<Envelope> {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
+import { colours } from '../../ui/theme';
 
 export interface Segment {
   x1: number;
@@ -13,7 +14,7 @@ export class DottedLinePainter {
   readonly dashSpace = 4.0;
   readonly strokeWidth = 2.0;
   /** ARGB FF9E9E9E. */
-  readonly color = '#9E9E9E';
+  readonly color = colours.grey;
 
   /**
    * Two segments per step of two dashes and a gap; the second meets the next step's first, so the

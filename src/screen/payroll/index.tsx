@@ -6,23 +6,18 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CurrencyFormat } from '../../format/currency';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
-import { APP_BAR_BLUE, BackArrow } from '../../ui/AppBar';
+import { BackArrow } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
+import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { DottedLine } from './DottedLinePainter';
 import { periodLabel } from './periods';
 import { lineTitle, type PayLines } from './slip';
-import { TransactionDetailsPageState, type SavePicture } from './state';
+import { saveSlipPicture, type SavePicture } from './slipPicture';
+import { TransactionDetailsPageState } from './state';
 
 export const PAYROLL_TITLE = 'Slip Gaji';
 export const PRINT_LABEL = 'Cetak Data';
-
-// Darker shades of green, red and blue, legible on white.
-const INCOME_COLOUR = '#2E7D32';
-const DEDUCTION_COLOUR = '#C62828';
-const SALARY_COLOUR = '#1565C0';
-// The bar's blue is too light behind the button's white label.
-const BUTTON_COLOUR = '#1565C0';
 
 function AmountRow({ title, amount, colour }: { title: string; amount: string; colour: string }) {
   return (
@@ -62,7 +57,11 @@ function PeriodSelector({ state }: { state: TransactionDetailsPageState }) {
         testID="payroll-period"
       >
         <Text style={styles.selectorText}>{label}</Text>
-        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color="#616161" />
+        <MaterialCommunityIcons
+          name={open ? 'menu-up' : 'menu-down'}
+          size={24}
+          color={colours.iconGrey}
+        />
       </Pressable>
       {open &&
         state.periodList.map((period) => (
@@ -83,26 +82,26 @@ function PeriodSelector({ state }: { state: TransactionDetailsPageState }) {
 
 export function PayrollScreen({
   employeeId,
-  savePicture,
+  savePicture = saveSlipPicture,
 }: {
   employeeId: number;
   /** Where "Cetak Data" puts the picture; the device's Download folder unless a test says. */
   savePicture?: SavePicture;
 }) {
   const navigation = useAppNavigation();
-  const state = useScreenState(TransactionDetailsPageState, employeeId, navigation, savePicture);
+  const state = useScreenState(TransactionDetailsPageState, employeeId, navigation);
   const slipArea = useRef<View>(null);
   useRefuseBack();
   const withAllowances = state.hasAllowances;
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={{ backgroundColor: APP_BAR_BLUE }}>
+      <Appbar.Header style={{ backgroundColor: colours.appBlue }}>
         <BackArrow onPress={() => state.back()} />
-        <Appbar.Content title={PAYROLL_TITLE} color="#FFFFFF" titleStyle={styles.title} />
+        <Appbar.Content title={PAYROLL_TITLE} color={colours.white} titleStyle={styles.title} />
         <Appbar.Action
           icon="refresh"
-          color="#FFFFFF"
+          color={colours.white}
           onPress={() => state.refresh()}
           accessibilityLabel="Muat ulang"
         />
@@ -119,23 +118,23 @@ export function PayrollScreen({
                 <AmountRow
                   title="Gaji Pokok"
                   amount={`Rp. ${CurrencyFormat.convert(state.basicSalary)}`}
-                  colour={SALARY_COLOUR}
+                  colour={colours.deepBlue}
                 />
                 <DottedLine />
                 <Text style={styles.heading}>Pendapatan</Text>
               </>
             )}
-            {lineRows(state.allowances, '(+) Rp. ', INCOME_COLOUR, 'allowance')}
-            {lineRows(state.commissions, '(+) Rp. ', INCOME_COLOUR, 'commission')}
+            {lineRows(state.allowances, '(+) Rp. ', colours.incomeGreen, 'allowance')}
+            {lineRows(state.commissions, '(+) Rp. ', colours.incomeGreen, 'commission')}
             {withAllowances && <Text style={styles.heading}>Potongan</Text>}
-            {lineRows(state.deductions, '(-) Rp. ', DEDUCTION_COLOUR, 'deduction')}
+            {lineRows(state.deductions, '(-) Rp. ', colours.deductionRed, 'deduction')}
             {withAllowances && (
               <>
                 <DottedLine />
                 <AmountRow
                   title="Gaji Bersih"
                   amount={`Rp. ${CurrencyFormat.convert(state.netSalary)}`}
-                  colour={SALARY_COLOUR}
+                  colour={colours.deepBlue}
                 />
               </>
             )}
@@ -145,10 +144,15 @@ export function PayrollScreen({
         {withAllowances && (
           <Button
             mode="contained"
-            buttonColor={BUTTON_COLOUR}
+            buttonColor={colours.deepBlue}
             style={styles.print}
             disabled={!state.canSave}
-            onPress={() => void state.saveScreenshotToLocal(slipArea.current)}
+            onPress={() =>
+              void state.saveScreenshotToLocal(async (fileName) => {
+                if (!slipArea.current) throw new Error('the slip area is not on the screen');
+                await savePicture(slipArea.current, fileName);
+              })
+            }
           >
             {PRINT_LABEL}
           </Button>
@@ -165,14 +169,14 @@ export function PayrollScreenRoute({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   title: { fontWeight: 'bold' },
   content: { paddingBottom: 24 },
-  slip: { backgroundColor: '#FFFFFF', padding: 16 },
+  slip: { backgroundColor: colours.white, padding: 16 },
   name: { fontWeight: 'bold', fontSize: 18, marginBottom: 12 },
   selector: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colours.grey,
     borderRadius: 8,
     marginBottom: 12,
     overflow: 'hidden',
@@ -183,14 +187,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  selectorText: { flex: 1, textAlign: 'center', fontSize: 16 },
+  selectorText: { flex: 1, textAlign: 'center', fontSize: sizes.bodyText },
   option: {
     paddingVertical: 12,
     paddingHorizontal: 12,
     borderTopWidth: 1,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colours.divider,
   },
-  optionSelected: { backgroundColor: '#E3F2FD' },
+  optionSelected: { backgroundColor: colours.selectedRow },
   body: { paddingVertical: 8, rowGap: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowTitle: { flex: 1, marginRight: 12 },

@@ -19,7 +19,7 @@ import {
   type RenderedScreen,
 } from '../../testing/renderScreen';
 import { PayrollScreen, PayrollScreenRoute } from '.';
-import type { SavePicture } from './state';
+import type { SavePicture } from './slipPicture';
 
 let sandbox: Sandbox;
 

@@ -1,3 +1,4 @@
+import { valueText } from '../../network_utils/answer';
 import { isJsonObject } from '../../network_utils/json';
 
 /** One kind of pay line: titles and amounts side by side, in the server's order. */
@@ -44,11 +45,6 @@ export function readDecimal(value: unknown, name: string): number {
   return number;
 }
 
-function titleText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 function readLines(answer: Record<string, unknown>, name: string): PayLines {
   const list = answer[name];
   const lines: PayLines = { titles: [], amounts: [] };
@@ -56,7 +52,7 @@ function readLines(answer: Record<string, unknown>, name: string): PayLines {
   if (!Array.isArray(list)) throw new SlipFormatError(`"${name}" is not a list`);
   for (const item of list) {
     if (!isJsonObject(item)) throw new SlipFormatError(`"${name}" holds a line that is no object`);
-    lines.titles.push(titleText(item.pay_title));
+    lines.titles.push(valueText(item.pay_title) ?? '');
     lines.amounts.push(readDecimal(item.pay_amount, 'pay_amount'));
   }
   return lines;

@@ -6,3 +6,6 @@ import type { View } from 'react-native';
  * name. Rejects when the capture or the write fails.
  */
 export function saveSlipPicture(view: View, fileName: string): Promise<void>;
+
+/** Where "Cetak Data" puts the picture; a test hands the screen its own. */
+export type SavePicture = typeof saveSlipPicture;

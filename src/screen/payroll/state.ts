@@ -1,27 +1,19 @@
-import type { View } from 'react-native';
-
+import { valueText } from '../../network_utils/answer';
 import type { AppNavigation } from '../../navigation';
-import { RequestTimeoutError } from '../../network_utils/api';
-import { decodeEnvelope } from '../../network_utils/envelope';
 import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services';
 import { SNACKBAR_DURATION_MS } from '../../ui/messages';
 import { ScreenState } from '../../ui/ScreenState';
 import { monthYearList, slipFileName } from './periods';
 import { EMPTY_SLIP, readSlip, type PayLines } from './slip';
-import { saveSlipPicture } from './slipPicture';
 
 export const SAVED_MESSAGE = 'Berhasil Simpan Gambar';
 
 /** The pause between the tap on "Cetak Data" and the capture: the tap's own frame is drawn first. */
 export const CAPTURE_DELAY_MS = 10;
 
-export type SavePicture = (view: View, fileName: string) => Promise<void>;
-
-function nameText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
+/** Pictures what the view has on the screen under the given file name. */
+export type CaptureSlip = (fileName: string) => Promise<void>;
 
 export class TransactionDetailsPageState extends ScreenState<TransactionDetailsPageState> {
   fullName = '';
@@ -43,7 +35,6 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
     /** The employee's user id as the dashboard read it; passed on when the screen recreates itself. */
     readonly employeeId: number,
     private readonly navigation: AppNavigation,
-    private readonly savePicture: SavePicture = saveSlipPicture,
   ) {
     super(services);
   }
@@ -70,29 +61,32 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
   }
 
   async _loadUserData(): Promise<void> {
-    const userId = (await this.services.store()).readJson('user');
-    if (userId === undefined) {
-      // Nothing to ask the server for: this device is not signed in.
-      if (!this.disposed) this.navigation.replace('Login');
-      return;
-    }
     await this.request(async () => {
-      const answer = await this.services.network().authData({ user_id: userId }, 'my_profile');
-      const { data } = decodeEnvelope(answer);
+      const userId = (await this.openStore()).readJson('user');
+      if (userId === undefined) {
+        // Nothing to ask the server for: this device is not signed in.
+        this.navigation.replace('Login');
+        return;
+      }
+      const { data } = await this.post('my_profile', { user_id: userId });
       if (!isJsonObject(data)) throw new Error('"my_profile" answered no "data" object');
-      const first = nameText(data.first_name);
-      this.setState({ fullName: first === '' ? '' : `${first} ${nameText(data.last_name)}` });
+      const first = valueText(data.first_name) ?? '';
+      this.setState({
+        fullName: first === '' ? '' : `${first} ${valueText(data.last_name) ?? ''}`,
+      });
     });
   }
 
   async _loadSlipGaji(period: string): Promise<void> {
-    const userId = (await this.services.store()).readJson('user');
-    if (userId === undefined) return;
     await this.request(async () => {
-      const answer = await this.services
-        .network()
-        .authData({ employee_id: userId, salary_month: period }, 'testing_background_location');
-      const slip = readSlip(decodeEnvelope(answer));
+      const userId = (await this.openStore()).readJson('user');
+      if (userId === undefined) return;
+      const slip = readSlip(
+        await this.post('testing_background_location', {
+          employee_id: userId,
+          salary_month: period,
+        }),
+      );
       // Loads are not cancelled: after a quick change of period an older answer may arrive
       // last, and shown (or saved) under the selected period's name it would be another month's.
       if (period !== this.selectedPeriod) return;
@@ -110,16 +104,18 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
     void this._loadSlipGaji(period);
   }
 
-  /** "Cetak Data": the picture of the slip area in Download, named after the selected period. */
-  async saveScreenshotToLocal(view: View | null): Promise<void> {
+  /**
+   * "Cetak Data": the picture of the slip area in Download, named after the selected period. The
+   * view owns the slip area and hands over how to picture it.
+   */
+  async saveScreenshotToLocal(capture: CaptureSlip): Promise<void> {
     if (!this.canSave) return;
     const period = this.selectedPeriod;
     // An open period list would be in the picture; it closes before the capture.
     this.setState({ saving: true, periodListOpen: false });
     try {
       await new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS));
-      if (!view) throw new Error('the slip area is not on the screen');
-      await this.savePicture(view, slipFileName(period));
+      await capture(slipFileName(period));
       this.services.snackbar.show({ text: SAVED_MESSAGE, durationMs: SNACKBAR_DURATION_MS });
     } catch (error) {
       this.services.log(`Saving the slip picture failed: ${String(error)}`);
@@ -141,9 +137,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
     try {
       await run();
     } catch (error) {
-      if (error instanceof RequestTimeoutError)
-        this.services.log(`Request timed out: ${String(error)}`);
-      else this.services.log(`Request failed: ${String(error)}`);
+      this.logRequestFailure(error);
     }
   }
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
 import type { Envelope } from '../../network_utils/envelope';
-import { APP_BAR_BLUE } from '../../ui/AppBar';
+import { colours } from '../../ui/theme';
+import { useLoadOnMount } from '../../ui/useLoadOnMount';
+
 import { announcementRows, type AnnouncementRow, type ListOutcome } from './rows';
 
 export interface AnnouncementListProps {
@@ -17,25 +18,16 @@ export interface AnnouncementListProps {
  * the screen, so an arrival cannot start another request.
  */
 export function AnnouncementList({ load, onOpen }: AnnouncementListProps) {
-  const [outcome, setOutcome] = useState<ListOutcome | undefined>();
-
-  useEffect(() => {
-    let live = true;
-    load().then(
-      (envelope) => live && setOutcome(announcementRows(envelope)),
-      (error: unknown) => live && setOutcome({ kind: 'failed', text: String(error) }),
-    );
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one request per mounting
-  }, []);
+  const { value: answer, failure } = useLoadOnMount(load);
+  const outcome: ListOutcome | undefined = failure
+    ? { kind: 'failed', text: String(failure.error) }
+    : answer && announcementRows(answer);
 
   if (outcome === undefined) {
     return (
       <ActivityIndicator
         style={styles.progress}
-        color={APP_BAR_BLUE}
+        color={colours.appBlue}
         accessibilityLabel="Memuat pengumuman"
       />
     );

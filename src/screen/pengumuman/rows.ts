@@ -1,6 +1,6 @@
 import { messageText, type Envelope } from '../../network_utils/envelope';
 import { isJsonObject } from '../../network_utils/json';
-import { valueText } from '../../network_utils/valueText';
+import { valueText } from '../../network_utils/answer';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 
 export interface AnnouncementRow {

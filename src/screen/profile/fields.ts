@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../network_utils/json';
-import { valueText } from '../../network_utils/valueText';
+import { valueText } from '../../network_utils/answer';
 
 /** Shown for every profile value the server leaves null or out. */
 export const KOSONG = 'Kosong';

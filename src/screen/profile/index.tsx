@@ -1,17 +1,20 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, TextInput } from 'react-native-paper';
+import { Button, Card, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
+import { PasswordField } from '../../ui/PasswordField';
 import { useScreenState } from '../../ui/ScreenState';
+import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
+import { TITLE_VERSION } from '../../version';
 import { PROFILE_FIELDS } from './fields';
 import { ProfilePhoto } from './ProfilePhoto';
 import { _Profile } from './state';
 
 export { _Profile };
 
-const TEAL = '#009688';
+const TEAL = colours.teal;
 
 export function Profile() {
   const navigation = useAppNavigation();
@@ -20,7 +23,7 @@ export function Profile() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Profil v8" onBack={() => state.back()} testID="profile" />
+      <AppBar title={`Profil ${TITLE_VERSION}`} onBack={() => state.back()} testID="profile" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
           <Card.Content>
@@ -47,35 +50,17 @@ export function Profile() {
                 style={styles.field}
               />
             ))}
-            <TextInput
+            <PasswordField
+              field={state.passwordField}
               testID="profile-password"
-              placeholder="Password"
-              mode="outlined"
-              value={state.passwordText}
-              onChangeText={(passwordText) => state.setState({ passwordText })}
-              secureTextEntry={state.obscure}
-              autoCapitalize="none"
-              autoCorrect={false}
-              error={state.passwordError !== undefined}
+              purpose="new"
               style={styles.field}
-              left={<TextInput.Icon icon="key" accessibilityLabel="Password" />}
-              right={
-                <TextInput.Icon
-                  testID="profile-password-visibility"
-                  icon={state.obscure ? 'eye' : 'eye-off'}
-                  accessibilityLabel={state.obscure ? 'Tampilkan password' : 'Sembunyikan password'}
-                  onPress={() => state.toggleObscure()}
-                />
-              }
             />
-            <HelperText type="error" visible={state.passwordError !== undefined}>
-              {state.passwordError ?? ''}
-            </HelperText>
             <Button
               testID="profile-update"
               mode="contained"
               buttonColor={TEAL}
-              textColor="#FFFFFF"
+              textColor={colours.white}
               onPress={() => state.submit()}
             >
               {state.processing ? 'Proccessing...' : 'Update'}
@@ -90,9 +75,9 @@ export function Profile() {
 export const ProfileRoute = Profile;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   scroll: { padding: 8 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: colours.white },
   photo: { alignSelf: 'center', marginVertical: 16 },
   field: { marginTop: 8 },
 });

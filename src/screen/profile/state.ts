@@ -1,11 +1,12 @@
-import { decodeEnvelope, isSuccess } from '../../network_utils/envelope';
+import { isSuccess } from '../../network_utils/envelope';
 import { isJsonObject } from '../../network_utils/json';
-import { valueText } from '../../network_utils/valueText';
+import { valueText } from '../../network_utils/answer';
 import type { AppNavigation } from '../../navigation';
 import type { Services } from '../../services';
+import { FieldController } from '../../ui/FieldController';
 import { ScreenState } from '../../ui/ScreenState';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
-import { checkPassword } from '../login';
+import { checkPassword } from '../login/checks';
 import { editorsAtStart, editorsFromProfile, type Editors } from './fields';
 import { photoArea, type PhotoArea } from './photoArea';
 
@@ -19,11 +20,9 @@ export class _Profile extends ScreenState<_Profile> {
   loadTime = 0;
   /** The twelve fields' texts, set before the first drawing: their own captions until the profile arrives. */
   editors: Editors = editorsAtStart();
-  obscure = true;
   processing = false;
   /** What the password field holds; the check copies it into `newPassword`. */
-  passwordText = '';
-  passwordError?: string;
+  readonly passwordField = new FieldController();
   newPassword?: string;
 
   constructor(
@@ -43,16 +42,13 @@ export class _Profile extends ScreenState<_Profile> {
 
   async _loadUserData(): Promise<void> {
     try {
-      const store = await this.services.store();
+      const store = await this.openStore();
       const userId = store.readJson('user');
       const userName = store.readJson('username');
       const email = store.readJson('email');
       const imageBase = store.readRaw('url_image');
       // An id that is not stored has no text; the form encoding refuses it, like no answer.
-      const answer = await this.services
-        .network()
-        .authData({ user_id: userId as string }, 'my_profile');
-      const { data } = decodeEnvelope(answer);
+      const { data } = await this.post('my_profile', { user_id: userId });
       const loadTime = Math.floor(this.services.now().getTime() / 1000);
       if (data === null || data === undefined) {
         this.setState({
@@ -75,24 +71,19 @@ export class _Profile extends ScreenState<_Profile> {
         photoName: valueText(profile.profile_photo_1),
       });
     } catch (error) {
-      this.services.log(`Profile failed to load: ${String(error)}`);
+      this.logFailure('Profile failed to load', error);
       if (!this.disposed)
         this.services.snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
     }
   }
 
-  toggleObscure(): void {
-    this.setState({ obscure: !this.obscure });
-  }
-
   /** "Update": nothing before the profile (and so the user id) is there; then the check. */
   submit(): void {
     if (this.userId === undefined) return;
-    const passwordError = checkPassword(this.passwordText);
-    this.setState({
-      passwordError,
-      newPassword: passwordError ? this.newPassword : this.passwordText,
-    });
+    const password = this.passwordField.text;
+    const passwordError = checkPassword(password);
+    this.passwordField.setError(passwordError);
+    this.setState({ newPassword: passwordError ? this.newPassword : password });
     // Sent again while "Proccessing..." shows, as the button stays pressable.
     if (passwordError === undefined) void this._update();
   }
@@ -101,15 +92,11 @@ export class _Profile extends ScreenState<_Profile> {
     this.setState({ processing: true });
     const { snackbar } = this.services;
     try {
-      const answer = await this.services
-        .network()
-        .authData(
-          { user_id: this.userId as string, new_password: this.newPassword as string },
-          'update_password',
-        );
-      const envelope = decodeEnvelope(answer);
+      const envelope = await this.post('update_password', {
+        user_id: this.userId,
+        new_password: this.newPassword,
+      });
       if (typeof envelope.messages !== 'string') throw new Error('The answer has no "messages"');
-      if (this.disposed) return;
       if (isSuccess(envelope)) {
         this.setState({ processing: false });
         snackbar.show({ text: envelope.messages, action: CLOSE_ACTION });
@@ -119,7 +106,7 @@ export class _Profile extends ScreenState<_Profile> {
         this.setState({ processing: false });
       }
     } catch (error) {
-      this.services.log(`Password change failed: ${String(error)}`);
+      this.logFailure('Password change failed', error);
       if (this.disposed) return;
       snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
       this.setState({ processing: false });

@@ -2,8 +2,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
-import { APP_BAR_BLUE, AppBar } from '../../ui/AppBar';
+import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
+import { BLUE_BUTTON, colours } from '../../ui/theme';
+import { TITLE_VERSION } from '../../version';
 import { _profileImage } from './state';
 
 export { _profileImage };
@@ -17,7 +19,11 @@ export function ProfileImage() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Update Foto Profil v8" onBack={() => state.back()} testID="profile-image" />
+      <AppBar
+        title={`Update Foto Profil ${TITLE_VERSION}`}
+        onBack={() => state.back()}
+        testID="profile-image"
+      />
       <View style={styles.column}>
         {state.acceptedPhoto === undefined ? (
           <Text style={styles.empty}>Foto Belum dipilih.</Text>
@@ -33,8 +39,7 @@ export function ProfileImage() {
         <Button
           testID="profile-image-take"
           mode="contained"
-          buttonColor={APP_BAR_BLUE}
-          textColor="#FFFFFF"
+          {...BLUE_BUTTON}
           style={styles.button}
           onPress={() => void state._pickImage()}
         >
@@ -43,8 +48,7 @@ export function ProfileImage() {
         <Button
           testID="profile-image-upload"
           mode="contained"
-          buttonColor={APP_BAR_BLUE}
-          textColor="#FFFFFF"
+          {...BLUE_BUTTON}
           style={styles.button}
           disabled={!state.canUpload}
           onPress={() => void state._uploadImage()}
@@ -59,7 +63,7 @@ export function ProfileImage() {
 export const ProfileImageRoute = ProfileImage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   empty: { marginBottom: 16 },
   preview: {

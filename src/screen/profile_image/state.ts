@@ -1,10 +1,10 @@
-import { decodeEnvelope } from '../../network_utils/envelope';
 import type { AppNavigation } from '../../navigation';
-import { FACE_DETECTOR_OPTIONS } from '../../platform/faceDetectorOptions';
+import { captureFacePhoto } from '../../platform/facePhoto';
 import type { Services } from '../../services';
-import { APP_BAR_BLUE } from '../../ui/AppBar';
+
 import { ScreenState } from '../../ui/ScreenState';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
+import { colours, sizes } from '../../ui/theme';
 
 export const NO_FACE = 'Foto Wajah Saat Upload Gambar';
 /** The camera or the face check failed; the employee can simply try again. */
@@ -12,9 +12,9 @@ export const PHOTO_FAILED = 'Foto tidak dapat diproses. Silakan ambil foto lagi.
 /** The login store has no user id: the upload could not say whose photo it is. */
 export const NO_USER = 'Data pengguna tidak ditemukan. Silakan login ulang.';
 
-export const OUTCOME_BLUE = APP_BAR_BLUE;
-export const OUTCOME_RED = '#F44336';
-const RAISED = 50;
+export const OUTCOME_BLUE = colours.appBlue;
+export const OUTCOME_RED = colours.outcomeRed;
+const RAISED = sizes.raisedBar;
 
 /** Unlike the envelope's "error", this endpoint's success is "status" the number 200, nothing else. */
 export function isUploadAccepted(status: unknown): boolean {
@@ -37,7 +37,8 @@ export class _profileImage extends ScreenState<_profileImage> {
   }
 
   override start(): void {
-    void this._loadUserData();
+    // Only a closed screen stops it, and then nothing waits for the id.
+    void this._loadUserData().catch(() => undefined);
   }
 
   get canUpload(): boolean {
@@ -45,33 +46,24 @@ export class _profileImage extends ScreenState<_profileImage> {
   }
 
   async _loadUserData(): Promise<void> {
-    const userId = (await this.services.store()).readJson('user');
+    const userId = (await this.openStore()).readJson('user');
     if (userId !== undefined) this.setState({ userId });
   }
 
   /**
-   * "Ambil Foto Profil". The camera is asked first and synchronously: a browser opens its file
-   * input only inside the press itself. No limits, so the file is sent as the camera wrote it.
+   * "Ambil Foto Profil": the face photo (see `captureFacePhoto`). No limits, so the file is sent
+   * as the camera wrote it.
    */
   _pickImage(): Promise<void> {
-    const { imagePicker, faceDetector, files } = this.services.platform;
-    let picked: Promise<string | null>;
-    try {
-      picked = imagePicker.pickImage();
-    } catch (error) {
-      picked = Promise.reject(error);
-    }
+    const { platform } = this.services;
+    const capture = captureFacePhoto(platform, () => platform.imagePicker.pickImage());
     return (async () => {
       try {
-        const path = await picked;
-        if (path === null) return;
-        // Nothing is left to release after the check: the phone's detector library makes its
-        // client inside each call and offers no close, and the browser keeps one loaded model.
-        const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);
-        const photoText = await files.readAsBase64(path);
+        const photo = await capture;
+        if (photo === null) return;
         if (this.disposed) return;
-        if (faces > 0) {
-          this.setState({ acceptedPhoto: path, photoText });
+        if (photo.faces > 0) {
+          this.setState({ acceptedPhoto: photo.path, photoText: photo.base64 });
         } else {
           this.services.snackbar.show({ text: NO_FACE, action: CLOSE_ACTION });
         }
@@ -92,12 +84,11 @@ export class _profileImage extends ScreenState<_profileImage> {
     }
     this.setState({ processing: true });
     try {
-      const answer = await this.services
-        .network()
-        .authData({ user_id: this.userId, image: this.photoText }, 'profile_image_update');
-      const envelope = decodeEnvelope(answer);
+      const envelope = await this.post('profile_image_update', {
+        user_id: this.userId,
+        image: this.photoText,
+      });
       if (typeof envelope.messages !== 'string') throw new Error('The answer has no "messages"');
-      if (this.disposed) return;
       this.setState({ processing: false });
       if (isUploadAccepted(envelope.status)) {
         this.report(envelope.messages, OUTCOME_BLUE);
@@ -106,7 +97,7 @@ export class _profileImage extends ScreenState<_profileImage> {
         this.report(envelope.messages, OUTCOME_RED);
       }
     } catch (error) {
-      this.services.log(`Profile photo upload failed: ${String(error)}`);
+      this.logFailure('Profile photo upload failed', error);
       if (this.disposed) return;
       this.setState({ processing: false });
       this.report(NO_USABLE_ANSWER, OUTCOME_RED);

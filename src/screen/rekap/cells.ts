@@ -1,3 +1,4 @@
+import { valueText } from '../../network_utils/answer';
 import { formatDate, parseDate } from '../../format/dateFormat';
 
 /** Exact, case-sensitive: "SID" is not "sid". */
@@ -34,6 +35,5 @@ export function timeCell(times: readonly string[], i: number): string {
 
 /** A server value as text; null and absent values give "-". */
 export function entryText(value: unknown): string {
-  if (value === undefined || value === null) return '-';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return valueText(value) ?? '-';
 }

@@ -1,18 +1,21 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
-import { APP_BAR_BLUE, AppBar } from '../../ui/AppBar';
-import { loadDatePickers, type DatePickers } from '../../ui/loadDatePickers';
+import { AppBar } from '../../ui/AppBar';
+import { loadDatePickers } from '../../ui/loadDatePickers';
+import { colours } from '../../ui/theme';
+import { useLoadOnMount } from '../../ui/useLoadOnMount';
 import { CALENDAR_LOAD_FAILED, CLOSE_ACTION } from '../../ui/messages';
 import { useScreenState } from '../../ui/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
+import { TITLE_VERSION } from '../../version';
 import { _RekapAbsen, type RecapRow } from './state';
 
 export { _RekapAbsen } from './state';
 
-export const REKAP_TITLE = 'Menu Rekap Tandari v8';
+export const REKAP_TITLE = `Menu Rekap Tandari ${TITLE_VERSION}`;
 
 const COLUMNS = [
   { title: 'Hari', width: 100 },
@@ -71,7 +74,7 @@ const RecapTable = memo(function RecapTable({
 
 export function RekapAbsen() {
   const navigation = useAppNavigation();
-  const state = useScreenState(_RekapAbsen);
+  const state = useScreenState(_RekapAbsen, navigation);
   useRefuseBack();
   const table = useMemo(
     () => rowsOrError(state),
@@ -79,21 +82,18 @@ export function RekapAbsen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state, state.dayNumbers, state.month, state.rangeDates, state.range],
   );
-  const openDay = useCallback(
-    (date: string) => navigation.replace('RekapAbsenDetail', { date }),
-    [navigation],
-  );
+  const openDay = useCallback((date: string) => state.openDay(date), [state]);
   const today = state.today;
   const day = (offset: number) =>
     new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
 
   return (
     <View style={styles.page}>
-      <AppBar title={REKAP_TITLE} onBack={() => navigation.replace('Home')} />
+      <AppBar title={REKAP_TITLE} onBack={() => state.back()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Button
           mode="contained"
-          buttonColor={APP_BAR_BLUE}
+          buttonColor={colours.appBlue}
           onPress={() => void state._show()}
           style={styles.search}
         >
@@ -125,28 +125,25 @@ function RangePicker({
   state: _RekapAbsen;
   validRange: { startDate: Date; endDate: Date };
 }) {
-  const [pickers, setPickers] = useState<DatePickers>();
+  const pickers = useLoadOnMount(loadDatePickers, (failure) =>
+    state.services.log(`Calendar failed to load: ${String(failure)}`),
+  );
   const open = state.pickerOpen;
+  const Pickers = pickers.value;
+  // Opened before the calendar is here: fetched again, or closed with a word when it can't be.
   useEffect(() => {
-    if (pickers) return;
-    let live = true;
-    loadDatePickers().then(
-      (found) => live && setPickers(() => found),
-      (failure: unknown) => {
-        state.services.log(`Calendar failed to load: ${String(failure)}`);
-        if (!live || !open) return;
-        state.pickerClosed(undefined);
-        state.services.snackbar.show({ text: CALENDAR_LOAD_FAILED, action: CLOSE_ACTION });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [state, pickers, open]);
+    if (!open || Pickers) return;
+    pickers.retry(() => {
+      state.pickerClosed(undefined);
+      state.services.snackbar.show({ text: CALENDAR_LOAD_FAILED, action: CLOSE_ACTION });
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- at each opening
+  }, [open]);
+  if (!Pickers) return null;
   if (!pickers) return null;
   return (
-    <pickers.DatePickerModal
-      locale={pickers.PICKER_LOCALE}
+    <Pickers.DatePickerModal
+      locale={Pickers.PICKER_LOCALE}
       mode="range"
       visible={open}
       startDate={undefined}
@@ -168,7 +165,7 @@ export function RekapAbsenRoute() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   content: { padding: 12 },
   search: { alignSelf: 'flex-start', marginBottom: 12 },
   bold: { fontWeight: 'bold', marginBottom: 4 },
@@ -177,8 +174,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colours.divider,
   },
-  title: { fontWeight: 'bold', color: '#555555' },
-  link: { color: APP_BAR_BLUE, textDecorationLine: 'underline', paddingVertical: 12 },
+  title: { fontWeight: 'bold', color: colours.columnTitle },
+  link: { color: colours.appBlue, textDecorationLine: 'underline', paddingVertical: 12 },
 });

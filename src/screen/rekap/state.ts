@@ -1,5 +1,5 @@
+import type { AppNavigation } from '../../navigation';
 import { ensureLocaleData, formatDate, parseDate } from '../../format/dateFormat';
-import { decodeEnvelope } from '../../network_utils/envelope';
 import { isJsonObject, type JsonObject } from '../../network_utils/json';
 import type { Services } from '../../services';
 import { ScreenState } from '../../ui/ScreenState';
@@ -41,6 +41,9 @@ export interface Counters {
   alpha: number;
   cuti: number;
 }
+
+/** Each day of the month or the range is one request. */
+const DAY_PATH = 'check_absen_by_day';
 
 const MONTH_MARKERS: readonly [keyof Counters, string][] = [
   ['hadir', 'data_hadir'],
@@ -93,7 +96,11 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
   pickerOpen = false;
   private pickerAnswer?: (range: PickedRange | undefined) => void;
 
-  constructor(services: Services) {
+  constructor(
+    services: Services,
+    /** None in the tests that drive the state alone. */
+    private readonly navigation?: AppNavigation,
+  ) {
     super(services);
     this.today = services.now();
   }
@@ -117,14 +124,9 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
     return listloop(this.today, this.dayNumbers);
   }
 
-  private async employeeId(): Promise<string> {
+  private async employeeId(): Promise<string | undefined> {
     // A missing id fails the form encoding, which ends the load before anything is sent.
-    return (await this.services.store()).readJson('user') as string;
-  }
-
-  private async askDay(fields: Record<string, string>): Promise<JsonObject> {
-    const answer = await this.services.network().authData(fields, 'check_absen_by_day');
-    return decodeEnvelope(answer);
+    return (await this.openStore()).readJson('user');
   }
 
   /** The month, one day after the other; the counters grow as each answer arrives. */
@@ -134,8 +136,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
     const month = formatDate(this.today, 'M');
     const lists = emptyLists();
     for (const day of this.dayNumbers) {
-      const envelope = await this.askDay({ employee_id, year, month, day: String(day) });
-      if (this.disposed) return;
+      const envelope = await this.post(DAY_PATH, { employee_id, year, month, day: String(day) });
       appendDay(lists, envelope.data);
       this.setState(() => {
         if (isJsonObject(envelope.data)) {
@@ -197,13 +198,12 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
     const lists = emptyLists();
     for (const text of dates) {
       const date = parseDate(text, 'yyyy-MM-dd');
-      const envelope = await this.askDay({
+      const envelope = await this.post(DAY_PATH, {
         employee_id,
         year: formatDate(date, 'yyyy'),
         month: formatDate(date, 'M'),
         day: formatDate(date, 'dd'),
       });
-      if (this.disposed) return;
       appendDay(lists, envelope.data);
     }
     // A range chosen since owns the table; this load's lists would put its times on those dates.
@@ -228,6 +228,14 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
         status: statusCell(lists.status, i),
       };
     });
+  }
+
+  openDay(date: string): void {
+    this.navigation?.replace('RekapAbsenDetail', { date });
+  }
+
+  back(): void {
+    this.navigation?.replace('Home');
   }
 
   get summary(): string {

@@ -7,6 +7,7 @@ import { formatDate, parseDate } from '../../format/dateFormat';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
+import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import type { PhotoSource } from './photoSource';
 import { _RekapAbsenDetail } from './state';
@@ -74,7 +75,7 @@ function Pair({ heading, children }: { heading: string; children: ReactNode }) {
 
 export function RekapAbsenDetail({ date }: { date: string }) {
   const navigation = useAppNavigation();
-  const state = useScreenState(_RekapAbsenDetail, date);
+  const state = useScreenState(_RekapAbsenDetail, date, navigation);
   useRefuseBack();
   // The duty notes and the status appear with the rest of a record, never on their own.
   const applied = state.notes !== undefined;
@@ -92,7 +93,7 @@ export function RekapAbsenDetail({ date }: { date: string }) {
 
   return (
     <View style={styles.page}>
-      <AppBar title={DETAIL_TITLE} onBack={() => navigation.replace('RekapAbsen')} />
+      <AppBar title={DETAIL_TITLE} onBack={() => state.back()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.bold, styles.centred]}>{`Tanggal Tandari : ${shownDate(date)}`}</Text>
         {texts.map(([heading, text]) => (
@@ -141,11 +142,11 @@ export function RekapAbsenDetailRoute({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   content: { padding: 16 },
   centred: { textAlign: 'center', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
   pair: { marginTop: 12 },
   photo: { width: PHOTO_WIDTH },
-  loading: { backgroundColor: '#E0E0E0' },
+  loading: { backgroundColor: colours.divider },
 });

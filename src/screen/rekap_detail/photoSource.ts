@@ -1,3 +1,5 @@
+import { valueText } from '../../network_utils/answer';
+
 /** Where a photo row's picture comes from. */
 export type PhotoSource =
   { kind: 'embedded'; uri: string } | { kind: 'stored'; uri: string } | { kind: 'none' };
@@ -25,13 +27,6 @@ export function embeddedPhoto(text: string): PhotoSource {
   return { kind: 'embedded', uri: `data:${type};base64,${padded}` };
 }
 
-export const asText = (value: unknown): string | null =>
-  value === undefined || value === null
-    ? null
-    : typeof value === 'string'
-      ? value
-      : JSON.stringify(value);
-
 /**
  * A clock photo from the record's embedded field and stored file name: the embedded one wins
  * whenever it is given, even empty. Only the clock-out side treats an empty embedded text as no
@@ -43,10 +38,10 @@ export function clockPhoto(
   storedName: unknown,
   folder: string | undefined,
 ): PhotoSource {
-  const text = asText(embedded);
-  if (text !== null) return embeddedPhoto(text);
-  const name = asText(storedName);
-  return name === null || folder === undefined
+  const text = valueText(embedded);
+  if (text !== undefined) return embeddedPhoto(text);
+  const name = valueText(storedName);
+  return name === undefined || folder === undefined
     ? { kind: 'none' }
     : { kind: 'stored', uri: folder + name };
 }

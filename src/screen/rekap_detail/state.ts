@@ -1,9 +1,10 @@
-import { decodeEnvelope } from '../../network_utils/envelope';
+import type { AppNavigation } from '../../navigation';
+import { valueText } from '../../network_utils/answer';
 import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services';
 import { ScreenState } from '../../ui/ScreenState';
 import { clockInText, clockOutText } from './clockText';
-import { asText, clockPhoto, embeddedPhoto, type PhotoSource } from './photoSource';
+import { clockPhoto, embeddedPhoto, type PhotoSource } from './photoSource';
 
 const NO_PHOTO: PhotoSource = { kind: 'none' };
 
@@ -28,6 +29,7 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
     services: Services,
     /** "yyyy-MM-dd", sent as given. */
     readonly attendanceDate: string,
+    private readonly navigation: AppNavigation,
   ) {
     super(services);
   }
@@ -38,17 +40,13 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
   }
 
   async _loadUserData(): Promise<void> {
-    const store = await this.services.store();
+    const store = await this.openStore();
     const employeeId = store.readJson('user');
     const imageBase = store.readRaw('url_image');
-    const answer = await this.services
-      .network()
-      .authData(
-        { employee_id: employeeId as string, attendance_date: this.attendanceDate },
-        'check_absen_detail',
-      );
-    const { data } = decodeEnvelope(answer);
-    if (this.disposed) return;
+    const { data } = await this.post('check_absen_detail', {
+      employee_id: employeeId,
+      attendance_date: this.attendanceDate,
+    });
 
     // An empty list, or a first element that is no record, says no more than null does.
     const record = Array.isArray(data) && isJsonObject(data[0]) ? data[0] : null;
@@ -68,7 +66,7 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
     }
     if (employeeId === undefined) return;
 
-    const text = (value: unknown) => asText(value) ?? '';
+    const text = (value: unknown) => valueText(value) ?? '';
     const folder = imageBase === undefined ? undefined : `${imageBase}absen/`;
     this.setState({ clockOutTime: clockOutText(record.clock_out) });
     this.setState({ clockInTime: clockInText(record.clock_in) });
@@ -82,8 +80,10 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
           ? NO_PHOTO
           : clockPhoto(record.foto_clock_out, record.foto_clock_out_new, folder),
     });
-    const attachment = asText(record.foto_attachment);
-    this.setState({ attachmentPhoto: attachment === null ? NO_PHOTO : embeddedPhoto(attachment) });
+    const attachment = valueText(record.foto_attachment);
+    this.setState({
+      attachmentPhoto: attachment === undefined ? NO_PHOTO : embeddedPhoto(attachment),
+    });
     this.setState({ notes: text(record.notes) });
     this.setState({ noteDlIn: text(record.note_dl_in) });
     this.setState({ noteDlOut: text(record.note_dl_out) });
@@ -94,5 +94,9 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
       addressIn: text(record.address_in),
       addressOut: text(record.address_out),
     });
+  }
+
+  back(): void {
+    this.navigation.replace('RekapAbsen');
   }
 }

@@ -1,8 +1,0 @@
-/**
- * A value of a JSON answer as the text a screen shows: a text as it is, a number or another value
- * as its JSON text ("10340", "true"), and nothing for null or an absent key.
- */
-export function valueText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}

@@ -1,0 +1,103 @@
+import { ensureLocaleData } from '../../format/localeData';
+import { isRoute, type AppNavigation } from '../../navigation';
+import { valueText } from '../../network_utils/answer';
+import { isJsonObject } from '../../network_utils/json';
+import type { Services } from '../../services';
+import { CLOSE_ACTION } from '../../ui/messages';
+import { ScreenState } from '../../ui/ScreenState';
+import { chooseAvatar, type AvatarChoice } from './avatarRule';
+import type { Tile } from './tiles';
+
+export class _HomeState extends ScreenState<_HomeState> {
+  employeeId?: string;
+  employeeName?: string;
+  employeeEmail?: string;
+  userPhotoFolder?: string;
+  profilePhotoName?: string;
+  photoVersion = 0;
+  drawerOpen = false;
+
+  constructor(
+    services: Services,
+    private readonly message: string | undefined,
+    private readonly navigation: AppNavigation,
+  ) {
+    super(services);
+  }
+
+  override start(): void {
+    // Other screens format dates with this data; the dashboard itself needs none of it.
+    void ensureLocaleData().catch(() => undefined);
+    this.launch(this._loadUserData());
+  }
+
+  get avatar(): AvatarChoice {
+    return chooseAvatar(this);
+  }
+
+  async _loadUserData(): Promise<void> {
+    const store = await this.openStore();
+    if (!store.has('user') || !store.has('username') || !store.has('email')) return;
+    const employeeId = store.readJson('user');
+    const imageBase = store.readRaw('url_image');
+    this.setState({
+      employeeId,
+      employeeName: store.readJson('username'),
+      employeeEmail: store.readJson('email'),
+    });
+
+    try {
+      const seconds = Math.floor(this.services.now().getTime() / 1000);
+      // A stored null id has no text; the form encoding refuses it, and that failure is caught here.
+      const envelope = await this.post('my_profile', { user_id: employeeId });
+      if (employeeId !== undefined) {
+        const data = isJsonObject(envelope.data) ? envelope.data : {};
+        this.setState({
+          userPhotoFolder: imageBase === undefined ? undefined : `${imageBase}users/`,
+          profilePhotoName: valueText(data.profile_photo_1),
+          photoVersion: seconds,
+        });
+      }
+    } catch (error) {
+      this.logRequestFailure(error);
+    }
+
+    if (this.disposed) return;
+    if (this.message) this.services.snackbar.show({ text: this.message, action: CLOSE_ACTION });
+  }
+
+  async logout(): Promise<void> {
+    const store = await this.openStore();
+    store.removeSignOutKeys();
+    // No "logout" request: it is sent to the "url" entry just removed, so it could never go out.
+    this.navigation.push('Login');
+  }
+
+  openDrawer(): void {
+    this.setState({ drawerOpen: true });
+  }
+
+  closeDrawer(): void {
+    this.setState({ drawerOpen: false });
+  }
+
+  /** The dashboard replaces itself; a screen that is not in the app yet opens nothing. */
+  open(route: string, params?: object): void {
+    if (!isRoute(route)) return;
+    // Screens still to come declare their own params; the stack itself only checks the name.
+    (this.navigation.replace as (name: string, params?: object) => void)(route, params);
+  }
+
+  openTile(tile: Tile): void {
+    if (tile.route === 'PayrollScreen') {
+      this.open(tile.route, { employeeId: Number.parseInt(this.employeeId ?? '', 10) });
+    } else {
+      this.open(tile.route);
+    }
+  }
+
+  async logoutFromDrawer(): Promise<void> {
+    await this.logout();
+    this.closeDrawer();
+  }
+}

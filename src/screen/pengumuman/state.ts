@@ -1,0 +1,30 @@
+import type { AppNavigation } from '../../navigation';
+import type { Envelope } from '../../network_utils/envelope';
+import type { Services } from '../../services';
+import { ScreenState } from '../../ui/ScreenState';
+import type { AnnouncementRow } from './rows';
+
+/** The organisation's number; the list is the same for every employee. */
+const COMPANY_ID = '2';
+
+/** Keeps nothing: the list is whatever the current request answers. */
+export class _Pengumuman extends ScreenState<_Pengumuman> {
+  constructor(
+    services: Services,
+    private readonly navigation: AppNavigation,
+  ) {
+    super(services);
+  }
+
+  listloop(): Promise<Envelope> {
+    return this.post('pengumuman', { company_id: COMPANY_ID });
+  }
+
+  open(row: AnnouncementRow): void {
+    this.navigation.replace('PengumumanDetail', { announcementId: row.id });
+  }
+
+  back(): void {
+    this.navigation.replace('Home');
+  }
+}

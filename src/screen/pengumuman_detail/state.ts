@@ -1,0 +1,48 @@
+import type { AppNavigation } from '../../navigation';
+import { valueText } from '../../network_utils/answer';
+import { isJsonObject } from '../../network_utils/json';
+import type { Services } from '../../services';
+import { ScreenState } from '../../ui/ScreenState';
+
+export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
+  title?: string;
+  subject?: string;
+  body?: string;
+  /** As the server sent it; none until the answer has been handled. */
+  createdAt?: string;
+
+  constructor(
+    services: Services,
+    readonly announcementId: string,
+    private readonly navigation: AppNavigation,
+  ) {
+    super(services);
+  }
+
+  override start(): void {
+    this._loadUserData().catch((error: unknown) =>
+      // The progress circle stays; the back arrow is the way out.
+      this.logFailure('Announcement failed to load', error),
+    );
+  }
+
+  async _loadUserData(): Promise<void> {
+    const store = await this.openStore();
+    for (const key of ['user', 'username', 'email'] as const) {
+      if (!store.has(key)) throw new Error(`No "${key}" in the login store`);
+    }
+    const { data } = await this.post('pengumuman_detail', { announcement_id: this.announcementId });
+    // Null data, or anything but an object, shows an empty announcement rather than a spinner.
+    const fields = isJsonObject(data) ? data : {};
+    this.setState({
+      title: valueText(fields.title) ?? '',
+      subject: valueText(fields.summary) ?? '',
+      body: valueText(fields.description) ?? '',
+      createdAt: valueText(fields.created_at) ?? '',
+    });
+  }
+
+  back(): void {
+    this.navigation.replace('Pengumuman');
+  }
+}

@@ -1,0 +1,60 @@
+/** The app's colours and the sizes several screens share; a screen names none of its own. */
+
+export const colours = {
+  /** The app bar, the blue buttons and outcome bars: dark enough for white text to reach 4.5:1. */
+  appBlue: '#1976D2',
+  /** The pay slip's salaries and its print button, a shade deeper than the bar. */
+  deepBlue: '#1565C0',
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  /** The profile's "Update" button. */
+  teal: '#009688',
+  /** Darker shades of green and red, legible on white: the slip's income and deductions. */
+  incomeGreen: '#2E7D32',
+  deductionRed: '#C62828',
+  /** The red outcome bar of the photo upload. */
+  outcomeRed: '#F44336',
+  /** Deep shades of yellow and red, so a bold status line reaches 4.5:1 on a white card. */
+  pendingYellow: '#8A6100',
+  rejectedRed: '#D32F2F',
+  /** The dotted lines, the period box's border, the disc of an empty name. */
+  grey: '#9E9E9E',
+  iconGrey: '#616161',
+  secondaryText: '#757575',
+  columnTitle: '#555555',
+  /** Row lines and a photo still loading. */
+  divider: '#E0E0E0',
+  selectedRow: '#E3F2FD',
+  drawerHeader: '#B3E5FC',
+  drawerText: '#0D47A1',
+  scrim: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
+/** A contained button in the app's blue with a white label. */
+export const BLUE_BUTTON = { buttonColor: colours.appBlue, textColor: colours.white } as const;
+
+/** The initials discs, one after another by the first initial. */
+export const AVATAR_PALETTE = [
+  '#E53935',
+  '#D81B60',
+  '#8E24AA',
+  '#5E35B1',
+  '#3949AB',
+  '#1E88E5',
+  '#00897B',
+  '#43A047',
+  '#F4511E',
+  '#6D4C41',
+  '#546E7A',
+  '#C0CA33',
+] as const;
+
+export const sizes = {
+  /** Headings and the longer texts of a detail screen. */
+  headingText: 20,
+  bodyText: 16,
+  smallText: 14,
+  /** The outcome bars float this far above the bottom edge. */
+  raisedBar: 50,
+} as const;
