@@ -4,6 +4,9 @@ export const EMAIL_EMPTY = 'Mohon Isi Kolom Email';
 export const PASSWORD_EMPTY = 'Mohon Isi Kolom Password';
 /** Shown when the directory lookup or the login request fails, so the employee knows to retry. */
 export const LOGIN_FAILED = 'Login tidak dapat diselesaikan. Periksa koneksi lalu coba lagi.';
+/** The directory's token service refused the phone's clock, also when corrected by its own. */
+export const WRONG_DEVICE_CLOCK =
+  'Tanggal dan jam di ponsel tidak tepat. Atur tanggal dan jam otomatis, lalu coba lagi.';
 export const LOGIN_SUCCEEDED = 'LOGIN BERHASIL';
 /** An http:// server address where the build allows only encrypted traffic. */
 export const INSECURE_SERVER =

@@ -1,3 +1,4 @@
+import { DeviceClockError } from '../../directory/errors';
 import type { AppNavigation } from '../../navigation';
 import { isSuccess } from '../../network_utils/envelope';
 import { isJsonObject } from '../../network_utils/json';
@@ -14,6 +15,7 @@ import {
   LOGIN_FAILED,
   LOGIN_SUCCEEDED,
   refusalText,
+  WRONG_DEVICE_CLOCK,
 } from './checks';
 
 const DIRECTORY_WORKSHEET = 'partners';
@@ -116,7 +118,8 @@ export class _LoginState extends ScreenState<_LoginState> {
       if (error instanceof ScreenClosed) return;
       // The directory errors name the fault only, never the credential's content.
       this.services.log(`Login failed: ${String(error)}`);
-      snackbar.show({ text: LOGIN_FAILED, action: CLOSE_ACTION });
+      const text = error instanceof DeviceClockError ? WRONG_DEVICE_CLOCK : LOGIN_FAILED;
+      snackbar.show({ text, action: CLOSE_ACTION });
       this.setState({ busy: false });
     }
   }
