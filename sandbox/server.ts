@@ -324,7 +324,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (options.webRoot && (method === 'GET' || method === 'HEAD')) {
       const found = await lookupStatic(options.webRoot, pathname);
-      if (found.kind === 'file') return send(res, 200, found.contentType, found.bytes);
+      if (found.kind === 'file') {
+        res.setHeader('Cache-Control', found.cacheControl);
+        return send(res, 200, found.contentType, found.bytes);
+      }
       if (found.kind === 'forbidden')
         return send(res, 403, 'text/plain; charset=utf-8', 'Forbidden');
     }
