@@ -15,29 +15,32 @@ test('Chromium finds the site installable, with its name, icons and colours', as
     baseURL,
     viewport,
   });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto('/');
-  await expect(page.getByPlaceholder('Email')).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Email')).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
-  const devtools = await page.context().newCDPSession(page);
-  const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
-  expect(installabilityErrors).toEqual([]);
-  const { errors, data } = await devtools.send('Page.getAppManifest');
-  expect(errors).toEqual([]);
-  const manifest = JSON.parse(data ?? '{}') as Record<string, unknown>;
-  expect(manifest).toMatchObject({
-    name: 'Tandari',
-    short_name: 'Tandari',
-    display: 'standalone',
-    start_url: '/',
-    theme_color: '#1976d2',
-    background_color: '#ffffff',
-  });
-  const icons = manifest.icons as { sizes: string }[];
-  expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
-  await context.close();
-  rmSync(profile, { recursive: true, force: true });
+    const devtools = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+    const { errors, data } = await devtools.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data ?? '{}') as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'Tandari',
+      short_name: 'Tandari',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#1976d2',
+      background_color: '#ffffff',
+    });
+    const icons = manifest.icons as { sizes: string }[];
+    expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('the next start comes from the worker cache, and the answers from the server', async ({
