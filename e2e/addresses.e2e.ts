@@ -1,36 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/seed';
-import { expect, ORIGIN, plantStore, test } from './fixtures';
-
-const DASHBOARD = 'Dashboard Tandari v8';
-const RECAP = 'Menu Rekap Tandari v8';
-const ANNOUNCEMENTS = 'Menu Pengumuman';
-
-/** Every screen after the login screen: its address, its title, and where its back arrow goes. */
-const SCREENS: [path: string, title: string, back: [path: string, title: string]][] = [
-  ['/beranda', DASHBOARD, ['/beranda', DASHBOARD]],
-  ['/absen', 'Menu Tandari v8', ['/beranda', DASHBOARD]],
-  ['/cuti', 'Form Permintaan Cuti v8', ['/beranda', DASHBOARD]],
-  ['/idl', 'Form Ijin Dinas Luar v8', ['/beranda', DASHBOARD]],
-  ['/rekap', RECAP, ['/beranda', DASHBOARD]],
-  ['/rekap/2026-03-18', 'Menu Detail Rekap Tandari', ['/rekap', RECAP]],
-  ['/slip', 'Slip Gaji', ['/beranda', DASHBOARD]],
-  ['/pengumuman', ANNOUNCEMENTS, ['/beranda', DASHBOARD]],
-  ['/pengumuman/7', 'Menu Detail Pengumuman', ['/pengumuman', ANNOUNCEMENTS]],
-  ['/profil', 'Profil v8', ['/beranda', DASHBOARD]],
-  ['/profil/foto', 'Update Foto Profil v8', ['/beranda', DASHBOARD]],
-];
-
-async function signedIn(page: Page): Promise<void> {
-  await plantStore(page, {
-    user: JSON.stringify(DEMO_ACCOUNT.id),
-    username: JSON.stringify(DEMO_ACCOUNT.name),
-    email: JSON.stringify(DEMO_ACCOUNT.email),
-    url: `${ORIGIN}/api/`,
-    url_image: `${ORIGIN}/images/`,
-  });
-}
+import { expect, ORIGIN, test } from './fixtures';
+import { DASHBOARD, RECAP, SCREENS, signedInAsDemo } from './screenAddresses';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -40,7 +12,7 @@ async function shows(page: Page, address: string, title: string): Promise<void> 
 }
 
 test.describe('signed in', () => {
-  test.beforeEach(({ page }) => signedIn(page));
+  test.beforeEach(({ page }) => signedInAsDemo(page));
 
   for (const [address, title, [backAddress, backTitle]] of SCREENS) {
     test(`${address}: opened, reloaded, then back does what its arrow does and forward nothing`, async ({

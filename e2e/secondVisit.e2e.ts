@@ -1,31 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/seed';
-import { expect, ORIGIN, plantStore, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { DASHBOARD, SCREENS, signedInAsDemo } from './screenAddresses';
 
 const LOGIN_FAILED = 'Login tidak dapat diselesaikan. Periksa koneksi lalu coba lagi.';
-
-/** Every screen by its address and the title it shows. */
-const SCREENS: [path: string, title: string][] = [
-  ['/', 'Dashboard Tandari v8'],
-  ['/absen', 'Menu Tandari v8'],
-  ['/cuti', 'Form Permintaan Cuti v8'],
-  ['/idl', 'Form Ijin Dinas Luar v8'],
-  ['/rekap', 'Menu Rekap Tandari v8'],
-  ['/rekap/2026-03-18', 'Menu Detail Rekap Tandari'],
-  ['/slip', 'Slip Gaji'],
-  ['/pengumuman', 'Menu Pengumuman'],
-  ['/pengumuman/7', 'Menu Detail Pengumuman'],
-  ['/profil', 'Profil v8'],
-  ['/profil/foto', 'Update Foto Profil v8'],
-];
 
 /** A first visit, until the worker has cached the build. */
 async function firstVisit(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(
-    page.getByPlaceholder('Email').or(page.getByText('Dashboard Tandari v8')),
-  ).toBeVisible();
+  await expect(page.getByPlaceholder('Email').or(page.getByText(DASHBOARD))).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
@@ -59,16 +43,10 @@ test('signed in, with the server stopped, every screen starts from the cache', a
   page,
   context,
 }) => {
-  await plantStore(page, {
-    user: JSON.stringify(DEMO_ACCOUNT.id),
-    username: JSON.stringify(DEMO_ACCOUNT.name),
-    email: JSON.stringify(DEMO_ACCOUNT.email),
-    url: `${ORIGIN}/api/`,
-    url_image: `${ORIGIN}/images/`,
-  });
+  await signedInAsDemo(page);
   await firstVisit(page);
   const refused = await serverStopped(context);
-  for (const [address, title] of SCREENS) {
+  for (const [address, title] of [['/', DASHBOARD], ...SCREENS]) {
     await page.goto(address);
     await expect(page.getByText(title, { exact: true })).toBeVisible();
   }
