@@ -88,6 +88,15 @@ export class SandboxControl {
     await this.call('POST', 'workplace', { latitude, longitude });
   }
 
+  /** Keeps the organisation's local time in this IANA zone, laid out anew when it changes. */
+  async setZone(zone: string): Promise<{ zone: string; reseeded: boolean }> {
+    return (await this.call('POST', 'zone', { zone })) as { zone: string; reseeded: boolean };
+  }
+
+  async zone(): Promise<string> {
+    return ((await this.call('GET', 'zone')) as { zone: string }).zone;
+  }
+
   /** Replaces the attendance records of one employee (oldest first); answers their new ids. */
   async seedAttendance(employeeId: string, records: AttendanceRecordSeed[]): Promise<string[]> {
     return (await this.call('POST', 'attendance', { employeeId, records })) as string[];

@@ -6,6 +6,11 @@ export const LOCATION_HINT =
   'Allow location when the browser asks (127.0.0.1 counts as a secure address); if you said no, ' +
   'allow it again from the icon left of the address, then reload.';
 
+/** The demo page's line once the sandbox keeps the browser's zone; the zone follows. */
+export const ZONE_FOLLOWED = "The sandbox keeps the organisation's time in this browser's zone, ";
+/** Added when that changed the zone: the seeded day was laid out again in it. */
+export const ZONE_RESEEDED = ' (the accounts were seeded again for it).';
+
 /** How far north of the browser the workplaces go, in degrees of latitude. */
 export const WORKPLACE_OFFSET_DEGREES = 0.0002;
 
@@ -48,6 +53,8 @@ put the workplaces at your browser's position:</p>
 <p><button type="button" id="place">Put the workplaces here</button></p>
 <p id="place-result" role="status"></p>
 <p>${escape(LOCATION_HINT)}</p>
+<h2>Time zone</h2>
+<p id="zone-result" aria-live="polite">Asking the sandbox to keep this browser's time zone...</p>
 <h2>Accounts</h2>
 <table>
 <thead><tr><th scope="col">Account</th><th scope="col">Password</th><th scope="col">What it shows</th></tr></thead>
@@ -57,6 +64,25 @@ ${rows.map(row).join('\n')}
 </table>
 </main>
 <script>
+// The seeded shifts and records are local times of the organisation: the sandbox keeps them in
+// the browser's zone, as the app shows them.
+const zoneResult = document.getElementById('zone-result');
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+fetch('${CONTROL_PREFIX}zone', {
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ zone }),
+}).then(
+  async (answer) => {
+    const body = answer.ok ? await answer.json() : null;
+    zoneResult.textContent = body
+      ? ${JSON.stringify(ZONE_FOLLOWED)} + body.zone + (body.reseeded ? ${JSON.stringify(ZONE_RESEEDED)} : '.')
+      : 'The sandbox refused the time zone ' + zone + ': HTTP ' + answer.status + '.';
+  },
+  (error) => {
+    zoneResult.textContent = 'The sandbox cannot be reached: ' + error;
+  },
+);
 const button = document.getElementById('place');
 const result = document.getElementById('place-result');
 button.addEventListener('click', () => {

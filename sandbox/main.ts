@@ -36,6 +36,7 @@ async function main() {
     host: '127.0.0.1',
     webRoot: existsSync(webRoot) ? webRoot : undefined,
     directory: directoryOption(),
+    statePath: process.env.TANDARI_DEMO_STATE,
   });
   console.log(`Sandbox listening on ${sandbox.origin}`);
 

@@ -12,6 +12,14 @@ import {
 } from './control';
 import { isJsonObject } from '../src/network_utils/json';
 import { demoPageHtml } from './demoPage';
+import {
+  clearDemoChoices,
+  currentZone,
+  followZone,
+  isTimeZone,
+  readDemoChoices,
+  writeDemoChoices,
+} from './demoState';
 import { createDirectoryEmulator, type DirectoryEmulator } from './directory';
 import { formMap, parseForm } from './form';
 import { Organisation } from './organisation';
@@ -32,6 +40,8 @@ export interface SandboxOptions {
     credential: { client_email: string; private_key: string; token_uri?: string };
     spreadsheetId: string;
   };
+  /** The demo's file for the zone and workplace its visitor chose, applied again at start. */
+  statePath?: string;
 }
 
 export interface Sandbox {
@@ -132,7 +142,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const faults = new Map<string, Fault>();
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
+  let choices = readDemoChoices(options.statePath);
+  if (choices.zone) followZone(choices.zone);
   let organisation = new Organisation(buildSeed(clock.now()));
+  applyWorkplace();
   let version: string | null = SERVER_VERSION;
   let directory: DirectoryEmulator | null = null;
   let origin = '';
@@ -146,9 +159,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       timers.add(timer);
     });
 
+  function applyWorkplace() {
+    if (choices.workplace)
+      organisation.moveWorkplaces(choices.workplace.latitude, choices.workplace.longitude);
+  }
+
   function reseed() {
     organisation = new Organisation(buildSeed(clock.now()));
     directory?.reset();
+  }
+
+  function choose(change: typeof choices) {
+    choices = { ...choices, ...change };
+    writeDemoChoices(options.statePath, choices);
   }
 
   async function handleControl(
@@ -187,6 +210,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return sendJson(res, 200, null);
       }
       case 'POST reset': {
+        if (choices.zone) followZone(undefined);
+        choices = {};
+        clearDemoChoices(options.statePath);
         journal.length = 0;
         faults.clear();
         version = SERVER_VERSION;
@@ -196,6 +222,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       case 'POST reseed':
         reseed();
+        choose({ workplace: undefined });
         return sendJson(res, 200, null);
       case 'POST partners/remove':
         if (!directory) return sendJson(res, 409, { problem: 'directory emulator not enabled' });
@@ -214,7 +241,26 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           return sendJson(res, 400, { problem: 'latitude and longitude in degrees expected' });
         }
         organisation.moveWorkplaces(latitude, longitude);
+        choose({ workplace: { latitude, longitude } });
         return sendJson(res, 200, null);
+      }
+      case 'GET zone':
+        return sendJson(res, 200, { zone: currentZone() });
+      case 'POST zone': {
+        const { zone } = payload;
+        if (!isTimeZone(zone)) return sendJson(res, 400, { problem: 'an IANA time zone expected' });
+        const canonical = new Intl.DateTimeFormat('en', { timeZone: zone }).resolvedOptions()
+          .timeZone;
+        // The seed's today, shifts and records are local times: they are laid out again in the
+        // new zone, and only when it changes, so that a second visit keeps what was done.
+        const changed = currentZone() !== canonical;
+        followZone(canonical);
+        choose({ zone: canonical });
+        if (changed) {
+          reseed();
+          applyWorkplace();
+        }
+        return sendJson(res, 200, { zone: currentZone(), reseeded: changed });
       }
       case 'POST attendance': {
         const { employeeId, records } = payload;
@@ -324,7 +370,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (options.webRoot && (method === 'GET' || method === 'HEAD')) {
       const found = await lookupStatic(options.webRoot, pathname);
-      if (found.kind === 'file') return send(res, 200, found.contentType, found.bytes);
+      if (found.kind === 'file') {
+        res.setHeader('Cache-Control', found.cacheControl);
+        return send(res, 200, found.contentType, found.bytes);
+      }
       if (found.kind === 'forbidden')
         return send(res, 403, 'text/plain; charset=utf-8', 'Forbidden');
     }

@@ -21,14 +21,33 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.bin': 'application/octet-stream',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export function mimeType(path: string): string {
   return MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** A file whose name changes with its content, or that only changes with the lock file. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else, the page and the service worker first, is checked again at every use. */
+const REVALIDATE = 'no-cache';
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/;
+const FONT = new Set(['.ttf', '.otf', '.woff', '.woff2']);
+
+/**
+ * How long a browser may keep a file of the build without asking. The exporter's scripts and
+ * assets carry their content's hash; the face detector's weights come from the pinned package.
+ */
+export function cacheControl(pathname: string): string {
+  if (HASHED_NAME.test(pathname)) return IMMUTABLE;
+  if (FONT.has(extname(pathname).toLowerCase())) return IMMUTABLE;
+  if (pathname.startsWith('/models/')) return IMMUTABLE;
+  return REVALIDATE;
+}
+
 export type StaticResult =
-  | { kind: 'file'; contentType: string; bytes: Buffer }
+  | { kind: 'file'; contentType: string; bytes: Buffer; cacheControl: string }
   | { kind: 'forbidden' }
   | { kind: 'missing' };
 
@@ -57,17 +76,18 @@ export async function lookupStatic(webRoot: string, pathname: string): Promise<S
   const target = resolve(root, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
   if (target !== root && !target.startsWith(root + sep)) return { kind: 'forbidden' };
 
-  const candidates = [target, resolve(target, 'index.html')];
-  for (const candidate of candidates) {
-    if (await isFile(candidate)) {
-      return { kind: 'file', contentType: mimeType(candidate), bytes: await readFile(candidate) };
-    }
-  }
+  const file = async (path: string, cache: string): Promise<StaticResult> => ({
+    kind: 'file',
+    contentType: mimeType(path),
+    bytes: await readFile(path),
+    cacheControl: cache,
+  });
+  if (await isFile(target)) return file(target, cacheControl(decoded));
+  const folderIndex = resolve(target, 'index.html');
+  if (await isFile(folderIndex)) return file(folderIndex, REVALIDATE);
   if (extname(decoded) === '') {
     const index = resolve(root, 'index.html');
-    if (await isFile(index)) {
-      return { kind: 'file', contentType: mimeType(index), bytes: await readFile(index) };
-    }
+    if (await isFile(index)) return file(index, REVALIDATE);
   }
   return { kind: 'missing' };
 }

@@ -19,6 +19,7 @@ import { facelessPicture } from '../e2e/photos';
 import { signJwtWithPem } from '../src/directory/jsrsasignSigner';
 import { createWebSigner, loadSigningKey } from '../src/directory/signer.web';
 import { buildBarePage, initialSize } from './benchBare';
+import { repeatVisitFigures } from './benchRepeatVisit';
 import { initialScripts } from './bundleModules';
 import {
   fillDemoLogin,
@@ -190,6 +191,7 @@ async function main(): Promise<void> {
   const bareSandbox = await startSandboxProcess({ ...build, outputDir: bareDir }, port + 1);
   try {
     await browserFigures(build.origin, `http://127.0.0.1:${port + 1}`);
+    await repeatVisitFigures(port, port + 2);
   } finally {
     stopSandboxProcess(sandbox);
     stopSandboxProcess(bareSandbox);

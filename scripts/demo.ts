@@ -12,7 +12,8 @@ const build = buildForSandbox(port, '.demo');
 // Its own process group: npx and tsx don't pass a signal on, so a stop reaches the whole group.
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, ...sandboxEnv(build, port) },
+  // The zone and workplace chosen on the demo page last until a reset, across restarts.
+  env: { ...process.env, ...sandboxEnv(build, port), TANDARI_DEMO_STATE: '.demo/state.json' },
   detached: true,
 });
 sandbox.stdout.on('data', (chunk: Buffer) => {

@@ -1,5 +1,6 @@
 /*
- * Draws the site's icon: a white clock face on the app's blue, in a rounded square. Run once with
+ * Draws the site's icon: a white clock face on the app's blue, in a rounded square, as the
+ * favicon and as the two sizes an installer asks the manifest for. Run once with
  * `npx tsx scripts/drawFavicon.ts`; the output is committed and the web export copies it.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,10 +8,12 @@ import { resolve } from 'node:path';
 
 import { encodePng, type Rgb } from '../sandbox/png';
 
-const OUTPUT = resolve(__dirname, '..', 'public', 'favicon.ico');
+const PUBLIC = resolve(__dirname, '..', 'public');
+const OUTPUT = resolve(PUBLIC, 'favicon.ico');
 const BLUE: Rgb = [25, 118, 210];
 const WHITE: Rgb = [255, 255, 255];
 const SIZES = [16, 32, 48];
+const INSTALL_ICON_SIZES = [192, 512];
 
 const clamp = (t: number) => Math.min(1, Math.max(0, t));
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
@@ -68,3 +71,8 @@ function ico(images: { size: number; png: Buffer }[]): Buffer {
 mkdirSync(resolve(OUTPUT, '..'), { recursive: true });
 writeFileSync(OUTPUT, ico(SIZES.map((size) => ({ size, png: icon(size) }))));
 console.log(`Wrote ${OUTPUT}`);
+for (const size of INSTALL_ICON_SIZES) {
+  const path = resolve(PUBLIC, `icon-${size}.png`);
+  writeFileSync(path, icon(size));
+  console.log(`Wrote ${path}`);
+}

@@ -6,7 +6,10 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
+import { setUpBrowser } from './browserSetup';
 import { readCounts } from './testCounts';
+
+setUpBrowser();
 
 const steps: [string, string, string[]][] = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],

@@ -53,4 +53,5 @@ export function exportWeb(
     env,
     options.quiet,
   );
+  run('npx', ['tsx', 'scripts/serviceWorker.ts', outputDir], {}, options.quiet);
 }

@@ -15,6 +15,7 @@ import { ScreenState, useScreenState } from './ui/ScreenState';
 import { SnackbarHost } from './ui/SnackbarHost';
 import { whenIdle } from './ui/whenIdle';
 import type { SnackbarController } from './ui/snackbarController';
+import { useWebHistory, webLinking } from './webHistory';
 
 export const APP_TITLE = 'Tandari';
 
@@ -52,12 +53,17 @@ export function MyApp({
   services: Services;
   snackbar: SnackbarController;
 }) {
+  const navigationRef = useWebHistory();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={MD3LightTheme} settings={PAPER_SETTINGS}>
         <ServicesProvider services={services}>
           <View style={{ flex: 1 }}>
-            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={webLinking}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
               <Stack.Navigator initialRouteName="CheckAuth" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="CheckAuth" component={CheckAuth} />
                 <Stack.Screen name="Login" component={Login} />

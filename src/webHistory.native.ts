@@ -1,0 +1,9 @@
+import { useNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigation';
+
+export const webLinking = undefined;
+
+export function useWebHistory() {
+  return useNavigationContainerRef<RootStackParamList>();
+}
