@@ -37,6 +37,7 @@ export const CONTROL_PREFIX = '/__control/';
  * the same under jest's environments and in Playwright's runner.
  */
 export class SandboxControl {
+  /** `origin`: the server's, or with the path of one of its organisations ('/t/<id>'). */
   constructor(private readonly origin: string) {}
 
   async journal(): Promise<JournalEntry[]> {
@@ -104,7 +105,7 @@ export class SandboxControl {
   }
 
   private call(method: 'GET' | 'POST', path: string, payload?: unknown): Promise<unknown> {
-    const url = new URL(CONTROL_PREFIX + path, this.origin);
+    const url = new URL(this.origin.replace(/\/+$/, '') + CONTROL_PREFIX + path);
     const body = payload === undefined ? '' : JSON.stringify(payload);
     return new Promise((resolve, reject) => {
       const req = request(
