@@ -57,6 +57,8 @@ export interface Sandbox {
   fetch: typeof fetch;
   /** The organisation a build of spreadsheet `id` reaches, with its own data, clock and faults. */
   tenant(spreadsheetId: string): { apiBase: string; imageBase: string; control: SandboxControl };
+  /** Resolves once no request is being handled, a delayed one included. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -506,19 +508,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await route(tenant, req, res, url);
   }
 
+  const inFlight = new Set<Promise<unknown>>();
+
   /** The handler's answer, or a plain-text 500 naming what went wrong in it. */
-  async function answer(req: Incoming): Promise<Reply> {
+  function answer(req: Incoming): Promise<Reply> {
     const res = new Reply();
-    try {
-      await handle(req, res);
-    } catch (error: unknown) {
+    const handled = handle(req, res).catch((error: unknown) => {
       if (res.done) res.drop();
       else {
         const message = error instanceof Error ? error.message : String(error);
         send(res, 500, 'text/plain; charset=utf-8', `Sandbox error: ${message}`);
       }
-    }
-    return res;
+    });
+    inFlight.add(handled);
+    void handled.then(() => inFlight.delete(handled));
+    return handled.then(() => res);
   }
 
   const server = createServer((req, res: ServerResponse) => {
@@ -619,6 +623,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         imageBase: `${origin}${prefix}/images/`,
         control: new SandboxControl(`${origin}${prefix}`),
       };
+    },
+    async idle() {
+      while (inFlight.size > 0) await Promise.all([...inFlight]);
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -17,7 +17,6 @@ import { CLOSE_ACTION } from '../ui/messages';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import {
   createBench,
-  nodeFetch,
   renderScreen,
   startDirectorySandbox,
   type Bench,
@@ -40,10 +39,12 @@ export const FAULTS = [
 export type FaultName = (typeof FAULTS)[number];
 type ShapeName = Extract<FaultName, 'noData' | 'wrongData' | 'numberText'>;
 
-/** The time-out most cells use, and how far past it a delayed answer comes. */
+/**
+ * The API client's time-out in every cell, and how far past it a delayed answer comes. The real
+ * 50 seconds are asserted where they are wired (the app's services, the directory lookup).
+ */
 const SHORT_TIMEOUT_MS = 1500;
-const REAL_TIMEOUT_MS = 50_000;
-const PAST_TIMEOUT_MS = 2500;
+const PAST_TIMEOUT_MS = 1000;
 
 export interface Cell {
   row: Row;
@@ -54,6 +55,8 @@ export interface Cell {
   rendered?: RenderedScreen;
   /** Puts this cell's fault on the row's endpoint; the journey calls it at its moment. */
   inject(): Promise<void>;
+  /** Resolves once the faulted endpoint was asked and the client is done with every answer. */
+  faultedAnswered(): Promise<void>;
   /** The API client's time-out in this cell. */
   timeoutMs: number;
   /** How long the faulted attempt may take to show its outcome. */
@@ -99,8 +102,6 @@ export interface Row {
   once: string[];
   /** Journal paths asked many times, each with the same body at most once. */
   onceEach?: string[];
-  /** The real 50-second time-out instead of a shortened one. */
-  realTimeout?: boolean;
 }
 
 const IDENTITY: StoreKey[] = [
@@ -139,8 +140,8 @@ function signedIn(directory: DirectorySandbox): Record<string, string> {
   };
 }
 
-export const pause = (ms: number) =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** One turn of the event loop, inside act, for what an answer just set to reach the screen. */
+export const nextTurn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 export async function shows(text: string | RegExp, timeout: number): Promise<void> {
   await waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0), {
@@ -155,8 +156,7 @@ export const signInJourney: Journey = {
   busyLabels: ['Proccessing...'],
   async attempt(cell) {
     cell.rendered = renderScreen(cell.bench, 'Login');
-    await pause(80);
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), DEMO_ACCOUNT.email);
+    fireEvent.changeText(await screen.findByPlaceholderText('Email'), DEMO_ACCOUNT.email);
     fireEvent.changeText(screen.getByPlaceholderText('Password'), DEMO_ACCOUNT.password);
     await cell.inject();
     fireEvent.press(screen.getByText('Login'));
@@ -201,7 +201,7 @@ async function controlReads(label: string | RegExp, timeout: number): Promise<vo
 
 async function press(): Promise<void> {
   fireEvent.press(control());
-  await pause(50);
+  await nextTurn();
 }
 
 async function openAttendance(cell: Cell): Promise<void> {
@@ -223,7 +223,7 @@ export const attendanceLoadJourney: Journey = {
   async attempt(cell) {
     await cell.inject();
     await openAttendance(cell);
-    await pause(3500);
+    await cell.faultedAnswered();
   },
   async retry() {
     await controlReads(/^Absen MASUK$/, 10_000);
@@ -286,7 +286,8 @@ export const addressJourney: Journey = {
         ).toBe(true),
       { timeout: 20_000, interval: 200 },
     );
-    await pause(300);
+    await cell.bench.settled();
+    await nextTurn();
     await clockInSucceeds(cell);
   },
 };
@@ -359,7 +360,6 @@ export const ROWS: Row[] = [
     },
     notStored: IDENTITY,
     once: SIGN_IN_ONCE,
-    realTimeout: true,
   },
   {
     endpoint: 'my_profile',
@@ -487,7 +487,6 @@ export const ROWS: Row[] = [
     },
     notStored: ['timeid'],
     once: ['/api/absen'],
-    realTimeout: true,
   },
   {
     endpoint: 'reverse',
@@ -568,9 +567,16 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
   const { sandbox } = directory;
   const { at } = row.journey;
   await sandbox.control.reset(at === undefined ? undefined : { at });
-  const real = fault === 'timeout' && row.realTimeout === true;
-  const timeoutMs = real ? REAL_TIMEOUT_MS : SHORT_TIMEOUT_MS;
+  const timeoutMs = SHORT_TIMEOUT_MS;
   const fix = { ...INSIDE };
+  // The paths whose answer (or failure) reached the client, in the order they did.
+  const answered: string[] = [];
+  const transport: typeof fetch = (input, init) => {
+    const asked = sandbox.fetch(input, init);
+    const done = () => void answered.push(new URL(String(input)).pathname);
+    asked.then(done, done);
+    return asked;
+  };
   const fakes = createFakePlatform();
   fakes.location.fix = fix;
   fakes.networkTime.set(new Date());
@@ -579,16 +585,17 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     entries: row.journey.entries(directory),
     settings: directory.settings,
     networkTimeoutMs: timeoutMs,
+    fetch: transport,
     now: at === undefined ? undefined : () => new Date(at),
     platform: {
       ...fakes.platform,
-      geocoder: createGeocoder(`${sandbox.origin}/reverse`, nodeFetch, timeoutMs),
+      geocoder: createGeocoder(`${sandbox.origin}/reverse`, transport, timeoutMs),
     },
   });
   // The time server answers every tick; the real clock moves on with it.
   fakes.networkTime.now = async () => new Date();
   let journalFrom = 0;
-  let injectedAt = Date.now();
+  let answeredFrom = 0;
   const cell: Cell = {
     row,
     fault,
@@ -599,8 +606,20 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     patienceMs: timeoutMs + 15_000,
     inject: async () => {
       journalFrom = (await sandbox.control.journal()).length;
-      injectedAt = Date.now();
+      answeredFrom = answered.length;
       await sandbox.control.fault(row.endpoint, faultFor(row, fault, timeoutMs));
+    },
+    faultedAnswered: async () => {
+      const path = faultedPath(row.endpoint);
+      const reached = (sentTo: string) =>
+        path.endsWith('/') ? sentTo.startsWith(path) : sentTo === path;
+      await waitFor(() => expect(answered.slice(answeredFrom).some(reached)).toBe(true), {
+        timeout: cell.patienceMs,
+        interval: 20,
+      });
+      // The failed answer's handling, and the render it sets off.
+      await nextTurn();
+      await nextTurn();
     },
   };
   try {
@@ -648,9 +667,15 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     cell.rendered = undefined;
     // A delayed request the client gave up on is still handled by the server: it must land
     // before the next cell resets the sandbox, not in that cell's data.
-    const late = injectedAt + timeoutMs + PAST_TIMEOUT_MS + 300 - Date.now();
-    if (fault === 'timeout' && late > 0) await new Promise((resolve) => setTimeout(resolve, late));
+    await sandbox.idle();
   }
+}
+
+/** The journal path of a fault key's requests. */
+function faultedPath(endpoint: string): string {
+  if (endpoint === 'token' || endpoint === 'reverse') return `/${endpoint}`;
+  if (endpoint === 'sheets') return '/sheets/';
+  return `/api/${endpoint}`;
 }
 
 function countOf(journal: JournalEntry[], path: string): number {
@@ -663,8 +688,8 @@ function countOf(journal: JournalEntry[], path: string): number {
  * outcome for yet. Shards of the table run in files of their own, so they run side by side.
  */
 export function describeFaultMatrix(rows: Row[]): void {
-  // A cell signs a directory assertion in pure JavaScript or waits out the real time-out.
-  jest.setTimeout(120_000);
+  // A cell signs a directory assertion in pure JavaScript, which a busy machine makes slow.
+  jest.setTimeout(60_000);
   let directory: DirectorySandbox;
   beforeAll(async () => {
     directory = await startDirectorySandbox();
