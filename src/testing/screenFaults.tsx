@@ -6,9 +6,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ANNOUNCEMENTS } from '../../sandbox/announcements';
-import { PASSWORD_ACCOUNT } from '../../sandbox/profiles';
+import { PASSWORD_ACCOUNT, DEMO_ACCOUNT } from '../../sandbox/seed';
 import { DUTY_FILED, LEAVE_ACCOUNT, LEAVE_FILED, LEAVE_TYPES } from '../../sandbox/requests';
-import { DEMO_ACCOUNT } from '../../sandbox/seed';
 import type { RootStackParamList, RouteName } from '../navigation';
 import { CutiRoute } from '../screen/cuti';
 import { IDLRoute } from '../screen/idl';

@@ -2,13 +2,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
+  DEMO_ACCOUNT,
   EMPTY_PHOTO_ACCOUNT,
   NULL_PROFILE_ACCOUNT,
   PASSWORD_ACCOUNT,
   PROFILE_GAPS_ACCOUNT,
-} from '../../../sandbox/profiles';
+  type SeedAccount,
+} from '../../../sandbox/seed';
 import { postForm } from '../../../sandbox/request';
-import { DEMO_ACCOUNT, type SeedAccount } from '../../../sandbox/seed';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import {
   createBench,
