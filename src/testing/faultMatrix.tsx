@@ -7,7 +7,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Fault, JournalEntry } from '../../sandbox/control';
+import { SandboxControl, type Fault, type JournalEntry } from '../../sandbox/control';
 import { DEMO_ACCOUNT, WORKPLACE, type SeedAccount } from '../../sandbox/seed';
 import { createGeocoder } from '../platform/geocoder.web';
 import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
@@ -566,6 +566,8 @@ export function screenText(): string {
 export async function runCell(directory: DirectorySandbox, row: Row, fault: FaultName) {
   const { sandbox } = directory;
   const { at } = row.journey;
+  // Screen, client and sandbox on one fake clock: the waits below move it on as they poll.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await sandbox.control.reset(at === undefined ? undefined : { at });
   const timeoutMs = SHORT_TIMEOUT_MS;
   const fix = { ...INSIDE };
@@ -667,7 +669,10 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     cell.rendered = undefined;
     // A delayed request the client gave up on is still handled by the server: it must land
     // before the next cell resets the sandbox, not in that cell's data.
-    await sandbox.idle();
+    let idle = false;
+    void sandbox.idle().then(() => (idle = true));
+    while (!idle) await act(() => jest.advanceTimersByTimeAsync(250));
+    jest.useRealTimers();
   }
 }
 
@@ -692,7 +697,11 @@ export function describeFaultMatrix(rows: Row[]): void {
   jest.setTimeout(60_000);
   let directory: DirectorySandbox;
   beforeAll(async () => {
-    directory = await startDirectorySandbox();
+    const started = await startDirectorySandbox();
+    const { sandbox } = started;
+    // Control calls in-process too: a socket's round trip would not follow the fake clock.
+    const control = new SandboxControl(sandbox.origin, sandbox.fetch);
+    directory = { ...started, sandbox: { ...sandbox, control } };
   });
   afterAll(() => directory.sandbox.close());
 

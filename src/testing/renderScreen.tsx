@@ -199,8 +199,10 @@ export interface DirectorySandbox {
 export async function startDirectorySandbox(): Promise<DirectorySandbox> {
   // The audience is checked against the origin the token request reaches, which only the
   // started server knows; the same key is therefore handed to the client with that token_uri.
-  const demo = makeDemoCredential('http://127.0.0.1/token');
-  const stranger = makeDemoCredential('http://127.0.0.1/token');
+  // Short keys, as the directory's own tests use: the client signs in pure JavaScript, and the
+  // screen tests sign in hundreds of times.
+  const demo = makeDemoCredential('http://127.0.0.1/token', 1024);
+  const stranger = makeDemoCredential('http://127.0.0.1/token', 1024);
   const sandbox = await startSandbox({
     directory: {
       credential: {
