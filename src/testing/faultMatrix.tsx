@@ -15,6 +15,7 @@ import { LOGIN_FAILED } from '../screen/login';
 import type { StoreKey } from '../store/keys';
 import { CLOSE_ACTION } from '../ui/messages';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
+import { signedIn } from './signedIn';
 import {
   createBench,
   renderScreen,
@@ -115,30 +116,13 @@ const IDENTITY: StoreKey[] = [
   'pos_name',
 ];
 
+/** The device as a sign-in of `account` into the directory's organisation leaves it. */
 export const signedInAs =
   (account: SeedAccount) =>
-  (directory: DirectorySandbox): Record<string, string> => ({
-    ...signedIn(directory),
-    user: JSON.stringify(account.id),
-    username: JSON.stringify(account.name),
-    email: JSON.stringify(account.email),
-  });
+  (directory: DirectorySandbox): Record<string, string> =>
+    signedIn(account, directory.sandbox);
 
-function signedIn(directory: DirectorySandbox): Record<string, string> {
-  const { sandbox } = directory;
-  return {
-    user: JSON.stringify(DEMO_ACCOUNT.id),
-    username: JSON.stringify(DEMO_ACCOUNT.name),
-    email: JSON.stringify(DEMO_ACCOUNT.email),
-    location: '"1"',
-    location_name: '"Kantor Pusat"',
-    phone: '"0812"',
-    pos: '"3"',
-    pos_name: '"Staf"',
-    url: sandbox.apiBase,
-    url_image: sandbox.imageBase,
-  };
-}
+const signedInDemo = signedInAs(DEMO_ACCOUNT);
 
 /** One turn of the event loop, inside act, for what an answer just set to reach the screen. */
 export const nextTurn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -169,7 +153,7 @@ export const signInJourney: Journey = {
 
 export const dashboardJourney: Journey = {
   name: 'dashboard',
-  entries: signedIn,
+  entries: signedInDemo,
   busyLabels: [],
   async attempt(cell) {
     await cell.inject();
@@ -218,7 +202,7 @@ async function clockInSucceeds(cell: Cell): Promise<void> {
 /** Reaches the screen with the fault already in place, as on a bad connection. */
 export const attendanceLoadJourney: Journey = {
   name: 'attendance screen',
-  entries: signedIn,
+  entries: signedInDemo,
   busyLabels: ['Proses'],
   async attempt(cell) {
     await cell.inject();
@@ -233,7 +217,7 @@ export const attendanceLoadJourney: Journey = {
 /** Clock-in pressed once the control offers it; the fault hits the press itself. */
 export const clockInJourney: Journey = {
   name: 'clock-in',
-  entries: signedIn,
+  entries: signedInDemo,
   busyLabels: ['Proses'],
   async attempt(cell) {
     await openAttendance(cell);
@@ -259,7 +243,7 @@ export const clockInJourney: Journey = {
 /** Reaches the screen without an address, then presses. */
 export const addressJourney: Journey = {
   name: 'attendance screen, address',
-  entries: signedIn,
+  entries: signedInDemo,
   busyLabels: ['Proses'],
   async attempt(cell) {
     await cell.inject();

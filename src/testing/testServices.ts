@@ -1,6 +1,7 @@
 import { Network } from '../network_utils/api';
 import type { Services, Snackbar, SnackbarMessage } from '../services';
 import { DEFAULT_SETTINGS, type Settings } from '../settings';
+import type { JsonKey } from '../store/keys';
 import { LoginStore, type PreferenceBackend } from '../store/loginStore';
 import type {
   DeviceInfoSource,
@@ -11,6 +12,7 @@ import type {
 } from '../platform/types';
 import { FakeDeviceInfo, FakeGeocoder, FakeLocation } from './fakePlatform';
 import { nodeFetch } from './nodeFetch';
+import { identityEntries, type Identity } from './signedIn';
 import { PendingWork } from './pendingWork';
 
 export { FakeDeviceInfo, FakeGeocoder, FakeLocation };
@@ -113,22 +115,15 @@ export function trackPlatform(platform: Platform, work: PendingWork): Platform {
   ) as unknown as Platform;
 }
 
-export interface SignedInEmployee {
-  id: string;
-  name: string;
-  email: string;
+export interface SignedInEmployee extends Identity {
   /** "sup_location" of the sign-in answer. */
   location?: string | null;
 }
 
 /** The identity entries as a successful sign-in writes them. */
 export function signIn(store: LoginStore, employee: SignedInEmployee): void {
-  store.writeJson('user', employee.id);
-  store.writeJson('username', employee.name);
-  store.writeJson('email', employee.email);
-  store.writeJson('location', employee.location === undefined ? '1' : employee.location);
-  store.writeJson('location_name', 'Kantor Pusat');
-  store.writeJson('phone', '0812');
-  store.writeJson('pos', '3');
-  store.writeJson('pos_name', 'Staf');
+  const entries = identityEntries(employee);
+  if (employee.location !== undefined) entries.location = JSON.stringify(employee.location);
+  for (const [key, text] of Object.entries(entries))
+    store.writeJson(key as JsonKey, JSON.parse(text));
 }

@@ -21,6 +21,7 @@ import {
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { ProfileRoute } from '.';
 import type { EditorName } from './fields';
+import { signedIn } from '../../testing/signedIn';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -32,20 +33,14 @@ beforeEach(() => sandbox.control.reset());
 const NOW = new Date('2024-05-06T07:08:09.750Z');
 const SECONDS = Math.floor(NOW.getTime() / 1000);
 
-function signedIn(account: SeedAccount): Record<string, string> {
-  return {
-    user: JSON.stringify(account.id),
-    username: JSON.stringify(account.name),
-    email: JSON.stringify(account.email),
-    url: sandbox.apiBase,
-    url_image: sandbox.imageBase,
-  };
-}
-
 let rendered: RenderedScreen;
 
 async function openProfile(account: SeedAccount, options: BenchOptions = {}): Promise<Bench> {
-  const bench = await createBench({ entries: signedIn(account), now: () => NOW, ...options });
+  const bench = await createBench({
+    entries: signedIn(account, sandbox),
+    now: () => NOW,
+    ...options,
+  });
   rendered = renderScreen(bench, 'Profile', undefined, { Profile: ProfileRoute });
   return bench;
 }
@@ -113,7 +108,7 @@ describe('the profile', () => {
 
   it('a visit a second later asks for another picture address', async () => {
     let now = NOW;
-    const bench = await createBench({ entries: signedIn(DEMO_ACCOUNT), now: () => now });
+    const bench = await createBench({ entries: signedIn(DEMO_ACCOUNT, sandbox), now: () => now });
     rendered = renderScreen(bench, 'Profile', undefined, { Profile: ProfileRoute });
     await loaded();
     const first = screen.getByTestId('profile-picture').props.source.uri;
