@@ -204,6 +204,21 @@ const SHEETS_PATH = /^\/sheets\/v4\/spreadsheets\/([^/:?]+)/;
 /** Browser journeys take one each; more is a runaway caller. */
 const TENANT_LIMIT = 64;
 
+/** The in-process fetch of every sandbox this process runs, by origin. */
+const running = new Map<string, typeof fetch>();
+
+/**
+ * A fetch that hands a request for a sandbox this process runs to it in-process, without a
+ * socket, and anything else to `fallback`.
+ */
+export function inProcessFetch(fallback: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
+    const local = running.get(new URL(url).origin);
+    return local ? local(input, init) : fallback(input, init);
+  };
+}
+
 /** Starts the sandbox organisation server; resolves once it listens. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const timers = new Set<NodeJS.Timeout>();
@@ -600,6 +615,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
       );
     });
+    // As over a socket, the answer reaches the client on a later turn of the event loop: two
+    // answers never land in one turn, so a screen draws after each as it would on a phone.
+    await new Promise((resolve) => setImmediate(resolve));
     if (settled.dropped) throw new TypeError('fetch failed: the connection was cut');
     const bodyless = settled.status === 204 || settled.status === 304 || init.method === 'HEAD';
     return new NodeResponse(bodyless ? null : new Uint8Array(settled.body), {
@@ -608,6 +626,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   };
 
+  running.set(origin, inProcessFetch as typeof fetch);
   return {
     origin,
     apiBase: `${origin}/api/`,
@@ -629,6 +648,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
+        running.delete(origin);
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close((error) => (error ? reject(error) : resolve()));

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { makeDemoCredential } from '../sandbox/demoCredential';
@@ -9,8 +8,9 @@ import { exportWeb } from './webExport';
 
 // The journeys' export is the first build (made here only when it is missing or stale); the
 // second shares its Metro cache, as a machine that builds for several deployments does. The
-// second build's key is kept between runs, so that its cache entries are warm the next time.
-const root = join(tmpdir(), 'tandari-two-builds');
+// second build and its key stay beside the first in this checkout, so that its cache entries are
+// warm the next time and two checkouts on one machine never write one folder.
+const root = join('.tandari-e2e', 'second-build');
 mkdirSync(root, { recursive: true });
 const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
 

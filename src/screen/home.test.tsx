@@ -5,7 +5,6 @@ import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../../sandbox/seed';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import {
   createBench,
-  nodeFetch,
   renderScreen,
   type Bench,
   type BenchOptions,
@@ -33,7 +32,7 @@ function gatedProfile() {
   const gate = new Promise<void>((resolve) => (open = resolve));
   const fetch: typeof globalThis.fetch = async (input, init) => {
     if (String(input).endsWith('my_profile')) await gate;
-    return nodeFetch(input, init);
+    return sandbox.fetch(input, init);
   };
   return { fetch, open };
 }

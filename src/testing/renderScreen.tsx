@@ -13,7 +13,7 @@ import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 import { makeDemoCredential } from '../../sandbox/demoCredential';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { inProcessFetch, startSandbox, type Sandbox } from '../../sandbox/server';
 import { ROUTES, type RootStackParamList, type RouteName } from '../navigation';
 import { Network } from '../network_utils/api';
 import type { Platform } from '../platform/types';
@@ -56,7 +56,10 @@ export interface BenchOptions {
   /** Entries on the device before the run starts. */
   entries?: Record<string, string>;
   settings?: Partial<Settings>;
-  /** The transport of the API client and of the directory lookup; Node's fetch by default. */
+  /**
+   * The transport of the API client and of the directory lookup; by default a sandbox this
+   * process runs answers in-process, and Node's fetch reaches anything else.
+   */
   fetch?: typeof fetch;
   now?: () => Date;
   /** The API client's time-out; the real 50 seconds by default. */
@@ -93,7 +96,8 @@ export async function createBench(options: BenchOptions = {}): Promise<Bench> {
   const backend = new RecordingBackend();
   let loaded: Promise<LoginStore> | undefined;
   const store = () => work.track((loaded ??= LoginStore.load(work.wrap(backend))));
-  const transport = options.fetch ?? nodeFetch;
+  // A sandbox of this test answers in-process; anything else goes out over a socket.
+  const transport = options.fetch ?? inProcessFetch(nodeFetch);
   const snackbar = new SnackbarController();
   const logs: string[] = [];
   const services: Services = {

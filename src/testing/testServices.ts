@@ -11,6 +11,7 @@ import type {
   Platform,
 } from '../platform/types';
 import { FakeDeviceInfo, FakeGeocoder, FakeLocation } from './fakePlatform';
+import { inProcessFetch } from '../../sandbox/server';
 import { nodeFetch } from './nodeFetch';
 import { identityEntries, type Identity } from './signedIn';
 import { PendingWork } from './pendingWork';
@@ -54,7 +55,10 @@ export interface TestServicesOptions {
   platform?: Partial<Platform>;
   settings?: Partial<Settings>;
   now?: () => Date;
-  /** The transport of the API client; Node's fetch by default. */
+  /**
+   * The transport of the API client; by default a sandbox this process runs answers in-process,
+   * and Node's fetch reaches anything else.
+   */
   fetch?: typeof fetch;
   /** The API client's time-out; the real 50 seconds by default. */
   networkTimeoutMs?: number;
@@ -81,7 +85,8 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
   if (options.apiBase !== undefined) store.writeRaw('url', options.apiBase);
   const snackbar = new RecordingSnackbar();
   const logs: string[] = [];
-  const transport = options.fetch ?? nodeFetch;
+  // A sandbox of this test answers in-process; anything else goes out over a socket.
+  const transport = options.fetch ?? inProcessFetch(nodeFetch);
   const platform: Platform = {
     location: options.location ?? new FakeLocation(),
     geocoder: options.geocoder ?? new FakeGeocoder(),

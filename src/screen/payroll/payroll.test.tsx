@@ -13,7 +13,6 @@ import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../../../sandbox/seed';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import {
   createBench,
-  nodeFetch,
   renderScreen,
   type Bench,
   type RenderedScreen,
@@ -69,7 +68,7 @@ function heldPeriod(period: string) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const fetch: typeof globalThis.fetch = async (input, init) => {
-    const answer = await nodeFetch(input, init);
+    const answer = await sandbox.fetch(input, init);
     if (String(init?.body ?? '').includes(`salary_month=${period}`)) await gate;
     return answer;
   };
