@@ -9,6 +9,7 @@ import {
   type Bench,
   type BenchOptions,
   type RenderedScreen,
+  settledOnScreen,
 } from '../testing/renderScreen';
 import { signedIn } from '../testing/signedIn';
 
@@ -74,10 +75,10 @@ describe('the avatar and the names', () => {
   });
 
   it('a profile without a photo shows the initials of the name', async () => {
-    await openHome(signedIn(NO_PHOTO_ACCOUNT, sandbox, AT_WORK));
+    const bench = await openHome(signedIn(NO_PHOTO_ACCOUNT, sandbox, AT_WORK));
     await screen.findByText(NO_PHOTO_ACCOUNT.name);
     await waitFor(async () => expect(await profileRequests()).toBe(1));
-    await pause(100);
+    await settledOnScreen(bench);
     expect(screen.queryByTestId('home-avatar-photo')).toBeNull();
     expect(screen.getByTestId('home-avatar-initials')).toHaveTextContent('RW');
   });
@@ -88,7 +89,7 @@ describe('the avatar and the names', () => {
       const entries = signedIn(DEMO_ACCOUNT, sandbox, AT_WORK);
       delete entries[key];
       const bench = await openHome(entries, 'LOGIN BERHASIL');
-      await pause(300);
+      await settledOnScreen(bench);
       expect(screen.queryByText(DEMO_ACCOUNT.name)).toBeNull();
       expect(screen.getByTestId('home-avatar-initials')).toHaveTextContent('');
       expect(await profileRequests()).toBe(0);
@@ -135,7 +136,7 @@ describe('the message', () => {
   it('is not shown by a dashboard created without one', async () => {
     const bench = await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK));
     await waitFor(() => expect(screen.getByTestId('home-avatar-photo')).toBeTruthy());
-    await pause(100);
+    await settledOnScreen(bench);
     expect(bench.snackbar.getView()).toBeNull();
   });
 

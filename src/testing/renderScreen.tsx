@@ -6,7 +6,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { nodeFetch } from './nodeFetch';
 import { View } from 'react-native';
@@ -124,6 +124,15 @@ export async function createBench(options: BenchOptions = {}): Promise<Bench> {
       return Object.fromEntries(pairs.filter((pair): pair is [string, string] => pair[1] !== null));
     },
   };
+}
+
+/**
+ * Resolves once everything the screen started through its services has settled and what that set
+ * has been drawn: the moment to check that nothing more came of it.
+ */
+export async function settledOnScreen(bench: Bench): Promise<void> {
+  await bench.settled();
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 function Placeholder({ route }: { route: { name: string } }) {

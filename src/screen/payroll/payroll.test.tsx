@@ -16,6 +16,7 @@ import {
   renderScreen,
   type Bench,
   type RenderedScreen,
+  settledOnScreen,
 } from '../../testing/renderScreen';
 import { PayrollScreen, PayrollScreenRoute } from '.';
 import type { SavePicture } from './state';
@@ -134,10 +135,10 @@ describe('the slip', () => {
   });
 
   it('an amount that is no number leaves the slip empty, and the name still shows', async () => {
-    await openSlip(signedIn(SECOND_ACCOUNT, sandbox));
+    const bench = await openSlip(signedIn(SECOND_ACCOUNT, sandbox));
     expect(await screen.findByText('Siti Rahmawati')).toBeTruthy();
     await waitFor(async () => expect(await slipRequests()).toHaveLength(1));
-    await pause(200);
+    await settledOnScreen(bench);
     expect(screen.queryByText('Tunjangan Transport')).toBeNull();
     expect(screen.queryByText('(-) Rp. 100.000,00')).toBeNull();
     expect(screen.queryByText('Cetak Data')).toBeNull();
@@ -150,7 +151,7 @@ describe('the slip', () => {
     await sandbox.control.fault(endpoint, { kind: 'nonjson' });
     const bench = await openSlip(signedIn(DEMO_ACCOUNT, sandbox));
     await waitFor(() => expect(bench.logs).toEqual([expect.stringMatching(/^Request failed: /)]));
-    await pause(200);
+    await settledOnScreen(bench);
     if (name) expect(screen.getByText(name)).toBeTruthy();
     else expect(screen.queryByText('Budi Santoso')).toBeNull();
     if (slipText) expect(screen.getByText(slipText)).toBeTruthy();

@@ -17,6 +17,7 @@ import {
   type Bench,
   type BenchOptions,
   type RenderedScreen,
+  settledOnScreen,
 } from '../../testing/renderScreen';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { ProfileRoute } from '.';
@@ -147,11 +148,11 @@ describe('the profile', () => {
 
 describe('the password change', () => {
   it('an empty password asks for one and sends nothing', async () => {
-    await openProfile(PASSWORD_ACCOUNT);
+    const bench = await openProfile(PASSWORD_ACCOUNT);
     await loaded();
     fireEvent.press(screen.getByText('Update'));
     expect(await screen.findByText('Mohon Isi Kolom Password')).toBeTruthy();
-    await pause(200);
+    await settledOnScreen(bench);
     expect(await posts('update_password')).toHaveLength(0);
   });
 

@@ -13,6 +13,7 @@ import {
   renderScreen,
   type Bench,
   type RenderedScreen,
+  settledOnScreen,
 } from '../../testing/renderScreen';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { ProfileImageRoute } from '.';
@@ -113,7 +114,7 @@ describe('taking the photo', () => {
     await openScreen();
     fakes.imagePicker.next = null;
     fireEvent.press(screen.getByText('Ambil Foto Profil'));
-    await pause(100);
+    await settledOnScreen(bench);
     expect(fakes.faceDetector.calls).toHaveLength(0);
     expect(message()).toBeUndefined();
     expect(screen.getByText('Foto Belum dipilih.')).toBeTruthy();
