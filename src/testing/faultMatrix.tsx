@@ -12,7 +12,7 @@ import { DEMO_ACCOUNT, WORKPLACE, type SeedAccount } from '../../sandbox/seed';
 import { createGeocoder } from '../platform/geocoder.web';
 import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
 import { LOGIN_FAILED } from '../screen/login';
-import type { StoreKey } from '../store/keys';
+import { IDENTITY_KEYS, type StoreKey } from '../store/keys';
 import { CLOSE_ACTION } from '../ui/messages';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { signedIn } from './signedIn';
@@ -105,16 +105,7 @@ export interface Row {
   onceEach?: string[];
 }
 
-const IDENTITY: StoreKey[] = [
-  'user',
-  'username',
-  'email',
-  'location',
-  'location_name',
-  'phone',
-  'pos',
-  'pos_name',
-];
+const IDENTITY: StoreKey[] = [...IDENTITY_KEYS];
 
 /** The device as a sign-in of `account` into the directory's organisation leaves it. */
 export const signedInAs =
