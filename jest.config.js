@@ -1,10 +1,10 @@
 /** Unit, integration and screen tests; the browser journeys run under Playwright instead. */
 module.exports = {
   preset: 'jest-expo/android',
-  // Screen tests talk to a real sandbox over sockets while the fault matrix runs beside them; on a
-  // busy machine a first render alone can take seconds.
+  // On a machine running two suites at once a screen test's first render alone can take seconds.
   testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.waits.ts'],
   testMatch: ['<rootDir>/{src,sandbox,scripts}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

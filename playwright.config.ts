@@ -7,9 +7,10 @@ const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8765';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One sandbox serves every journey and each journey resets it, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // One sandbox holds an organisation per worker (see e2e/fixtures.ts), so journeys run side by
+  // side; E2E_WORKERS holds a shared machine to fewer.
+  workers: Number(process.env.E2E_WORKERS) || 4,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNT, SEED_ACCOUNTS } from '../sandbox/seed';
 import { expectAccessible } from './accessibility';
-import { expect, signIn, test } from './fixtures';
+import { expect, ORIGIN, signIn, test } from './fixtures';
 import { SAMPLE_FACE } from './photos';
 
 /** Bandung, far outside the seeded workplaces in Jakarta. */
@@ -14,7 +14,8 @@ test('the demo page lists the accounts and puts the workplaces where the browser
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(BROWSER_POSITION);
 
-  await page.goto('/demo');
+  // This worker's organisation's page, so that its button moves this worker's workplaces.
+  await page.goto(`${new URL(ORIGIN).pathname}/demo`);
   for (const account of SEED_ACCOUNTS)
     await expect(page.getByRole('cell', { name: account.email, exact: true })).toBeVisible();
   await expectAccessible(page, 'the demo page');

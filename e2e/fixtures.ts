@@ -2,10 +2,37 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { SandboxControl } from '../sandbox/control';
 
-export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8765';
+/** The sandbox serving the build; it holds an organisation for each worker. */
+const SERVER = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8765';
+const BUILD_SPREADSHEET_ID = process.env.E2E_SPREADSHEET_ID ?? 'tandari-demo-directory';
 
-/** Every journey starts from a freshly seeded organisation and directory. */
+/**
+ * This worker's spreadsheet: the build's id with the worker's slot, which the sandbox answers
+ * with a directory and an organisation of its own, so journeys in parallel never share data.
+ */
+export const SPREADSHEET_ID = `${BUILD_SPREADSHEET_ID}-w${process.env.TEST_PARALLEL_INDEX ?? '0'}`;
+/** Where this worker's organisation lives: its API at ORIGIN/api/, its images at ORIGIN/images/. */
+export const ORIGIN = `${SERVER}/t/${SPREADSHEET_ID}`;
+
+/** The app's start-up script names the spreadsheet its build was made for. */
+const START_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/**
+ * Every page of a journey reads this worker's spreadsheet, and every journey asking for `control`
+ * starts from a freshly seeded organisation and directory.
+ */
 export const test = base.extend<{ control: SandboxControl }>({
+  context: async ({ context }, use) => {
+    await context.route(START_SCRIPT, async (route) => {
+      const response = await route.fetch();
+      const script = await response.text();
+      await route.fulfill({
+        response,
+        body: script.replaceAll(BUILD_SPREADSHEET_ID, SPREADSHEET_ID),
+      });
+    });
+    await use(context);
+  },
   control: async ({}, use) => {
     const control = new SandboxControl(ORIGIN);
     await control.reset();

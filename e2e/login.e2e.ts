@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT, INACTIVE_ACCOUNT } from '../sandbox/seed';
+import { IDENTITY_KEYS } from '../src/store/keys';
 import { expect, ORIGIN, readStore, test } from './fixtures';
 
-const IDENTITY = [
-  'user',
-  'username',
-  'email',
-  'location',
-  'location_name',
-  'phone',
-  'pos',
-  'pos_name',
-];
 const FAILED = 'Login tidak dapat diselesaikan. Periksa koneksi lalu coba lagi.';
 
 async function signIn(page: Page, email: string, password: string) {
@@ -62,7 +53,7 @@ for (const refusal of [
     const stored = await readStore(page);
     expect(stored.url).toBe(`${ORIGIN}/api/`);
     expect(stored.url_image).toBe(`${ORIGIN}/images/`);
-    for (const key of IDENTITY) expect(stored[key]).toBeUndefined();
+    for (const key of IDENTITY_KEYS) expect(stored[key]).toBeUndefined();
   });
 }
 

@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 
 import { periodBefore } from '../sandbox/payroll';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT, type SeedAccount } from '../sandbox/seed';
-import { expect, ORIGIN, plantStore, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { plantSignedIn } from './session';
 
 const MONTHS = [
   'Januari',
@@ -29,13 +30,7 @@ function periodText(back: number): string {
 }
 
 async function openSlip(page: Page, account: SeedAccount): Promise<void> {
-  await plantStore(page, {
-    user: JSON.stringify(account.id),
-    username: JSON.stringify(account.name),
-    email: JSON.stringify(account.email),
-    url: `${ORIGIN}/api/`,
-    url_image: `${ORIGIN}/images/`,
-  });
+  await plantSignedIn(page, account);
   await page.goto('/');
   await page.getByText('Slip Gaji', { exact: true }).click();
   await expect(page.getByText(account.name, { exact: true })).toBeVisible();

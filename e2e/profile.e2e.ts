@@ -1,5 +1,4 @@
-import { PASSWORD_ACCOUNT, PROFILE_GAPS_ACCOUNT } from '../sandbox/profiles';
-import { DEMO_ACCOUNT } from '../sandbox/seed';
+import { PASSWORD_ACCOUNT, PROFILE_GAPS_ACCOUNT, DEMO_ACCOUNT } from '../sandbox/seed';
 import { expect, signIn, test } from './fixtures';
 import { plantSignedIn } from './session';
 import type { Page } from '@playwright/test';

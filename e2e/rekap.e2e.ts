@@ -3,7 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import type { JournalEntry, SandboxControl } from '../sandbox/control';
 import { recapHistory, type Marker } from '../sandbox/recap';
 import { DEMO_ACCOUNT } from '../sandbox/seed';
-import { expect, ORIGIN, plantStore, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { plantSignedIn } from './session';
 
 // The browser and the sandbox agree on a Friday, 20 March 2026: a 31-day month whose days from
 // the 1st to the 19th come from the demo account's seeded history.
@@ -31,13 +32,7 @@ function seededSummary(): string {
 async function onDashboard(page: Page, control: SandboxControl): Promise<void> {
   await control.reset({ at: AT });
   await page.clock.setFixedTime(NOW);
-  await plantStore(page, {
-    user: JSON.stringify(DEMO_ACCOUNT.id),
-    username: JSON.stringify(DEMO_ACCOUNT.name),
-    email: JSON.stringify(DEMO_ACCOUNT.email),
-    url: `${ORIGIN}/api/`,
-    url_image: `${ORIGIN}/images/`,
-  });
+  await plantSignedIn(page, DEMO_ACCOUNT);
   await page.goto('/');
   await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
 }

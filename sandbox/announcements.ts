@@ -1,5 +1,3 @@
-import { field, ok, type Handlers } from './answer';
-
 /** One announcement as the organisation keeps it; the id's type is as the server sends it. */
 export interface Announcement {
   announcement_id: string | number;
@@ -75,15 +73,3 @@ export class AnnouncementBoard {
     return ANNOUNCEMENTS.find((a) => String(a.announcement_id) === id) ?? null;
   }
 }
-
-export const announcementHandlers: Handlers = {
-  // The client always sends "company_id" 2, the one organisation: every employee sees one board.
-  pengumuman(_form, { organisation }) {
-    return ok('Data Pengumuman', organisation.announcements.list());
-  },
-
-  pengumuman_detail(form, { organisation }) {
-    const found = organisation.announcements.detail(field(form, 'announcement_id'));
-    return ok(found ? 'Data Pengumuman Ditemukan' : 'Pengumuman Tidak Ditemukan', found);
-  },
-};

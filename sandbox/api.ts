@@ -7,14 +7,14 @@ import {
   type Envelope,
   type Handlers,
 } from './answer';
-import { announcementHandlers } from './announcements';
+import { announcementHandlers } from './announcementsApi';
 import { localDate } from './clock';
 import { payrollHandlers } from './payroll';
 import type { Employee, AttendanceRecord } from './organisation';
 import { verifyPassword } from './organisation';
 import { profileData, profileHandlers } from './profiles';
-import { recapHandlers } from './recap';
-import { requestHandlers } from './requests';
+import { recapHandlers } from './recapApi';
+import { requestHandlers } from './requestsApi';
 import { EXEMPT_POSITIONS, WEEKDAYS } from './seed';
 
 function profileOf(employee: Employee) {

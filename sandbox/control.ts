@@ -37,7 +37,14 @@ export const CONTROL_PREFIX = '/__control/';
  * the same under jest's environments and in Playwright's runner.
  */
 export class SandboxControl {
-  constructor(private readonly origin: string) {}
+  /**
+   * `origin`: the server's, or with the path of one of its organisations ('/t/<id>'). `transport`
+   * (the sandbox's in-process fetch) replaces the socket, for tests that run on fake timers.
+   */
+  constructor(
+    private readonly origin: string,
+    private readonly transport?: typeof fetch,
+  ) {}
 
   async journal(): Promise<JournalEntry[]> {
     return (await this.call('GET', 'journal')) as JournalEntry[];
@@ -112,9 +119,20 @@ export class SandboxControl {
     await this.call('POST', 'requests/decide', decision);
   }
 
-  private call(method: 'GET' | 'POST', path: string, payload?: unknown): Promise<unknown> {
-    const url = new URL(CONTROL_PREFIX + path, this.origin);
+  private async call(method: 'GET' | 'POST', path: string, payload?: unknown): Promise<unknown> {
+    const url = new URL(this.origin.replace(/\/+$/, '') + CONTROL_PREFIX + path);
     const body = payload === undefined ? '' : JSON.stringify(payload);
+    if (this.transport) {
+      const answer = await this.transport(url, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: method === 'POST' ? body : undefined,
+      });
+      const text = await answer.text();
+      if (answer.status !== 200)
+        throw new Error(`sandbox control ${path}: HTTP ${answer.status} ${text}`);
+      return text === '' ? undefined : JSON.parse(text);
+    }
     return new Promise((resolve, reject) => {
       const req = request(
         url,

@@ -1,4 +1,3 @@
-import * as profiles from './profiles';
 import * as seed from './seed';
 
 /** One line of the demo's accounts table. */
@@ -31,10 +30,10 @@ const SHOWS: Readonly<Record<string, string>> = {
     'duty permit for today: from outside the area, "Iya" to the duty question, then Absen MASUK',
   [seed.OLD_VERSION_ACCOUNT.id]: 'server names no version: "Harap Update Versi Aplikasi"',
   [seed.NO_SCHEDULE_ACCOUNT.id]: 'no shift schedule at all: "Menunggu Koneksi..."',
-  [profiles.PROFILE_GAPS_ACCOUNT.id]: 'profile with empty fields ("Kosong") and a numeric zipcode',
-  [profiles.EMPTY_PHOTO_ACCOUNT.id]: 'profile whose photo name is empty: initials',
-  [profiles.NULL_PROFILE_ACCOUNT.id]: 'profile the server answers without data',
-  [profiles.PASSWORD_ACCOUNT.id]: 'free to change its password in the profile',
+  [seed.PROFILE_GAPS_ACCOUNT.id]: 'profile with empty fields ("Kosong") and a numeric zipcode',
+  [seed.EMPTY_PHOTO_ACCOUNT.id]: 'profile whose photo name is empty: initials',
+  [seed.NULL_PROFILE_ACCOUNT.id]: 'profile the server answers without data',
+  [seed.PASSWORD_ACCOUNT.id]: 'free to change its password in the profile',
 };
 
 /** Every seeded sign-in with what it shows, the demo account first. */

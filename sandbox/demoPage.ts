@@ -98,7 +98,8 @@ button.addEventListener('click', () => {
       const latitude = coords.latitude + ${WORKPLACE_OFFSET_DEGREES};
       const longitude = coords.longitude;
       try {
-        const answer = await fetch('${CONTROL_PREFIX}workplace', {
+        // Relative: the page of one organisation ('/t/<id>/demo') moves that one's workplaces.
+        const answer = await fetch('${CONTROL_PREFIX.slice(1)}workplace', {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ latitude, longitude }),

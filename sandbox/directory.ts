@@ -1,15 +1,26 @@
 import { createPublicKey, randomBytes, randomInt, verify, type KeyObject } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 import { isJsonObject } from '../src/network_utils/json';
 
 /**
  * Plays Google's side of the server directory: the OAuth token endpoint of a service account and
  * the part of Sheets v4 the sign-in uses, with Google's answers and error bodies.
  */
+/** The parts of a request the emulator reads. */
+export interface DirectoryRequest {
+  method?: string;
+  headers: { authorization?: string };
+}
+
+/** The parts of a response it writes. */
+export interface DirectoryResponse {
+  setHeader(name: string, value: string): unknown;
+  writeHead(status: number, headers?: Record<string, string>): unknown;
+  end(body?: string): unknown;
+}
+
 export interface DirectoryEmulator {
   /** Answers POST /token and everything under /sheets/ and gives true; false leaves it to others. */
-  handle(req: IncomingMessage, res: ServerResponse, url: URL, body: Buffer): Promise<boolean>;
+  handle(req: DirectoryRequest, res: DirectoryResponse, url: URL, body: Buffer): Promise<boolean>;
   /** The seeded spreadsheet again; issued tokens stay valid. */
   reset(): void;
   /** Deletes the "partners" worksheet, as a directory that was never filled in. */
@@ -29,6 +40,8 @@ export interface DirectoryEmulatorOptions {
    */
   tokenUri?: string;
   now?: () => number;
+  /** Issued tokens, shared by the emulators of one server so that one token endpoint serves all. */
+  tokens?: Map<string, number>;
 }
 
 export const SPREADSHEETS_SCOPE = 'https://www.googleapis.com/auth/spreadsheets';
@@ -62,18 +75,23 @@ class ApiError extends Error {
 
 const invalidArgument = (message: string) => new ApiError(400, 'INVALID_ARGUMENT', message);
 
-function send(res: ServerResponse, status: number, body: unknown): void {
+function send(res: DirectoryResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8' });
   res.end(JSON.stringify(body));
 }
 
-function sendApiError(res: ServerResponse, error: ApiError): void {
+function sendApiError(res: DirectoryResponse, error: ApiError): void {
   send(res, error.code, {
     error: { code: error.code, message: error.message, status: error.status },
   });
 }
 
-function sendOAuthError(res: ServerResponse, status: number, error: string, description: string) {
+function sendOAuthError(
+  res: DirectoryResponse,
+  status: number,
+  error: string,
+  description: string,
+) {
   send(res, status, { error, error_description: description });
 }
 
@@ -127,7 +145,7 @@ function decodeSegment(segment: string): string {
 export function createDirectoryEmulator(options: DirectoryEmulatorOptions): DirectoryEmulator {
   const publicKey: KeyObject = createPublicKey(options.credential.private_key);
   const now = options.now ?? Date.now;
-  const tokens = new Map<string, number>();
+  const tokens = options.tokens ?? new Map<string, number>();
   let sheets: EmulatedSheet[] = [];
 
   function seed(): void {
@@ -148,7 +166,7 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
   }
   seed();
 
-  function issueToken(res: ServerResponse, url: URL, body: Buffer): void {
+  function issueToken(res: DirectoryResponse, url: URL, body: Buffer): void {
     const form = new URLSearchParams(body.toString('utf8'));
     const grantType = form.get('grant_type');
     if (grantType !== JWT_BEARER_GRANT)
@@ -220,7 +238,7 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
     });
   }
 
-  function authenticate(req: IncomingMessage): void {
+  function authenticate(req: DirectoryRequest): void {
     const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
     if (!match)
       throw new ApiError(
@@ -378,7 +396,7 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
     return answer;
   }
 
-  function answerSheets(req: IncomingMessage, url: URL, body: Buffer): unknown {
+  function answerSheets(req: DirectoryRequest, url: URL, body: Buffer): unknown {
     authenticate(req);
     const route =
       /^\/sheets\/v4\/spreadsheets\/([^/:]+)(?::(batchUpdate)|\/values\/([^/]+))?$/.exec(

@@ -7,9 +7,9 @@ import {
   NULL_PROFILE_ACCOUNT,
   PASSWORD_ACCOUNT,
   PROFILE_GAPS_ACCOUNT,
-} from './profiles';
+  DEMO_ACCOUNT,
+} from './seed';
 import { httpRequest, postForm } from './request';
-import { DEMO_ACCOUNT } from './seed';
 import { startSandbox, type Sandbox } from './server';
 
 type Json = Record<string, unknown>;

@@ -1,46 +1,7 @@
 import { field, ok, refused, UNKNOWN_USER, type Envelope, type Handlers } from './answer';
 import type { Employee, Organisation } from './organisation';
 import { hashPassword } from './password';
-import type { SeedAccount } from './seed';
-
-/** "city", "state" and "department_name" null, "zipcode" a number, no "designation_name" or "last_name". */
-export const PROFILE_GAPS_ACCOUNT: SeedAccount = {
-  id: '301',
-  email: 'nadia@tandari.test',
-  password: 'nadia12345',
-  name: 'Nadia Kusuma',
-};
-
-/** "profile_photo_1" is the empty text rather than null. */
-export const EMPTY_PHOTO_ACCOUNT: SeedAccount = {
-  id: '302',
-  email: 'oki@tandari.test',
-  password: 'oki123456',
-  name: 'Oki Firmansyah',
-};
-
-/** "my_profile" answers with null "data". */
-export const NULL_PROFILE_ACCOUNT: SeedAccount = {
-  id: '303',
-  email: 'putri@tandari.test',
-  password: 'putri12345',
-  name: 'Putri Ayu',
-};
-
-/** Changes the password of this one in journeys, so other accounts keep theirs. */
-export const PASSWORD_ACCOUNT: SeedAccount = {
-  id: '304',
-  email: 'rudi@tandari.test',
-  password: 'rudi12345',
-  name: 'Rudi Hartono',
-};
-
-export const PROFILE_ACCOUNTS: readonly SeedAccount[] = [
-  PROFILE_GAPS_ACCOUNT,
-  EMPTY_PHOTO_ACCOUNT,
-  NULL_PROFILE_ACCOUNT,
-  PASSWORD_ACCOUNT,
-];
+import { EMPTY_PHOTO_ACCOUNT, NULL_PROFILE_ACCOUNT, PROFILE_GAPS_ACCOUNT } from './seed';
 
 interface ProfileQuirk {
   /** Replace the seeded values; null is sent as null. */

@@ -1,8 +1,6 @@
-import { field, ok, refused, UNKNOWN_USER, type Handlers } from './answer';
 import { localDate } from './clock';
-import type { AttendanceRecord, StoredImage } from './organisation';
 import { solidPng, type Rgb } from './png';
-import type { EmployeeSeed } from './seed';
+import type { AttendanceRecord, StoredImage } from './records';
 
 /** The category markers "check_absen_by_day" sends beside "data". */
 export const MARKERS = [
@@ -248,7 +246,10 @@ function fromAttendance(record: AttendanceRecord): RecapDay {
 export class RecapBook {
   private readonly history = new Map<string, Map<string, RecapDay>>();
 
-  constructor(seeds: readonly EmployeeSeed[], images: Map<string, StoredImage>) {
+  constructor(
+    seeds: readonly { account: { id: string }; recapHistory?: RecapDay[] }[],
+    images: Map<string, StoredImage>,
+  ) {
     for (const seed of seeds) {
       const days = new Map<string, RecapDay>();
       for (const day of seed.recapHistory ?? []) {
@@ -276,34 +277,3 @@ export function requestedDate(year: string, month: string, day: string): string 
   if (at.getMonth() !== Number(month) - 1 || at.getDate() !== Number(day)) return null;
   return `${year}-${pad(month, 2)}-${pad(day, 2)}`;
 }
-
-export const recapHandlers: Handlers = {
-  check_absen_by_day(form, { organisation }) {
-    const id = field(form, 'employee_id');
-    if (!organisation.byId(id)) return refused(UNKNOWN_USER);
-    const date = requestedDate(field(form, 'year'), field(form, 'month'), field(form, 'day'));
-    if (date === null) return refused('Tanggal Tidak Valid');
-    const day = organisation.recap.day(id, date, organisation.recordsOf(id));
-    const markers = Object.fromEntries(
-      MARKERS.map((marker) => [marker, day?.markers.includes(marker) ? '1' : null]),
-    );
-    const record = day?.record;
-    if (!record) return ok('Data Absen Tidak Ditemukan', null, markers);
-    const { clock_in, clock_out, attendance_status } = record;
-    return ok(
-      'Data Absen Ditemukan',
-      { attendance_date: date, clock_in, clock_out, attendance_status },
-      markers,
-    );
-  },
-
-  check_absen_detail(form, { organisation }) {
-    const id = field(form, 'employee_id');
-    if (!organisation.byId(id)) return refused(UNKNOWN_USER);
-    const date = field(form, 'attendance_date');
-    const record = organisation.recap.day(id, date, organisation.recordsOf(id))?.record;
-    return record
-      ? ok('Data Absen Ditemukan', [{ attendance_date: date, employee_id: id, ...record }])
-      : ok('Data Absen Tidak Ditemukan', null);
-  },
-};

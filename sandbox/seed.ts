@@ -1,6 +1,5 @@
 import { localDate, localTime } from './clock';
 import type { Rgb } from './png';
-import { PROFILE_ACCOUNTS } from './profiles';
 import { recapHistory, type RecapDay } from './recap';
 
 /** A sign-in the sandbox accepts; tests sign in with these. */
@@ -98,6 +97,47 @@ export const DUTY_PERMIT_ACCOUNT = attendance('211', 'kartika@tandari.test', 'Ka
 export const OLD_VERSION_ACCOUNT = attendance('212', 'lukman@tandari.test', 'Lukman Hakim');
 /** No shift schedule at all ("check_shift5" data is []), no record yet. */
 export const NO_SCHEDULE_ACCOUNT = attendance('213', 'maya@tandari.test', 'Maya Putri');
+
+// The accounts whose profile answers have their quirks (see profiles.ts).
+
+/** "city", "state" and "department_name" null, "zipcode" a number, no "designation_name" or "last_name". */
+export const PROFILE_GAPS_ACCOUNT: SeedAccount = {
+  id: '301',
+  email: 'nadia@tandari.test',
+  password: 'nadia12345',
+  name: 'Nadia Kusuma',
+};
+
+/** "profile_photo_1" is the empty text rather than null. */
+export const EMPTY_PHOTO_ACCOUNT: SeedAccount = {
+  id: '302',
+  email: 'oki@tandari.test',
+  password: 'oki123456',
+  name: 'Oki Firmansyah',
+};
+
+/** "my_profile" answers with null "data". */
+export const NULL_PROFILE_ACCOUNT: SeedAccount = {
+  id: '303',
+  email: 'putri@tandari.test',
+  password: 'putri12345',
+  name: 'Putri Ayu',
+};
+
+/** Changes the password of this one in journeys, so other accounts keep theirs. */
+export const PASSWORD_ACCOUNT: SeedAccount = {
+  id: '304',
+  email: 'rudi@tandari.test',
+  password: 'rudi12345',
+  name: 'Rudi Hartono',
+};
+
+export const PROFILE_ACCOUNTS: readonly SeedAccount[] = [
+  PROFILE_GAPS_ACCOUNT,
+  EMPTY_PHOTO_ACCOUNT,
+  NULL_PROFILE_ACCOUNT,
+  PASSWORD_ACCOUNT,
+];
 
 export const WEEKDAYS = [
   'sunday',

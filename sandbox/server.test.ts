@@ -368,7 +368,91 @@ describe('directory emulator mount', () => {
     ]);
   });
 
+  const partnersApiBase = async (token: string, spreadsheetId: string) => {
+    const answer = await httpRequest(
+      `${withDirectory.sheetsApiRoot}v4/spreadsheets/${spreadsheetId}/values/partners!D2`,
+      { headers: { authorization: `Bearer ${token}` } },
+    );
+    return { status: answer.status, text: answer.text };
+  };
+
+  it('gives a spreadsheet id that extends its own an organisation of its own', async () => {
+    const token = await accessToken();
+    const worker = withDirectory.tenant('directory-sheet-w1');
+    // The one token endpoint serves both directories; each points at its own organisation.
+    expect(JSON.parse((await partnersApiBase(token, 'directory-sheet-w1')).text).values).toEqual([
+      [worker.apiBase],
+    ]);
+    expect(worker.apiBase).toBe(`${withDirectory.origin}/t/directory-sheet-w1/api/`);
+    expect((await partnersApiBase(token, 'another-sheet')).status).toBe(404);
+
+    // Faults, journal and data stay with their organisation.
+    await withDirectory.control.fault('login', { kind: 'http500' });
+    const signIn = (apiBase: string) =>
+      postForm(apiBase, 'login', { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
+    expect((await signIn(worker.apiBase)).error).toBe(false);
+    expect((await signIn(withDirectory.apiBase)).messages).toBe('Terjadi Kesalahan Pada Server');
+    expect((await worker.control.journal()).map((entry) => entry.path)).toEqual([
+      '/sheets/v4/spreadsheets/directory-sheet-w1/values/partners!D2',
+      '/api/login',
+    ]);
+    await worker.control.fault('login', { kind: 'drop' });
+    await withDirectory.control.reset();
+    await expect(signIn(worker.apiBase)).rejects.toThrow();
+    await worker.control.reset();
+    expect((await signIn(worker.apiBase)).error).toBe(false);
+    expect(await worker.control.journal()).toHaveLength(1);
+  });
+
   it('refuses removePartners when no directory is mounted', async () => {
     await expect(sandbox.control.removePartners()).rejects.toThrow(/409/);
+  });
+});
+
+describe('in-process fetch', () => {
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  const signIn = (init: RequestInit = {}) =>
+    sandbox.fetch(`${sandbox.apiBase}login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: form({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+      ...init,
+    });
+
+  it('answers as the socket does, into the same journal', async () => {
+    const [inProcess, socket] = [await signIn(), await login()];
+    expect(inProcess.status).toBe(200);
+    expect(await inProcess.json()).toEqual(socket);
+    expect(inProcess.headers.get('date')).toMatch(/GMT$/);
+    const journal = await sandbox.control.journal();
+    expect(journal.map((entry) => [entry.method, entry.path])).toEqual([
+      ['POST', '/api/login'],
+      ['POST', '/api/login'],
+    ]);
+    expect(journal[0].body).toBe(journal[1].body);
+  });
+
+  it('passes on a fault: a cut connection fails the fetch, a page arrives as sent', async () => {
+    await sandbox.control.fault('login', { kind: 'drop' });
+    await expect(signIn()).rejects.toThrow(TypeError);
+    await sandbox.control.fault('login', { kind: 'nonjson' });
+    const page = await signIn();
+    expect([page.status, page.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    expect(await page.text()).toContain('Bad Gateway');
+  });
+
+  it('gives up on a delayed answer when the signal aborts', async () => {
+    await sandbox.control.fault('login', { kind: 'delay', ms: 60_000 });
+    const controller = new AbortController();
+    const answer = signIn({ signal: controller.signal });
+    setTimeout(() => controller.abort(), 20);
+    await expect(answer).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('reaches only its own server', async () => {
+    await expect(sandbox.fetch('http://127.0.0.1:1/api/login')).rejects.toThrow(TypeError);
   });
 });

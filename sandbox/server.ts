@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { runInThisContext } from 'node:vm';
 
 import { answerEndpoint, type Envelope } from './api';
 import { SandboxClock } from './clock';
@@ -20,7 +21,11 @@ import {
   readDemoChoices,
   writeDemoChoices,
 } from './demoState';
-import { createDirectoryEmulator, type DirectoryEmulator } from './directory';
+import {
+  createDirectoryEmulator,
+  type DirectoryEmulator,
+  type DirectoryResponse,
+} from './directory';
 import { formMap, parseForm } from './form';
 import { Organisation } from './organisation';
 import { asDecision } from './requests';
@@ -55,6 +60,15 @@ export interface Sandbox {
   /** origin + '/sheets/' */
   sheetsApiRoot: string;
   control: SandboxControl;
+  /**
+   * The same server without a socket: a fetch that hands each request to its handler in this
+   * process and gives up, as a real one would, when the request's signal aborts.
+   */
+  fetch: typeof fetch;
+  /** The organisation a build of spreadsheet `id` reaches, with its own data, clock and faults. */
+  tenant(spreadsheetId: string): { apiBase: string; imageBase: string; control: SandboxControl };
+  /** Resolves once no request is being handled, a delayed one included. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -85,6 +99,46 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+/** A request as the handler reads it, whether it came over a socket or from the in-process fetch. */
+interface Incoming {
+  method: string;
+  /** Path and query, as requested. */
+  url: string;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  body: Buffer;
+  remoteAddress: string | undefined;
+}
+
+/** The answer being made; `dropped` when the connection is to be cut without one. */
+class Reply implements DirectoryResponse {
+  status = 200;
+  readonly headers: Record<string, string> = {};
+  body: Buffer = Buffer.alloc(0);
+  dropped = false;
+  done = false;
+
+  setHeader(name: string, value: string): void {
+    this.headers[name.toLowerCase()] = value;
+  }
+  writeHead(status: number, headers: Record<string, string> = {}): void {
+    this.status = status;
+    for (const [name, value] of Object.entries(headers)) this.setHeader(name, value);
+  }
+  end(body?: string | Buffer): void {
+    if (body !== undefined) this.body = typeof body === 'string' ? Buffer.from(body) : body;
+    this.done = true;
+  }
+  drop(): void {
+    this.dropped = true;
+    this.done = true;
+  }
+}
+
+// Node's own classes: under jest the globals may be the app runtime's stand-ins.
+const NodeResponse = runInThisContext('Response') as typeof Response;
+const NodeHeaders = runInThisContext('Headers') as typeof Headers;
+
 /** Which fault key a request path answers to, or null for the web build. */
 function faultKey(pathname: string): string | null {
   if (pathname === '/api' || pathname === '/api/') return '';
@@ -105,12 +159,15 @@ function endpointName(pathname: string): string {
   }
 }
 
-function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer) {
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+function send(res: Reply, status: number, contentType: string, body: string | Buffer) {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': String(Buffer.byteLength(body)),
+  });
   res.end(body);
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown) {
+function sendJson(res: Reply, status: number, value: unknown) {
   send(res, status, JSON_TYPE, JSON.stringify(value));
 }
 
@@ -135,19 +192,53 @@ function isCoordinate(value: unknown, limit: number): value is number {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 }
 
+/** The data, clock and faults of one organisation, and the directory that leads to it. */
+interface Tenant {
+  /** What its paths start with: '' for the server's own organisation, '/t/<id>' for the others. */
+  prefix: string;
+  clock: SandboxClock;
+  journal: JournalEntry[];
+  faults: Map<string, Fault>;
+  organisation: Organisation;
+  version: string | null;
+  directory: DirectoryEmulator | null;
+}
+
+/**
+ * Spreadsheet ids beyond the server's own name organisations of their own when they extend it
+ * ('<own id>-<name>'), so that a stray id still finds no spreadsheet.
+ */
+const TENANT_NAME = /^-[A-Za-z0-9_]{1,40}$/;
+const TENANT_PATH = /^\/t\/([^/?]+)(.*)$/;
+const SHEETS_PATH = /^\/sheets\/v4\/spreadsheets\/([^/:?]+)/;
+/** Browser journeys take one each; more is a runaway caller. */
+const TENANT_LIMIT = 64;
+
+/** The in-process fetch of every sandbox this process runs, by origin. */
+const running = new Map<string, typeof fetch>();
+
+/**
+ * A fetch that hands a request for a sandbox this process runs to it in-process, without a
+ * socket, and anything else to `fallback`.
+ */
+export function inProcessFetch(fallback: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
+    const local = running.get(new URL(url).origin);
+    return local ? local(input, init) : fallback(input, init);
+  };
+}
+
 /** Starts the sandbox organisation server; resolves once it listens. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const clock = new SandboxClock();
-  const journal: JournalEntry[] = [];
-  const faults = new Map<string, Fault>();
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
+  const tokens = new Map<string, number>();
+  const tenants = new Map<string, Tenant>();
+  const ownId = options.directory?.spreadsheetId ?? '';
+  // The demo visitor's choices are the server's own organisation's; the zone is the process's.
   let choices = readDemoChoices(options.statePath);
   if (choices.zone) followZone(choices.zone);
-  let organisation = new Organisation(buildSeed(clock.now()));
-  applyWorkplace();
-  let version: string | null = SERVER_VERSION;
-  let directory: DirectoryEmulator | null = null;
   let origin = '';
 
   const wait = (ms: number) =>
@@ -159,32 +250,73 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       timers.add(timer);
     });
 
-  function applyWorkplace() {
-    if (choices.workplace)
-      organisation.moveWorkplaces(choices.workplace.latitude, choices.workplace.longitude);
+  function directoryOf(spreadsheetId: string, prefix: string): DirectoryEmulator | null {
+    if (!options.directory) return null;
+    const { credential } = options.directory;
+    return createDirectoryEmulator({
+      credential,
+      spreadsheetId,
+      apiBase: `${origin}${prefix}/api/`,
+      imageBase: `${origin}${prefix}/images/`,
+      tokenUri: credential.token_uri,
+      // One token endpoint serves every organisation's directory.
+      tokens,
+    });
   }
 
-  function reseed() {
-    organisation = new Organisation(buildSeed(clock.now()));
-    directory?.reset();
+  function createTenant(spreadsheetId: string): Tenant {
+    const clock = new SandboxClock();
+    const prefix = spreadsheetId === ownId ? '' : `/t/${spreadsheetId}`;
+    const tenant: Tenant = {
+      prefix,
+      clock,
+      journal: [],
+      faults: new Map(),
+      organisation: new Organisation(buildSeed(clock.now())),
+      version: SERVER_VERSION,
+      directory: directoryOf(spreadsheetId, prefix),
+    };
+    tenants.set(spreadsheetId, tenant);
+    applyWorkplace(tenant);
+    return tenant;
   }
 
-  function choose(change: typeof choices) {
+  /** The organisation a path belongs to, made on first use, and the path within it. */
+  function tenantOf(path: string): { tenant: Tenant; path: string } | null {
+    const prefixed = TENANT_PATH.exec(path);
+    const id = prefixed?.[1] ?? SHEETS_PATH.exec(path)?.[1] ?? ownId;
+    const known = tenants.get(id);
+    const inner = prefixed ? prefixed[2] || '/' : path;
+    if (known) return { tenant: known, path: inner };
+    const named = id.startsWith(ownId) && TENANT_NAME.test(id.slice(ownId.length));
+    if (!named) return prefixed ? null : { tenant: tenants.get(ownId)!, path };
+    if (tenants.size >= TENANT_LIMIT) return null;
+    return { tenant: createTenant(id), path: inner };
+  }
+
+  function applyWorkplace(tenant: Tenant) {
+    if (tenant.prefix === '' && choices.workplace)
+      tenant.organisation.moveWorkplaces(choices.workplace.latitude, choices.workplace.longitude);
+  }
+
+  function choose(tenant: Tenant, change: typeof choices) {
+    if (tenant.prefix !== '') return;
     choices = { ...choices, ...change };
     writeDemoChoices(options.statePath, choices);
   }
 
-  async function handleControl(
-    req: IncomingMessage,
-    res: ServerResponse,
-    path: string,
-    body: Buffer,
-  ) {
+  function reseed(tenant: Tenant) {
+    tenant.organisation = new Organisation(buildSeed(tenant.clock.now()));
+    tenant.directory?.reset();
+  }
+
+  async function handleControl(tenant: Tenant, req: Incoming, res: Reply, path: string) {
     let payload: Record<string, unknown> = {};
-    if (body.length > 0) {
-      const parsed: unknown = JSON.parse(body.toString('utf8'));
+    if (req.body.length > 0) {
+      const parsed: unknown = JSON.parse(req.body.toString('utf8'));
       if (isJsonObject(parsed)) payload = parsed;
     }
+    const { journal, faults, clock, organisation } = tenant;
     const route = `${req.method} ${path}`;
     switch (route) {
       case 'GET journal':
@@ -210,29 +342,32 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return sendJson(res, 200, null);
       }
       case 'POST reset': {
-        if (choices.zone) followZone(undefined);
-        choices = {};
-        clearDemoChoices(options.statePath);
+        if (tenant.prefix === '') {
+          if (choices.zone) followZone(undefined);
+          choices = {};
+          clearDemoChoices(options.statePath);
+        }
         journal.length = 0;
         faults.clear();
-        version = SERVER_VERSION;
+        tenant.version = SERVER_VERSION;
         clock.set(typeof payload.at === 'string' ? payload.at : null);
-        reseed();
+        reseed(tenant);
         return sendJson(res, 200, null);
       }
       case 'POST reseed':
-        reseed();
-        choose({ workplace: undefined });
+        reseed(tenant);
+        choose(tenant, { workplace: undefined });
         return sendJson(res, 200, null);
       case 'POST partners/remove':
-        if (!directory) return sendJson(res, 409, { problem: 'directory emulator not enabled' });
-        directory.removePartners();
+        if (!tenant.directory)
+          return sendJson(res, 409, { problem: 'directory emulator not enabled' });
+        tenant.directory.removePartners();
         return sendJson(res, 200, null);
       case 'POST version': {
         const { versi } = payload;
         if (versi !== null && typeof versi !== 'string')
           return sendJson(res, 400, { problem: 'versi' });
-        version = versi;
+        tenant.version = versi;
         return sendJson(res, 200, null);
       }
       case 'POST workplace': {
@@ -241,12 +376,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           return sendJson(res, 400, { problem: 'latitude and longitude in degrees expected' });
         }
         organisation.moveWorkplaces(latitude, longitude);
-        choose({ workplace: { latitude, longitude } });
+        choose(tenant, { workplace: { latitude, longitude } });
         return sendJson(res, 200, null);
       }
       case 'GET zone':
         return sendJson(res, 200, { zone: currentZone() });
       case 'POST zone': {
+        // The zone is the whole process's: only the server's own organisation (the demo's) may
+        // move it, never one of the organisations that journeys share the server with.
+        if (tenant.prefix !== '')
+          return sendJson(res, 409, {
+            problem: "only the server's own organisation follows a zone",
+          });
         const { zone } = payload;
         if (!isTimeZone(zone)) return sendJson(res, 400, { problem: 'an IANA time zone expected' });
         const canonical = new Intl.DateTimeFormat('en', { timeZone: zone }).resolvedOptions()
@@ -255,10 +396,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         // new zone, and only when it changes, so that a second visit keeps what was done.
         const changed = currentZone() !== canonical;
         followZone(canonical);
-        choose({ zone: canonical });
+        choose(tenant, { zone: canonical });
         if (changed) {
-          reseed();
-          applyWorkplace();
+          reseed(tenant);
+          applyWorkplace(tenant);
         }
         return sendJson(res, 200, { zone: currentZone(), reseeded: changed });
       }
@@ -291,11 +432,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   }
 
-  async function applyFault(
-    fault: Fault,
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): Promise<boolean> {
+  async function applyFault(fault: Fault, res: Reply): Promise<boolean> {
     switch (fault.kind) {
       case 'delay':
         await wait(fault.ms);
@@ -312,7 +449,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         sendJson(res, 500, { error: true, messages: 'Terjadi Kesalahan Pada Server', data: null });
         return true;
       case 'drop':
-        req.socket.destroy();
+        res.drop();
         return true;
       case 'raw':
         send(res, 200, fault.contentType, Buffer.from(fault.bodyBase64, 'base64'));
@@ -320,9 +457,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   }
 
-  async function route(req: IncomingMessage, res: ServerResponse, url: URL, body: Buffer) {
+  async function route(tenant: Tenant, req: Incoming, res: Reply, url: URL) {
     const { pathname } = url;
-    const method = req.method ?? 'GET';
+    const { method, body } = req;
+    const { organisation, clock, version, directory } = tenant;
 
     if (pathname === '/api' || pathname === '/api/') {
       return sendJson(res, 200, { error: false, messages: 'Tandari sandbox', data: null });
@@ -380,17 +518,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse) {
-    const body = await readBody(req);
+  async function handle(req: Incoming, res: Reply) {
+    const found = tenantOf(req.url);
+    if (!found) return send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+    const { tenant, path } = found;
     // The Host header keeps the origin the client used (localhost or 127.0.0.1) for the token audience.
-    const url = new URL(req.url ?? '/', req.headers.host ? `http://${req.headers.host}` : origin);
+    const url = new URL(path, req.headers.host ? `http://${req.headers.host}` : origin);
 
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
-      if (!isLoopback(req.socket.remoteAddress)) {
+      if (!isLoopback(req.remoteAddress)) {
         return send(res, 403, 'text/plain; charset=utf-8', 'Forbidden');
       }
       try {
-        return await handleControl(req, res, url.pathname.slice(CONTROL_PREFIX.length), body);
+        return await handleControl(tenant, req, res, url.pathname.slice(CONTROL_PREFIX.length));
       } catch (error) {
         // A bad control call is the test's mistake: say so instead of failing like the server.
         return sendJson(res, 400, {
@@ -399,6 +539,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
     }
 
+    const { journal, clock, faults } = tenant;
     const now = clock.now();
     const key = faultKey(url.pathname);
     // The web build's own files are not requests of the app: the journal keeps the app's.
@@ -409,10 +550,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       (await lookupStatic(options.webRoot, url.pathname)).kind === 'file';
     if (!buildFile)
       journal.push({
-        method: req.method ?? 'GET',
-        path: req.url ?? '/',
-        headers: flatHeaders(req),
-        body: body.toString('utf8'),
+        method: req.method,
+        path,
+        headers: req.headers,
+        body: req.body.toString('utf8'),
         at: now.toISOString(),
       });
     if (journal.length > JOURNAL_LIMIT) journal.splice(0, journal.length - JOURNAL_LIMIT);
@@ -435,21 +576,46 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
 
     const fault = key === null ? undefined : faults.get(key);
-    if (fault && (await applyFault(fault, req, res))) return;
+    if (fault && (await applyFault(fault, res))) return;
     // A delayed answer carries the time it is sent, as a slow real server's would.
     if (fault) res.setHeader('Date', clock.now().toUTCString());
-    await route(req, res, url, body);
+    await route(tenant, req, res, url);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
+  const inFlight = new Set<Promise<unknown>>();
+
+  /** The handler's answer, or a plain-text 500 naming what went wrong in it. */
+  function answer(req: Incoming): Promise<Reply> {
+    const res = new Reply();
+    const handled = handle(req, res).catch((error: unknown) => {
+      if (res.done) res.drop();
+      else {
+        const message = error instanceof Error ? error.message : String(error);
+        send(res, 500, 'text/plain; charset=utf-8', `Sandbox error: ${message}`);
+      }
+    });
+    inFlight.add(handled);
+    void handled.then(() => inFlight.delete(handled));
+    return handled.then(() => res);
+  }
+
+  const server = createServer((req, res: ServerResponse) => {
+    void (async () => {
+      const incoming: Incoming = {
+        method: req.method ?? 'GET',
+        url: req.url ?? '/',
+        headers: flatHeaders(req),
+        body: await readBody(req),
+        remoteAddress: req.socket.remoteAddress,
+      };
+      const reply = await answer(incoming);
+      if (reply.dropped) {
+        req.socket.destroy();
         return;
       }
-      const message = error instanceof Error ? error.message : String(error);
-      send(res, 500, 'text/plain; charset=utf-8', `Sandbox error: ${message}`);
-    });
+      res.writeHead(reply.status, reply.headers);
+      res.end(reply.body);
+    })().catch(() => req.socket.destroy());
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -469,28 +635,79 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // A wildcard bind is reached through loopback; an IPv6 literal needs brackets in a URL.
   const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   origin = `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
-  const apiBase = `${origin}/api/`;
-  const imageBase = `${origin}/images/`;
-  if (options.directory) {
-    const { credential, spreadsheetId } = options.directory;
-    directory = createDirectoryEmulator({
-      credential,
-      spreadsheetId,
-      apiBase,
-      imageBase,
-      tokenUri: credential.token_uri,
-    });
-  }
+  createTenant(ownId);
 
+  const inProcessFetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const target = new URL(
+      typeof input === 'string' || input instanceof URL ? String(input) : input.url,
+    );
+    if (target.origin !== origin) throw new TypeError(`fetch failed: ${target.origin} is not here`);
+    const { signal } = init;
+    const aborted = () =>
+      Object.assign(new Error(String(signal?.reason ?? 'This operation was aborted')), {
+        name: 'AbortError',
+      });
+    if (signal?.aborted) throw aborted();
+    const headers: Record<string, string> = { host: target.host };
+    new NodeHeaders(init.headers as HeadersInit | undefined).forEach((value, name) => {
+      headers[name] = value;
+    });
+    const body = init.body;
+    const reply = answer({
+      method: (init.method ?? 'GET').toUpperCase(),
+      url: target.pathname + target.search,
+      headers,
+      body:
+        body === undefined || body === null
+          ? Buffer.alloc(0)
+          : Buffer.from(await new NodeResponse(body as BodyInit).arrayBuffer()),
+      remoteAddress: '127.0.0.1',
+    });
+    const settled = await new Promise<Reply>((resolve, reject) => {
+      const onAbort = () => reject(aborted());
+      signal?.addEventListener('abort', onAbort, { once: true });
+      reply.then(
+        (done) => {
+          signal?.removeEventListener('abort', onAbort);
+          resolve(done);
+        },
+        (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+      );
+    });
+    // As over a socket, the answer reaches the client on a later turn of the event loop: two
+    // answers never land in one turn, so a screen draws after each as it would on a phone.
+    await new Promise((resolve) => setImmediate(resolve));
+    if (settled.dropped) throw new TypeError('fetch failed: the connection was cut');
+    const bodyless = settled.status === 204 || settled.status === 304 || init.method === 'HEAD';
+    return new NodeResponse(bodyless ? null : new Uint8Array(settled.body), {
+      status: settled.status,
+      headers: settled.headers,
+    });
+  };
+
+  running.set(origin, inProcessFetch as typeof fetch);
   return {
     origin,
-    apiBase,
-    imageBase,
+    apiBase: `${origin}/api/`,
+    imageBase: `${origin}/images/`,
     tokenUri: `${origin}/token`,
     sheetsApiRoot: `${origin}/sheets/`,
     control: new SandboxControl(origin),
+    fetch: inProcessFetch as typeof fetch,
+    tenant(spreadsheetId) {
+      const prefix = spreadsheetId === ownId ? '' : `/t/${spreadsheetId}`;
+      return {
+        apiBase: `${origin}${prefix}/api/`,
+        imageBase: `${origin}${prefix}/images/`,
+        control: new SandboxControl(`${origin}${prefix}`),
+      };
+    },
+    async idle() {
+      while (inFlight.size > 0) await Promise.all([...inFlight]);
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
+        running.delete(origin);
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close((error) => (error ? reject(error) : resolve()));

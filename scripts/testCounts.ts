@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface Counts {
@@ -17,14 +17,19 @@ function readJson(path: string): Record<string, unknown> | undefined {
 
 const num = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
-/** Passed and failed tests from jest's --json output and Playwright's JSON reporter. */
+/** The jest runs of one check: jest.json, and jest-<part>.json for a part run as a step of its own. */
+const JEST_REPORT = /^jest(-[\w-]+)?\.json$/;
+
+/** Passed and failed tests from jest's --json outputs and Playwright's JSON reporter. */
 export function readCounts(dir: string): { jest: Counts; e2e: Counts; total: Counts } {
-  const jest = readJson(join(dir, 'jest.json'));
-  const jestCounts = {
-    passed: num(jest?.numPassedTests),
+  const reports = existsSync(dir) ? readdirSync(dir).filter((name) => JEST_REPORT.test(name)) : [];
+  const jestCounts = { passed: 0, failed: 0 };
+  for (const name of reports) {
+    const jest = readJson(join(dir, name));
+    jestCounts.passed += num(jest?.numPassedTests);
     // A suite that failed to run has no test results of its own; count it as one failure.
-    failed: num(jest?.numFailedTests) + num(jest?.numRuntimeErrorTestSuites),
-  };
+    jestCounts.failed += num(jest?.numFailedTests) + num(jest?.numRuntimeErrorTestSuites);
+  }
   const stats = readJson(join(dir, 'playwright.json'))?.stats as
     Record<string, unknown> | undefined;
   const e2eCounts = {

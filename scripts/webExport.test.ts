@@ -1,19 +1,21 @@
 /** @jest-environment node */
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { makeDemoCredential } from '../sandbox/demoCredential';
+import { buildForSandbox } from './webBuild';
 import { exportWeb } from './webExport';
 
-// One Metro cache for both builds, as on a machine that builds for several deployments. It and
-// the two keys are kept between runs, so that a second run here starts warm.
-const root = join(tmpdir(), 'tandari-two-builds');
-const cacheRoot = join(root, 'cache');
-mkdirSync(cacheRoot, { recursive: true });
+// The journeys' export is the first build (made here only when it is missing or stale); the
+// second shares its Metro cache, as a machine that builds for several deployments does. The
+// second build and its key stay beside the first in this checkout, so that its cache entries are
+// warm the next time and two checkouts on one machine never write one folder.
+const root = join('.tandari-e2e', 'second-build');
+mkdirSync(root, { recursive: true });
+const E2E_PORT = Number(process.env.E2E_PORT ?? 8765);
 
-function deployment(name: string, port: number) {
-  const credentialPath = join(root, `${name}-key.json`);
+function secondDeployment(port: number) {
+  const credentialPath = join(root, 'second-key.json');
   // The token endpoint lives in the key document only; the Sheets root is a setting of its own.
   const tokenHost = `127.0.0.1:${port}`;
   if (!existsSync(credentialPath)) {
@@ -21,12 +23,11 @@ function deployment(name: string, port: number) {
     writeFileSync(credentialPath, JSON.stringify(credential));
   }
   return {
-    outputDir: join(root, name),
-    tokenHost,
-    spreadsheetId: `spreadsheet-of-${name}`,
+    outputDir: join(root, 'second'),
+    values: ['spreadsheet-of-second', tokenHost, `http://127.0.0.1:${port + 1}/sheets/`],
     env: {
       TANDARI_DIRECTORY_CREDENTIAL: credentialPath,
-      TANDARI_DIRECTORY_SPREADSHEET_ID: `spreadsheet-of-${name}`,
+      TANDARI_DIRECTORY_SPREADSHEET_ID: 'spreadsheet-of-second',
       TANDARI_SHEETS_API_ROOT: `http://127.0.0.1:${port + 1}/sheets/`,
     },
   };
@@ -40,21 +41,19 @@ function scripts(outputDir: string): string {
 }
 
 it('two builds in a row each carry their own settings', () => {
-  const first = deployment('first', 7101);
-  const second = deployment('second', 7202);
-  for (const build of [first, second])
-    exportWeb(build.outputDir, build.env, { cacheRoot, quiet: true });
+  const journeys = buildForSandbox(E2E_PORT, '.tandari-e2e');
+  const first = {
+    outputDir: journeys.outputDir,
+    values: [journeys.spreadsheetId, `127.0.0.1:${E2E_PORT}`, `${journeys.origin}/sheets/`],
+  };
+  const second = secondDeployment(7202);
+  exportWeb(second.outputDir, second.env, { quiet: true });
 
   // Which deployment's values each bundle holds; a big bundle is no help in a failure message.
-  const values = (build: typeof first) => [
-    build.spreadsheetId,
-    build.tokenHost,
-    build.env.TANDARI_SHEETS_API_ROOT,
-  ];
   const carried = (outputDir: string) => {
     const bundle = scripts(outputDir);
-    return [...values(first), ...values(second)].filter((value) => bundle.includes(value));
+    return [...first.values, ...second.values].filter((value) => bundle.includes(value));
   };
-  expect(carried(first.outputDir)).toEqual(values(first));
-  expect(carried(second.outputDir)).toEqual(values(second));
+  expect(carried(first.outputDir)).toEqual(first.values);
+  expect(carried(second.outputDir)).toEqual(second.values);
 }, 300_000);

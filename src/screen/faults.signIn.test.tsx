@@ -1,15 +1,11 @@
 /** @jest-environment node */
-import {
-  dashboardJourney,
-  describeFaultMatrix,
-  rowsOf,
-  signInJourney,
-} from '../testing/faultMatrix';
+import { describeFaultMatrix, rowsOf, signInJourney } from '../testing/faultMatrix';
 
-// The directory's limit, shortened as the API client's is in the cells that do not wait it out.
+// The directory's limit, shortened as the API client's is in every cell.
 jest.mock('../directory/timeLimit', () => ({
   ...jest.requireActual<object>('../directory/timeLimit'),
   DIRECTORY_TIMEOUT_MS: 1500,
 }));
 
-describeFaultMatrix(rowsOf(signInJourney, dashboardJourney));
+// The directory's two endpoints; the sign-in endpoint itself runs beside them in its own file.
+describeFaultMatrix(rowsOf(signInJourney).filter((row) => row.endpoint !== 'login'));

@@ -1,16 +1,17 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT, type SeedAccount } from '../../sandbox/seed';
+import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../../sandbox/seed';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import {
   createBench,
-  nodeFetch,
   renderScreen,
   type Bench,
   type BenchOptions,
   type RenderedScreen,
+  settledOnScreen,
 } from '../testing/renderScreen';
+import { signedIn } from '../testing/signedIn';
 
 let sandbox: Sandbox;
 
@@ -23,22 +24,8 @@ beforeEach(() => sandbox.control.reset());
 const NOW = new Date('2024-05-06T07:08:09.750Z');
 const SECONDS = Math.floor(NOW.getTime() / 1000);
 
-function signedIn(account: SeedAccount): Record<string, string> {
-  return {
-    user: JSON.stringify(account.id),
-    username: JSON.stringify(account.name),
-    email: JSON.stringify(account.email),
-    location: '"1"',
-    location_name: '"Kantor Pusat"',
-    phone: '"0812"',
-    pos: '"3"',
-    pos_name: '"Staf"',
-    url: sandbox.apiBase,
-    url_image: sandbox.imageBase,
-    absen: 'masuk',
-    timeid: '"55"',
-  };
-}
+/** The entries of a clock-in earlier today, beside the sign-in's. */
+const AT_WORK = { absen: 'masuk', timeid: '"55"' };
 
 /** A transport that holds back "my_profile" until the test lets it through. */
 function gatedProfile() {
@@ -46,7 +33,7 @@ function gatedProfile() {
   const gate = new Promise<void>((resolve) => (open = resolve));
   const fetch: typeof globalThis.fetch = async (input, init) => {
     if (String(input).endsWith('my_profile')) await gate;
-    return nodeFetch(input, init);
+    return sandbox.fetch(input, init);
   };
   return { fetch, open };
 }
@@ -73,7 +60,7 @@ const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeou
 
 describe('the avatar and the names', () => {
   it('a profile with a photo shows the thumbnail, in the row and in the drawer', async () => {
-    await openHome(signedIn(DEMO_ACCOUNT));
+    await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK));
     expect(await screen.findByText(DEMO_ACCOUNT.name)).toBeTruthy();
     expect(screen.getByText(DEMO_ACCOUNT.email)).toBeTruthy();
     const uri = `${sandbox.imageBase}users/thumb/user_101.png?v=${SECONDS}`;
@@ -88,10 +75,10 @@ describe('the avatar and the names', () => {
   });
 
   it('a profile without a photo shows the initials of the name', async () => {
-    await openHome(signedIn(NO_PHOTO_ACCOUNT));
+    const bench = await openHome(signedIn(NO_PHOTO_ACCOUNT, sandbox, AT_WORK));
     await screen.findByText(NO_PHOTO_ACCOUNT.name);
     await waitFor(async () => expect(await profileRequests()).toBe(1));
-    await pause(100);
+    await settledOnScreen(bench);
     expect(screen.queryByTestId('home-avatar-photo')).toBeNull();
     expect(screen.getByTestId('home-avatar-initials')).toHaveTextContent('RW');
   });
@@ -99,10 +86,10 @@ describe('the avatar and the names', () => {
   it.each(['user', 'username', 'email'])(
     'a missing "%s" stops the load: empty names, the grey disc, no request, no message',
     async (key) => {
-      const entries = signedIn(DEMO_ACCOUNT);
+      const entries = signedIn(DEMO_ACCOUNT, sandbox, AT_WORK);
       delete entries[key];
       const bench = await openHome(entries, 'LOGIN BERHASIL');
-      await pause(300);
+      await settledOnScreen(bench);
       expect(screen.queryByText(DEMO_ACCOUNT.name)).toBeNull();
       expect(screen.getByTestId('home-avatar-initials')).toHaveTextContent('');
       expect(await profileRequests()).toBe(0);
@@ -114,7 +101,9 @@ describe('the avatar and the names', () => {
 describe('the message', () => {
   it('comes only after the profile load has ended', async () => {
     const gated = gatedProfile();
-    await openHome(signedIn(DEMO_ACCOUNT), 'LOGIN BERHASIL', { fetch: gated.fetch });
+    await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK), 'LOGIN BERHASIL', {
+      fetch: gated.fetch,
+    });
     await screen.findByText(DEMO_ACCOUNT.name);
     await pause(300);
     expect(screen.queryByText('LOGIN BERHASIL')).toBeNull();
@@ -135,7 +124,7 @@ describe('the message', () => {
     ],
   ])('also comes after %s, and a console line says why', async (_, fault, timeoutMs, line) => {
     await sandbox.control.fault('my_profile', fault);
-    const bench = await openHome(signedIn(DEMO_ACCOUNT), 'LOGIN BERHASIL', {
+    const bench = await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK), 'LOGIN BERHASIL', {
       networkTimeoutMs: timeoutMs,
     });
     expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 3000 })).toBeTruthy();
@@ -145,15 +134,17 @@ describe('the message', () => {
   });
 
   it('is not shown by a dashboard created without one', async () => {
-    const bench = await openHome(signedIn(DEMO_ACCOUNT));
+    const bench = await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK));
     await waitFor(() => expect(screen.getByTestId('home-avatar-photo')).toBeTruthy());
-    await pause(100);
+    await settledOnScreen(bench);
     expect(bench.snackbar.getView()).toBeNull();
   });
 
   it('is dropped when a tile closed the dashboard before the load ended', async () => {
     const gated = gatedProfile();
-    const bench = await openHome(signedIn(DEMO_ACCOUNT), 'LOGIN BERHASIL', { fetch: gated.fetch });
+    const bench = await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK), 'LOGIN BERHASIL', {
+      fetch: gated.fetch,
+    });
     await screen.findByText(DEMO_ACCOUNT.name);
     fireEvent.press(screen.getByText('Tandari'));
     expect(await screen.findByText('Absen screen')).toBeTruthy();
@@ -173,7 +164,7 @@ describe('navigation', () => {
     ['Cuti', 'Cuti'],
     ['IDL', 'IDL'],
   ])('the tile "%s" replaces the dashboard with %s', async (label, route) => {
-    await openHome(signedIn(DEMO_ACCOUNT));
+    await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK));
     fireEvent.press(screen.getByText(label));
     await screen.findByText(`${route} screen`);
     expect(rendered.stack()).toEqual([route]);

@@ -7,17 +7,17 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Fault, JournalEntry } from '../../sandbox/control';
+import { SandboxControl, type Fault, type JournalEntry } from '../../sandbox/control';
 import { DEMO_ACCOUNT, WORKPLACE, type SeedAccount } from '../../sandbox/seed';
 import { createGeocoder } from '../platform/geocoder.web';
 import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
 import { LOGIN_FAILED } from '../screen/login';
-import type { StoreKey } from '../store/keys';
+import { IDENTITY_KEYS, type StoreKey } from '../store/keys';
 import { CLOSE_ACTION } from '../ui/messages';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
+import { signedIn } from './signedIn';
 import {
   createBench,
-  nodeFetch,
   renderScreen,
   startDirectorySandbox,
   type Bench,
@@ -40,10 +40,12 @@ export const FAULTS = [
 export type FaultName = (typeof FAULTS)[number];
 type ShapeName = Extract<FaultName, 'noData' | 'wrongData' | 'numberText'>;
 
-/** The time-out most cells use, and how far past it a delayed answer comes. */
+/**
+ * The API client's time-out in every cell, and how far past it a delayed answer comes. The real
+ * 50 seconds are asserted where they are wired (the app's services, the directory lookup).
+ */
 const SHORT_TIMEOUT_MS = 1500;
-const REAL_TIMEOUT_MS = 50_000;
-const PAST_TIMEOUT_MS = 2500;
+const PAST_TIMEOUT_MS = 1000;
 
 export interface Cell {
   row: Row;
@@ -54,6 +56,8 @@ export interface Cell {
   rendered?: RenderedScreen;
   /** Puts this cell's fault on the row's endpoint; the journey calls it at its moment. */
   inject(): Promise<void>;
+  /** Resolves once the faulted endpoint was asked and the client is done with every answer. */
+  faultedAnswered(): Promise<void>;
   /** The API client's time-out in this cell. */
   timeoutMs: number;
   /** How long the faulted attempt may take to show its outcome. */
@@ -99,48 +103,20 @@ export interface Row {
   once: string[];
   /** Journal paths asked many times, each with the same body at most once. */
   onceEach?: string[];
-  /** The real 50-second time-out instead of a shortened one. */
-  realTimeout?: boolean;
 }
 
-const IDENTITY: StoreKey[] = [
-  'user',
-  'username',
-  'email',
-  'location',
-  'location_name',
-  'phone',
-  'pos',
-  'pos_name',
-];
+const IDENTITY: StoreKey[] = [...IDENTITY_KEYS];
 
+/** The device as a sign-in of `account` into the directory's organisation leaves it. */
 export const signedInAs =
   (account: SeedAccount) =>
-  (directory: DirectorySandbox): Record<string, string> => ({
-    ...signedIn(directory),
-    user: JSON.stringify(account.id),
-    username: JSON.stringify(account.name),
-    email: JSON.stringify(account.email),
-  });
+  (directory: DirectorySandbox): Record<string, string> =>
+    signedIn(account, directory.sandbox);
 
-function signedIn(directory: DirectorySandbox): Record<string, string> {
-  const { sandbox } = directory;
-  return {
-    user: JSON.stringify(DEMO_ACCOUNT.id),
-    username: JSON.stringify(DEMO_ACCOUNT.name),
-    email: JSON.stringify(DEMO_ACCOUNT.email),
-    location: '"1"',
-    location_name: '"Kantor Pusat"',
-    phone: '"0812"',
-    pos: '"3"',
-    pos_name: '"Staf"',
-    url: sandbox.apiBase,
-    url_image: sandbox.imageBase,
-  };
-}
+const signedInDemo = signedInAs(DEMO_ACCOUNT);
 
-export const pause = (ms: number) =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** One turn of the event loop, inside act, for what an answer just set to reach the screen. */
+export const nextTurn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 export async function shows(text: string | RegExp, timeout: number): Promise<void> {
   await waitFor(() => expect(screen.getAllByText(text).length).toBeGreaterThan(0), {
@@ -155,8 +131,7 @@ export const signInJourney: Journey = {
   busyLabels: ['Proccessing...'],
   async attempt(cell) {
     cell.rendered = renderScreen(cell.bench, 'Login');
-    await pause(80);
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), DEMO_ACCOUNT.email);
+    fireEvent.changeText(await screen.findByPlaceholderText('Email'), DEMO_ACCOUNT.email);
     fireEvent.changeText(screen.getByPlaceholderText('Password'), DEMO_ACCOUNT.password);
     await cell.inject();
     fireEvent.press(screen.getByText('Login'));
@@ -169,7 +144,7 @@ export const signInJourney: Journey = {
 
 export const dashboardJourney: Journey = {
   name: 'dashboard',
-  entries: signedIn,
+  entries: signedInDemo,
   busyLabels: [],
   async attempt(cell) {
     await cell.inject();
@@ -201,7 +176,7 @@ async function controlReads(label: string | RegExp, timeout: number): Promise<vo
 
 async function press(): Promise<void> {
   fireEvent.press(control());
-  await pause(50);
+  await nextTurn();
 }
 
 async function openAttendance(cell: Cell): Promise<void> {
@@ -218,12 +193,12 @@ async function clockInSucceeds(cell: Cell): Promise<void> {
 /** Reaches the screen with the fault already in place, as on a bad connection. */
 export const attendanceLoadJourney: Journey = {
   name: 'attendance screen',
-  entries: signedIn,
+  entries: signedInDemo,
   busyLabels: ['Proses'],
   async attempt(cell) {
     await cell.inject();
     await openAttendance(cell);
-    await pause(3500);
+    await cell.faultedAnswered();
   },
   async retry() {
     await controlReads(/^Absen MASUK$/, 10_000);
@@ -233,7 +208,7 @@ export const attendanceLoadJourney: Journey = {
 /** Clock-in pressed once the control offers it; the fault hits the press itself. */
 export const clockInJourney: Journey = {
   name: 'clock-in',
-  entries: signedIn,
+  entries: signedInDemo,
   busyLabels: ['Proses'],
   async attempt(cell) {
     await openAttendance(cell);
@@ -259,7 +234,7 @@ export const clockInJourney: Journey = {
 /** Reaches the screen without an address, then presses. */
 export const addressJourney: Journey = {
   name: 'attendance screen, address',
-  entries: signedIn,
+  entries: signedInDemo,
   busyLabels: ['Proses'],
   async attempt(cell) {
     await cell.inject();
@@ -286,7 +261,8 @@ export const addressJourney: Journey = {
         ).toBe(true),
       { timeout: 20_000, interval: 200 },
     );
-    await pause(300);
+    await cell.bench.settled();
+    await nextTurn();
     await clockInSucceeds(cell);
   },
 };
@@ -359,7 +335,6 @@ export const ROWS: Row[] = [
     },
     notStored: IDENTITY,
     once: SIGN_IN_ONCE,
-    realTimeout: true,
   },
   {
     endpoint: 'my_profile',
@@ -487,7 +462,6 @@ export const ROWS: Row[] = [
     },
     notStored: ['timeid'],
     once: ['/api/absen'],
-    realTimeout: true,
   },
   {
     endpoint: 'reverse',
@@ -567,10 +541,19 @@ export function screenText(): string {
 export async function runCell(directory: DirectorySandbox, row: Row, fault: FaultName) {
   const { sandbox } = directory;
   const { at } = row.journey;
+  // Screen, client and sandbox on one fake clock: the waits below move it on as they poll.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await sandbox.control.reset(at === undefined ? undefined : { at });
-  const real = fault === 'timeout' && row.realTimeout === true;
-  const timeoutMs = real ? REAL_TIMEOUT_MS : SHORT_TIMEOUT_MS;
+  const timeoutMs = SHORT_TIMEOUT_MS;
   const fix = { ...INSIDE };
+  // The paths whose answer (or failure) reached the client, in the order they did.
+  const answered: string[] = [];
+  const transport: typeof fetch = (input, init) => {
+    const asked = sandbox.fetch(input, init);
+    const done = () => void answered.push(new URL(String(input)).pathname);
+    asked.then(done, done);
+    return asked;
+  };
   const fakes = createFakePlatform();
   fakes.location.fix = fix;
   fakes.networkTime.set(new Date());
@@ -579,16 +562,17 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     entries: row.journey.entries(directory),
     settings: directory.settings,
     networkTimeoutMs: timeoutMs,
+    fetch: transport,
     now: at === undefined ? undefined : () => new Date(at),
     platform: {
       ...fakes.platform,
-      geocoder: createGeocoder(`${sandbox.origin}/reverse`, nodeFetch, timeoutMs),
+      geocoder: createGeocoder(`${sandbox.origin}/reverse`, transport, timeoutMs),
     },
   });
   // The time server answers every tick; the real clock moves on with it.
   fakes.networkTime.now = async () => new Date();
   let journalFrom = 0;
-  let injectedAt = Date.now();
+  let answeredFrom = 0;
   const cell: Cell = {
     row,
     fault,
@@ -599,8 +583,20 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     patienceMs: timeoutMs + 15_000,
     inject: async () => {
       journalFrom = (await sandbox.control.journal()).length;
-      injectedAt = Date.now();
+      answeredFrom = answered.length;
       await sandbox.control.fault(row.endpoint, faultFor(row, fault, timeoutMs));
+    },
+    faultedAnswered: async () => {
+      const path = faultedPath(row.endpoint);
+      const reached = (sentTo: string) =>
+        path.endsWith('/') ? sentTo.startsWith(path) : sentTo === path;
+      await waitFor(() => expect(answered.slice(answeredFrom).some(reached)).toBe(true), {
+        timeout: cell.patienceMs,
+        interval: 20,
+      });
+      // The failed answer's handling, and the render it sets off.
+      await nextTurn();
+      await nextTurn();
     },
   };
   try {
@@ -648,9 +644,18 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     cell.rendered = undefined;
     // A delayed request the client gave up on is still handled by the server: it must land
     // before the next cell resets the sandbox, not in that cell's data.
-    const late = injectedAt + timeoutMs + PAST_TIMEOUT_MS + 300 - Date.now();
-    if (fault === 'timeout' && late > 0) await new Promise((resolve) => setTimeout(resolve, late));
+    let idle = false;
+    void sandbox.idle().then(() => (idle = true));
+    while (!idle) await act(() => jest.advanceTimersByTimeAsync(250));
+    jest.useRealTimers();
   }
+}
+
+/** The journal path of a fault key's requests. */
+function faultedPath(endpoint: string): string {
+  if (endpoint === 'token' || endpoint === 'reverse') return `/${endpoint}`;
+  if (endpoint === 'sheets') return '/sheets/';
+  return `/api/${endpoint}`;
 }
 
 function countOf(journal: JournalEntry[], path: string): number {
@@ -663,11 +668,15 @@ function countOf(journal: JournalEntry[], path: string): number {
  * outcome for yet. Shards of the table run in files of their own, so they run side by side.
  */
 export function describeFaultMatrix(rows: Row[]): void {
-  // A cell signs a directory assertion in pure JavaScript or waits out the real time-out.
-  jest.setTimeout(120_000);
+  // A cell signs a directory assertion in pure JavaScript, which a busy machine makes slow.
+  jest.setTimeout(60_000);
   let directory: DirectorySandbox;
   beforeAll(async () => {
-    directory = await startDirectorySandbox();
+    const started = await startDirectorySandbox();
+    const { sandbox } = started;
+    // Control calls in-process too: a socket's round trip would not follow the fake clock.
+    const control = new SandboxControl(sandbox.origin, sandbox.fetch);
+    directory = { ...started, sandbox: { ...sandbox, control } };
   });
   afterAll(() => directory.sandbox.close());
 

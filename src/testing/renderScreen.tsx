@@ -6,14 +6,14 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { nodeFetch } from './nodeFetch';
 import { View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 import { makeDemoCredential } from '../../sandbox/demoCredential';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { inProcessFetch, startSandbox, type Sandbox } from '../../sandbox/server';
 import { ROUTES, type RootStackParamList, type RouteName } from '../navigation';
 import { Network } from '../network_utils/api';
 import type { Platform } from '../platform/types';
@@ -56,7 +56,10 @@ export interface BenchOptions {
   /** Entries on the device before the run starts. */
   entries?: Record<string, string>;
   settings?: Partial<Settings>;
-  /** The transport of the API client and of the directory lookup; Node's fetch by default. */
+  /**
+   * The transport of the API client and of the directory lookup; by default a sandbox this
+   * process runs answers in-process, and Node's fetch reaches anything else.
+   */
   fetch?: typeof fetch;
   now?: () => Date;
   /** The API client's time-out; the real 50 seconds by default. */
@@ -93,7 +96,8 @@ export async function createBench(options: BenchOptions = {}): Promise<Bench> {
   const backend = new RecordingBackend();
   let loaded: Promise<LoginStore> | undefined;
   const store = () => work.track((loaded ??= LoginStore.load(work.wrap(backend))));
-  const transport = options.fetch ?? nodeFetch;
+  // A sandbox of this test answers in-process; anything else goes out over a socket.
+  const transport = options.fetch ?? inProcessFetch(nodeFetch);
   const snackbar = new SnackbarController();
   const logs: string[] = [];
   const services: Services = {
@@ -120,6 +124,15 @@ export async function createBench(options: BenchOptions = {}): Promise<Bench> {
       return Object.fromEntries(pairs.filter((pair): pair is [string, string] => pair[1] !== null));
     },
   };
+}
+
+/**
+ * Resolves once everything the screen started through its services has settled and what that set
+ * has been drawn: the moment to check that nothing more came of it.
+ */
+export async function settledOnScreen(bench: Bench): Promise<void> {
+  await bench.settled();
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 function Placeholder({ route }: { route: { name: string } }) {
@@ -199,8 +212,10 @@ export interface DirectorySandbox {
 export async function startDirectorySandbox(): Promise<DirectorySandbox> {
   // The audience is checked against the origin the token request reaches, which only the
   // started server knows; the same key is therefore handed to the client with that token_uri.
-  const demo = makeDemoCredential('http://127.0.0.1/token');
-  const stranger = makeDemoCredential('http://127.0.0.1/token');
+  // Short keys, as the directory's own tests use: the client signs in pure JavaScript, and the
+  // screen tests sign in hundreds of times.
+  const demo = makeDemoCredential('http://127.0.0.1/token', 1024);
+  const stranger = makeDemoCredential('http://127.0.0.1/token', 1024);
   const sandbox = await startSandbox({
     directory: {
       credential: {

@@ -6,9 +6,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ANNOUNCEMENTS } from '../../sandbox/announcements';
-import { PASSWORD_ACCOUNT } from '../../sandbox/profiles';
+import { PASSWORD_ACCOUNT, DEMO_ACCOUNT } from '../../sandbox/seed';
 import { DUTY_FILED, LEAVE_ACCOUNT, LEAVE_FILED, LEAVE_TYPES } from '../../sandbox/requests';
-import { DEMO_ACCOUNT } from '../../sandbox/seed';
 import type { RootStackParamList, RouteName } from '../navigation';
 import { CutiRoute } from '../screen/cuti';
 import { IDLRoute } from '../screen/idl';
@@ -21,7 +20,7 @@ import { RekapAbsenRoute } from '../screen/rekap';
 import { RekapAbsenDetailRoute } from '../screen/rekap_detail';
 import { KOSONG } from '../screen/profile/fields';
 import { NO_USABLE_ANSWER } from '../ui/messages';
-import { always, pause, shows, signedInAs, type Cell, type Journey, type Row } from './faultMatrix';
+import { always, shows, signedInAs, type Cell, type Journey, type Row } from './faultMatrix';
 import { renderScreen } from './renderScreen';
 
 const SCREENS = {
@@ -76,9 +75,6 @@ async function showsAnywhere(expected: string | RegExp, timeout: number): Promis
   );
 }
 
-/** Long enough for the faulted answer, or the time-out, to have reached the screen. */
-const outcomeDue = (cell: Cell) => pause(cell.fault === 'timeout' ? cell.timeoutMs + 700 : 700);
-
 /** A screen whose requests go out as it opens: the fault is in place before it does. */
 function loadJourney<R extends RouteName>(plan: {
   name: string;
@@ -101,7 +97,7 @@ function loadJourney<R extends RouteName>(plan: {
     async attempt(cell) {
       await cell.inject();
       open(cell, plan.route, plan.params);
-      await outcomeDue(cell);
+      await cell.faultedAnswered();
     },
     async retry(cell) {
       // Opening the screen again asks again.
@@ -342,9 +338,10 @@ async function leaveTypesOffered(names: string[]): Promise<void> {
   const field = screen.queryByTestId('cuti-type');
   expect(field === null).toBe(names.length === 0);
   if (field) fireEvent.press(field);
-  await pause(100);
+  await waitFor(() => {
+    for (const name of names) expect(screen.getByText(name)).toBeTruthy();
+  });
   for (const type of LEAVE_TYPES) expect(screen.queryByText(type.category_name)).toBeNull();
-  for (const name of names) expect(screen.getByText(name)).toBeTruthy();
 }
 
 const noData = { error: false, messages: 'Data Ditemukan' };

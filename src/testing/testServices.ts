@@ -1,6 +1,7 @@
 import { Network } from '../network_utils/api';
 import type { Services, Snackbar, SnackbarMessage } from '../services';
 import { DEFAULT_SETTINGS, type Settings } from '../settings';
+import type { JsonKey } from '../store/keys';
 import { LoginStore, type PreferenceBackend } from '../store/loginStore';
 import type {
   DeviceInfoSource,
@@ -10,7 +11,9 @@ import type {
   Platform,
 } from '../platform/types';
 import { FakeDeviceInfo, FakeGeocoder, FakeLocation } from './fakePlatform';
+import { inProcessFetch } from '../../sandbox/server';
 import { nodeFetch } from './nodeFetch';
+import { identityEntries, type Identity } from './signedIn';
 import { PendingWork } from './pendingWork';
 
 export { FakeDeviceInfo, FakeGeocoder, FakeLocation };
@@ -52,7 +55,10 @@ export interface TestServicesOptions {
   platform?: Partial<Platform>;
   settings?: Partial<Settings>;
   now?: () => Date;
-  /** The transport of the API client; Node's fetch by default. */
+  /**
+   * The transport of the API client; by default a sandbox this process runs answers in-process,
+   * and Node's fetch reaches anything else.
+   */
   fetch?: typeof fetch;
   /** The API client's time-out; the real 50 seconds by default. */
   networkTimeoutMs?: number;
@@ -79,7 +85,8 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
   if (options.apiBase !== undefined) store.writeRaw('url', options.apiBase);
   const snackbar = new RecordingSnackbar();
   const logs: string[] = [];
-  const transport = options.fetch ?? nodeFetch;
+  // A sandbox of this test answers in-process; anything else goes out over a socket.
+  const transport = options.fetch ?? inProcessFetch(nodeFetch);
   const platform: Platform = {
     location: options.location ?? new FakeLocation(),
     geocoder: options.geocoder ?? new FakeGeocoder(),
@@ -113,22 +120,15 @@ export function trackPlatform(platform: Platform, work: PendingWork): Platform {
   ) as unknown as Platform;
 }
 
-export interface SignedInEmployee {
-  id: string;
-  name: string;
-  email: string;
+export interface SignedInEmployee extends Identity {
   /** "sup_location" of the sign-in answer. */
   location?: string | null;
 }
 
 /** The identity entries as a successful sign-in writes them. */
 export function signIn(store: LoginStore, employee: SignedInEmployee): void {
-  store.writeJson('user', employee.id);
-  store.writeJson('username', employee.name);
-  store.writeJson('email', employee.email);
-  store.writeJson('location', employee.location === undefined ? '1' : employee.location);
-  store.writeJson('location_name', 'Kantor Pusat');
-  store.writeJson('phone', '0812');
-  store.writeJson('pos', '3');
-  store.writeJson('pos_name', 'Staf');
+  const entries = identityEntries(employee);
+  if (employee.location !== undefined) entries.location = JSON.stringify(employee.location);
+  for (const [key, text] of Object.entries(entries))
+    store.writeJson(key as JsonKey, JSON.parse(text));
 }

@@ -18,6 +18,7 @@ import {
 } from '../../testing/renderScreen';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { CutiRoute } from '.';
+import { signedIn } from '../../testing/signedIn';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -26,18 +27,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.control.reset());
 
-function signedIn(account: SeedAccount): Record<string, string> {
-  return {
-    user: JSON.stringify(account.id),
-    username: JSON.stringify(account.name),
-    email: JSON.stringify(account.email),
-    url: sandbox.apiBase,
-    url_image: sandbox.imageBase,
-  };
-}
-
 async function openCuti(account: SeedAccount = LEAVE_ACCOUNT, options: BenchOptions = {}) {
-  const bench = await createBench({ entries: signedIn(account), ...options });
+  const bench = await createBench({ entries: signedIn(account, sandbox), ...options });
   const rendered = renderScreen(bench, 'Cuti', undefined, { Cuti: CutiRoute });
   return { bench, rendered };
 }
@@ -101,7 +92,7 @@ function expectFormKept() {
 
 describe('the history, fetched at every drawing', () => {
   it('asks nothing before the id is read, once per drawing after, never for its own answer', async () => {
-    const bench: Bench = await createBench({ entries: signedIn(LEAVE_ACCOUNT) });
+    const bench: Bench = await createBench({ entries: signedIn(LEAVE_ACCOUNT, sandbox) });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const store = bench.services.store;

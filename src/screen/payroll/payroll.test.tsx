@@ -9,17 +9,18 @@ import {
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { DEMO_ACCOUNT, SECOND_ACCOUNT, type SeedAccount } from '../../../sandbox/seed';
+import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../../../sandbox/seed';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import {
   createBench,
-  nodeFetch,
   renderScreen,
   type Bench,
   type RenderedScreen,
+  settledOnScreen,
 } from '../../testing/renderScreen';
 import { PayrollScreen, PayrollScreenRoute } from '.';
 import type { SavePicture } from './slipPicture';
+import { signedIn } from '../../testing/signedIn';
 
 let sandbox: Sandbox;
 
@@ -33,16 +34,6 @@ afterEach(() => jest.restoreAllMocks());
 
 const NOW = new Date(2025, 0, 20, 9, 30);
 const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
-
-function signedIn(account: SeedAccount): Record<string, string> {
-  return {
-    user: JSON.stringify(account.id),
-    username: JSON.stringify(account.name),
-    email: JSON.stringify(account.email),
-    url: sandbox.apiBase,
-    url_image: sandbox.imageBase,
-  };
-}
 
 let rendered: RenderedScreen;
 
@@ -78,7 +69,7 @@ function heldPeriod(period: string) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const fetch: typeof globalThis.fetch = async (input, init) => {
-    const answer = await nodeFetch(input, init);
+    const answer = await sandbox.fetch(input, init);
     if (String(init?.body ?? '').includes(`salary_month=${period}`)) await gate;
     return answer;
   };
@@ -87,7 +78,7 @@ function heldPeriod(period: string) {
 
 describe('the slip', () => {
   it('opens on the current month: name, period, every line, the net salary as the server sent it', async () => {
-    await openSlip(signedIn(DEMO_ACCOUNT));
+    await openSlip(signedIn(DEMO_ACCOUNT, sandbox));
     expect(await screen.findByText('Gaji Bersih')).toBeTruthy();
     expect(screen.getByText('Budi Santoso')).toBeTruthy();
     expect(screen.getByText('Periode : Januari 2025')).toBeTruthy();
@@ -133,7 +124,7 @@ describe('the slip', () => {
       ['Gaji Pokok', /Rp\. /, 'Potongan', 'Gaji Bersih', 'Cetak Data'],
     ],
   ])('a month %s', async (_, label, period, shown, absent) => {
-    await openSlip(signedIn(DEMO_ACCOUNT));
+    await openSlip(signedIn(DEMO_ACCOUNT, sandbox));
     await screen.findByText('Gaji Bersih');
     await choosePeriod(label);
     await waitFor(() => expect(screen.queryByText('Tunjangan Makan')).toBeNull());
@@ -144,10 +135,10 @@ describe('the slip', () => {
   });
 
   it('an amount that is no number leaves the slip empty, and the name still shows', async () => {
-    await openSlip(signedIn(SECOND_ACCOUNT));
+    const bench = await openSlip(signedIn(SECOND_ACCOUNT, sandbox));
     expect(await screen.findByText('Siti Rahmawati')).toBeTruthy();
     await waitFor(async () => expect(await slipRequests()).toHaveLength(1));
-    await pause(200);
+    await settledOnScreen(bench);
     expect(screen.queryByText('Tunjangan Transport')).toBeNull();
     expect(screen.queryByText('(-) Rp. 100.000,00')).toBeNull();
     expect(screen.queryByText('Cetak Data')).toBeNull();
@@ -158,9 +149,9 @@ describe('the slip', () => {
     ['a failed name request', 'my_profile', '', 'Gaji Bersih'],
   ])('%s leaves only its own part empty', async (_, endpoint, name, slipText) => {
     await sandbox.control.fault(endpoint, { kind: 'nonjson' });
-    const bench = await openSlip(signedIn(DEMO_ACCOUNT));
+    const bench = await openSlip(signedIn(DEMO_ACCOUNT, sandbox));
     await waitFor(() => expect(bench.logs).toEqual([expect.stringMatching(/^Request failed: /)]));
-    await pause(200);
+    await settledOnScreen(bench);
     if (name) expect(screen.getByText(name)).toBeTruthy();
     else expect(screen.queryByText('Budi Santoso')).toBeNull();
     if (slipText) expect(screen.getByText(slipText)).toBeTruthy();
@@ -185,7 +176,7 @@ describe('the name', () => {
       contentType: 'application/json; charset=utf-8',
       bodyBase64: Buffer.from(body).toString('base64'),
     });
-    await openSlip(signedIn(DEMO_ACCOUNT));
+    await openSlip(signedIn(DEMO_ACCOUNT, sandbox));
     await screen.findByText('Gaji Bersih');
     await pause(100);
     expect(screen.queryByText('Santoso', { exact: false })).toBeNull();
@@ -193,7 +184,7 @@ describe('the name', () => {
   });
 
   it('without a signed-in user the login screen takes its place', async () => {
-    const entries = signedIn(DEMO_ACCOUNT);
+    const entries = signedIn(DEMO_ACCOUNT, sandbox);
     delete entries.user;
     await openSlip(entries);
     expect(await screen.findByText('Login', { exact: false })).toBeTruthy();
@@ -206,7 +197,7 @@ describe('answers that arrive out of order', () => {
   it('the slip of a period no longer selected is not shown, nor saved under the new name', async () => {
     const held = heldPeriod('2025-01');
     const saved: string[] = [];
-    await openSlip(signedIn(DEMO_ACCOUNT), {
+    await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {
       fetch: held.fetch,
       savePicture: async (_view, name) => {
         saved.push(name);
@@ -227,7 +218,7 @@ describe('answers that arrive out of order', () => {
   it('"Cetak Data" waits while the slip shown still belongs to the period before', async () => {
     const held = heldPeriod('2024-12');
     const saved: string[] = [];
-    await openSlip(signedIn(DEMO_ACCOUNT), {
+    await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {
       fetch: held.fetch,
       savePicture: async (_view, name) => {
         saved.push(name);
@@ -249,7 +240,7 @@ describe('answers that arrive out of order', () => {
 describe('"Cetak Data"', () => {
   it("saves the slip area into Download under the period's name and says so", async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
-    const bench = await openSlip(signedIn(DEMO_ACCOUNT));
+    const bench = await openSlip(signedIn(DEMO_ACCOUNT, sandbox));
     fireEvent.press(await screen.findByText('Cetak Data'));
     expect(await screen.findByText('Berhasil Simpan Gambar')).toBeTruthy();
     expect(ReactNativeBlobUtil.MediaCollection.copyToMediaStore).toHaveBeenCalledWith(
@@ -265,7 +256,7 @@ describe('"Cetak Data"', () => {
 
   it('captures the slip area 10 ms after the tap', async () => {
     const calls: { at: number; testID: unknown; name: string }[] = [];
-    await openSlip(signedIn(DEMO_ACCOUNT), {
+    await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {
       savePicture: async (view, name) => {
         calls.push({
           at: Date.now(),
@@ -287,7 +278,7 @@ describe('"Cetak Data"', () => {
 
   it('an open period list is closed before the capture', async () => {
     const listShown: boolean[] = [];
-    await openSlip(signedIn(DEMO_ACCOUNT), {
+    await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {
       savePicture: async () => {
         listShown.push(screen.queryByText('Periode : Oktober 2024') !== null);
       },
@@ -300,7 +291,7 @@ describe('"Cetak Data"', () => {
   });
 
   it('a failed save shows nothing and writes a console line', async () => {
-    const bench = await openSlip(signedIn(DEMO_ACCOUNT), {
+    const bench = await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {
       savePicture: () => Promise.reject(new Error('no space left')),
     });
     fireEvent.press(await screen.findByText('Cetak Data'));
@@ -314,13 +305,13 @@ describe('"Cetak Data"', () => {
 
 describe('the app bar', () => {
   it('the back arrow replaces the slip with the dashboard', async () => {
-    await openSlip(signedIn(DEMO_ACCOUNT));
+    await openSlip(signedIn(DEMO_ACCOUNT, sandbox));
     fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(rendered.stack()).toEqual(['Home']));
   });
 
   it('refresh starts a new slip screen for the same employee, on the current month', async () => {
-    await openSlip(signedIn(DEMO_ACCOUNT));
+    await openSlip(signedIn(DEMO_ACCOUNT, sandbox));
     await screen.findByText('Gaji Bersih');
     await choosePeriod('Periode : November 2024');
     await waitFor(() => expect(screen.queryByText('Gaji Bersih')).toBeNull());

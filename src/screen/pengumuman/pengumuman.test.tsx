@@ -7,6 +7,7 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { createBench, renderScreen, type RenderedScreen } from '../../testing/renderScreen';
 import { PengumumanDetailRoute } from '../pengumuman_detail';
 import { PengumumanRoute } from '.';
+import { signedIn } from '../../testing/signedIn';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -17,25 +18,15 @@ beforeEach(() => sandbox.control.reset());
 
 const SCREENS = { Pengumuman: PengumumanRoute, PengumumanDetail: PengumumanDetailRoute };
 
-function signedIn(): Record<string, string> {
-  return {
-    user: JSON.stringify(DEMO_ACCOUNT.id),
-    username: JSON.stringify(DEMO_ACCOUNT.name),
-    email: JSON.stringify(DEMO_ACCOUNT.email),
-    url: sandbox.apiBase,
-    url_image: sandbox.imageBase,
-  };
-}
-
 let rendered: RenderedScreen;
 
-async function openList(entries = signedIn(), networkTimeoutMs?: number) {
+async function openList(entries = signedIn(DEMO_ACCOUNT, sandbox), networkTimeoutMs?: number) {
   const bench = await createBench({ entries, networkTimeoutMs });
   rendered = renderScreen(bench, 'Pengumuman', undefined, SCREENS);
   return bench;
 }
 
-async function openDetail(announcementId: string, entries = signedIn()) {
+async function openDetail(announcementId: string, entries = signedIn(DEMO_ACCOUNT, sandbox)) {
   const bench = await createBench({ entries });
   rendered = renderScreen(bench, 'PengumumanDetail', { announcementId }, SCREENS);
   return bench;
@@ -75,12 +66,12 @@ describe('the list', () => {
     ['a server fault', { kind: 'http500' } as const, /^Error: Terjadi Kesalahan Pada Server$/],
   ])('%s shows "Error: " and the error in place of the list', async (_, fault, text) => {
     await sandbox.control.fault('pengumuman', fault);
-    await openList(signedIn(), 200);
+    await openList(signedIn(DEMO_ACCOUNT, sandbox), 200);
     expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeTruthy();
   });
 
   it('a list request without a server address fails at once, with the reason', async () => {
-    const { url: _, ...entries } = signedIn();
+    const { url: _, ...entries } = signedIn(DEMO_ACCOUNT, sandbox);
     await openList(entries);
     expect(await screen.findByText(/^Error: Error: No API base URL/)).toBeTruthy();
   });
@@ -138,7 +129,7 @@ describe('the detail', () => {
     ['a missing "email" entry', 'email'],
     ['no server address', 'url'],
   ])('%s leaves the progress circle, and the back arrow opens a new list', async (_, key) => {
-    const entries = signedIn();
+    const entries = signedIn(DEMO_ACCOUNT, sandbox);
     delete entries[key];
     await openDetail('7', entries);
     await pause(300);

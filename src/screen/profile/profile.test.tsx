@@ -2,13 +2,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
+  DEMO_ACCOUNT,
   EMPTY_PHOTO_ACCOUNT,
   NULL_PROFILE_ACCOUNT,
   PASSWORD_ACCOUNT,
   PROFILE_GAPS_ACCOUNT,
-} from '../../../sandbox/profiles';
+  type SeedAccount,
+} from '../../../sandbox/seed';
 import { postForm } from '../../../sandbox/request';
-import { DEMO_ACCOUNT, type SeedAccount } from '../../../sandbox/seed';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import {
   createBench,
@@ -16,10 +17,12 @@ import {
   type Bench,
   type BenchOptions,
   type RenderedScreen,
+  settledOnScreen,
 } from '../../testing/renderScreen';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { ProfileRoute } from '.';
 import type { EditorName } from './fields';
+import { signedIn } from '../../testing/signedIn';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -31,20 +34,14 @@ beforeEach(() => sandbox.control.reset());
 const NOW = new Date('2024-05-06T07:08:09.750Z');
 const SECONDS = Math.floor(NOW.getTime() / 1000);
 
-function signedIn(account: SeedAccount): Record<string, string> {
-  return {
-    user: JSON.stringify(account.id),
-    username: JSON.stringify(account.name),
-    email: JSON.stringify(account.email),
-    url: sandbox.apiBase,
-    url_image: sandbox.imageBase,
-  };
-}
-
 let rendered: RenderedScreen;
 
 async function openProfile(account: SeedAccount, options: BenchOptions = {}): Promise<Bench> {
-  const bench = await createBench({ entries: signedIn(account), now: () => NOW, ...options });
+  const bench = await createBench({
+    entries: signedIn(account, sandbox),
+    now: () => NOW,
+    ...options,
+  });
   rendered = renderScreen(bench, 'Profile', undefined, { Profile: ProfileRoute });
   return bench;
 }
@@ -112,7 +109,7 @@ describe('the profile', () => {
 
   it('a visit a second later asks for another picture address', async () => {
     let now = NOW;
-    const bench = await createBench({ entries: signedIn(DEMO_ACCOUNT), now: () => now });
+    const bench = await createBench({ entries: signedIn(DEMO_ACCOUNT, sandbox), now: () => now });
     rendered = renderScreen(bench, 'Profile', undefined, { Profile: ProfileRoute });
     await loaded();
     const first = screen.getByTestId('profile-picture').props.source.uri;
@@ -151,11 +148,11 @@ describe('the profile', () => {
 
 describe('the password change', () => {
   it('an empty password asks for one and sends nothing', async () => {
-    await openProfile(PASSWORD_ACCOUNT);
+    const bench = await openProfile(PASSWORD_ACCOUNT);
     await loaded();
     fireEvent.press(screen.getByText('Update'));
     expect(await screen.findByText('Mohon Isi Kolom Password')).toBeTruthy();
-    await pause(200);
+    await settledOnScreen(bench);
     expect(await posts('update_password')).toHaveLength(0);
   });
 

@@ -13,10 +13,12 @@ import {
   renderScreen,
   type Bench,
   type RenderedScreen,
+  settledOnScreen,
 } from '../../testing/renderScreen';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { ProfileImageRoute } from '.';
 import { isUploadAccepted, NO_FACE, NO_USER, OUTCOME_BLUE, OUTCOME_RED } from './state';
+import { signedIn } from '../../testing/signedIn';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -25,21 +27,11 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.control.reset());
 
-function signedIn(): Record<string, string> {
-  return {
-    user: JSON.stringify(DEMO_ACCOUNT.id),
-    username: JSON.stringify(DEMO_ACCOUNT.name),
-    email: JSON.stringify(DEMO_ACCOUNT.email),
-    url: sandbox.apiBase,
-    url_image: sandbox.imageBase,
-  };
-}
-
 let fakes: FakePlatform;
 let bench: Bench;
 let rendered: RenderedScreen;
 
-async function openScreen(entries = signedIn()) {
+async function openScreen(entries = signedIn(DEMO_ACCOUNT, sandbox)) {
   fakes = createFakePlatform();
   bench = await createBench({ entries, platform: fakes.platform });
   rendered = renderScreen(bench, 'profileImage', undefined, { profileImage: ProfileImageRoute });
@@ -122,7 +114,7 @@ describe('taking the photo', () => {
     await openScreen();
     fakes.imagePicker.next = null;
     fireEvent.press(screen.getByText('Ambil Foto Profil'));
-    await pause(100);
+    await settledOnScreen(bench);
     expect(fakes.faceDetector.calls).toHaveLength(0);
     expect(message()).toBeUndefined();
     expect(screen.getByText('Foto Belum dipilih.')).toBeTruthy();
@@ -195,7 +187,7 @@ describe('the upload', () => {
   });
 
   it('without a user id nothing is sent and the red bar says why', async () => {
-    const { user: _, ...entries } = signedIn();
+    const { user: _, ...entries } = signedIn(DEMO_ACCOUNT, sandbox);
     await openScreen(entries);
     await takePhoto(1);
     fireEvent.press(uploadButton());

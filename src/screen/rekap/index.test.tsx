@@ -46,7 +46,7 @@ describe('the recap screen', () => {
     expect(await screen.findByText('31-03-2024')).toBeTruthy();
     expect(screen.getAllByText('Jumat')).toHaveLength(5);
 
-    await waitFor(() => expect(screen.getByText('07:58:41')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('07:58:41')).toBeTruthy());
     expect(await dayRequests()).toBe(31);
     expect(screen.getByText(seededSummary())).toBeTruthy();
     expect(screen.getByText('Sakit dengan Surat Dokter')).toBeTruthy();
