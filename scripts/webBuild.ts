@@ -28,6 +28,8 @@ const BUILD_INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // Writes the service worker and its precache list into the build.
+  'scripts/serviceWorker.ts',
 ];
 /** Copied from node_modules at every build, which the lock file already stands for. */
 const DERIVED = new Set(['public/models']);
