@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT } from '../sandbox/seed';
-import { expect, ORIGIN, test } from './fixtures';
+import { expect, SERVER, test } from './fixtures';
 import { DASHBOARD, RECAP, SCREENS, signedInAsDemo } from './screenAddresses';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -25,7 +25,7 @@ test.describe('signed in', () => {
 
       await page.goBack();
       await shows(page, backAddress, backTitle);
-      expect(new URL(page.url()).origin).toBe(ORIGIN);
+      expect(new URL(page.url()).origin).toBe(SERVER);
       await page.goForward();
       await shows(page, backAddress, backTitle);
       // Still in the app: a second back does the arrow of the screen it came to.
@@ -72,7 +72,7 @@ test.describe('signed out', () => {
       await expect(page.getByPlaceholder('Email')).toBeVisible();
       await page.goBack();
       await expect(page.getByPlaceholder('Email')).toBeVisible();
-      expect(new URL(page.url()).origin).toBe(ORIGIN);
+      expect(new URL(page.url()).origin).toBe(SERVER);
 
       await page.getByPlaceholder('Email').fill(DEMO_ACCOUNT.email);
       await page.getByPlaceholder('Password').fill(DEMO_ACCOUNT.password);

@@ -3,7 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { SandboxControl } from '../sandbox/control';
 
 /** The sandbox serving the build; it holds an organisation for each worker. */
-const SERVER = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8765';
+export const SERVER = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8765';
 const BUILD_SPREADSHEET_ID = process.env.E2E_SPREADSHEET_ID ?? 'tandari-demo-directory';
 
 /**

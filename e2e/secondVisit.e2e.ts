@@ -50,11 +50,15 @@ test('signed in, with the server stopped, every screen starts from the cache', a
     await page.goto(address);
     await expect(page.getByText(title, { exact: true })).toBeVisible();
   }
+  // This worker's organisation answers under its own prefix.
+  const within = (path: string) => path.replace(/^\/t\/[^/]+/, '');
   expect(
-    refused.filter(
-      (path) =>
-        /\.(js|html|ttf)$/.test(path) ||
-        (!path.startsWith('/api/') && !path.startsWith('/images/')),
-    ),
+    refused
+      .map(within)
+      .filter(
+        (path) =>
+          /\.(js|html|ttf)$/.test(path) ||
+          (!path.startsWith('/api/') && !path.startsWith('/images/')),
+      ),
   ).toEqual([]);
 });
