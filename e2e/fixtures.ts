@@ -24,12 +24,18 @@ const START_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 export const test = base.extend<{ control: SandboxControl }>({
   context: async ({ context }, use) => {
     await context.route(START_SCRIPT, async (route) => {
-      const response = await route.fetch();
-      const script = await response.text();
-      await route.fulfill({
-        response,
-        body: script.replaceAll(BUILD_SPREADSHEET_ID, SPREADSHEET_ID),
-      });
+      try {
+        const response = await route.fetch();
+        const script = await response.text();
+        await route.fulfill({
+          response,
+          body: script.replaceAll(BUILD_SPREADSHEET_ID, SPREADSHEET_ID),
+        });
+      } catch (error) {
+        // The page moved on before the script came (a reload, or the service worker taking over
+        // a new build): no one waits for this answer any more.
+        if (!/disposed|closed/i.test(String(error))) throw error;
+      }
     });
     await use(context);
   },

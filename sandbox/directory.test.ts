@@ -20,7 +20,13 @@ const fetch = ((input: string | URL | Request, init: RequestInit = {}) =>
   new Promise<Response>((resolve, reject) => {
     const outgoing = request(
       String(input),
-      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      // A connection of its own: a kept-alive one the server closes after its idle time (a slow
+      // step on a busy machine) would be reset under the next request.
+      {
+        method: init.method ?? 'GET',
+        headers: init.headers as Record<string, string>,
+        agent: false,
+      },
       (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
