@@ -70,7 +70,8 @@ export class _HomeState extends ScreenState<_HomeState> {
     const store = await this.openStore();
     store.removeSignOutKeys();
     // No "logout" request: it is sent to the "url" entry just removed, so it could never go out.
-    this.navigation.push('Login');
+    // The login screen alone: no signed-in screen stays mounted beneath it with what it showed.
+    this.navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }
 
   openDrawer(): void {
