@@ -97,8 +97,13 @@ export class _HomeState extends ScreenState<_HomeState> {
     }
   }
 
+  /** A store that can't be opened leaves the employee signed in, on the dashboard. */
   async logoutFromDrawer(): Promise<void> {
-    await this.logout();
+    try {
+      await this.logout();
+    } catch (error) {
+      this.logFailure('Logout failed', error);
+    }
     this.closeDrawer();
   }
 }

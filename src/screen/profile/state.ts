@@ -33,7 +33,7 @@ export class _Profile extends ScreenState<_Profile> {
   }
 
   override start(): void {
-    void this._loadUserData();
+    this.launch(this._loadUserData());
   }
 
   get photo(): PhotoArea {

@@ -37,8 +37,8 @@ export class _profileImage extends ScreenState<_profileImage> {
   }
 
   override start(): void {
-    // Only a closed screen stops it, and then nothing waits for the id.
-    void this._loadUserData().catch(() => undefined);
+    // Without the id the upload says so (NO_USER) when pressed.
+    this.launch(this._loadUserData(), 'User id not read');
   }
 
   get canUpload(): boolean {
