@@ -77,7 +77,7 @@ test('a new password: asked for when empty, sent, and the only one that signs in
 
   await page.getByLabel('Menu').click();
   await page.getByText('Logout', { exact: true }).click();
-  // The first login screen is still in the stack, hidden: only the one on top is typed into.
+  // Only the shown fields are typed into, whatever the stack keeps hidden.
   const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
   await shown('login-email').fill(PASSWORD_ACCOUNT.email);
   await shown('login-password').fill(PASSWORD_ACCOUNT.password);

@@ -1,6 +1,5 @@
 import FaceDetection from '@react-native-ml-kit/face-detection';
-import { File } from 'expo-file-system';
-
+import { removeQuietly } from './files.native';
 import { smallerCopy } from './photoCopy.native';
 import type { FaceDetector, PickImageOptions } from './types';
 
@@ -30,16 +29,8 @@ export function createFaceDetector(): FaceDetector {
         });
         return faces.length;
       } finally {
-        if (copy) removeCopy(copy);
+        if (copy) removeQuietly(copy);
       }
     },
   };
-}
-
-function removeCopy(uri: string): void {
-  try {
-    new File(uri).delete();
-  } catch {
-    // Left in the cache folder, which the system clears when it needs the space.
-  }
 }

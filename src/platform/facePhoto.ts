@@ -1,5 +1,5 @@
 import { FACE_DETECTOR_OPTIONS } from './faceDetectorOptions';
-import type { Platform } from './types';
+import type { FileReader, Platform } from './types';
 
 export interface FacePhoto {
   path: string;
@@ -7,6 +7,14 @@ export interface FacePhoto {
   faces: number;
   /** The whole file, read whatever the count. */
   base64: string;
+}
+
+export interface CaptureOptions {
+  /**
+   * A photo that shows a face keeps its file, which the caller then removes (a preview shows it);
+   * otherwise every photo file is removed once it has been read or has failed.
+   */
+  keepAccepted?: boolean;
 }
 
 /**
@@ -17,6 +25,7 @@ export interface FacePhoto {
 export function captureFacePhoto(
   { faceDetector, files }: Pick<Platform, 'faceDetector' | 'files'>,
   pick: () => Promise<string | null>,
+  { keepAccepted = false }: CaptureOptions = {},
 ): Promise<FacePhoto | null> {
   let picked: Promise<string | null>;
   try {
@@ -26,10 +35,22 @@ export function captureFacePhoto(
   }
   return picked.then(async (path) => {
     if (path === null) return null;
-    // Nothing is left to release after the check: the phone's detector library makes its client
-    // inside each call and offers no close, and the browser keeps one loaded model.
-    const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);
-    const base64 = await files.readAsBase64(path);
-    return { path, faces, base64 };
+    let kept = false;
+    try {
+      // Nothing is left to release after the check: the phone's detector library makes its client
+      // inside each call and offers no close, and the browser keeps one loaded model.
+      const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);
+      const base64 = await files.readAsBase64(path);
+      kept = keepAccepted && faces > 0;
+      return { path, faces, base64 };
+    } finally {
+      // A face photo left in the phone's cache is the employee's face kept for nobody.
+      if (!kept) await discardPhoto(files, path);
+    }
   });
+}
+
+/** Removes a photo file; one that can't be removed is left to the system's cache clearing. */
+export function discardPhoto(files: FileReader, path: string): Promise<void> {
+  return files.delete(path).catch(() => undefined);
 }

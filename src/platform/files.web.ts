@@ -9,5 +9,9 @@ export function createFiles(fetchFn: typeof fetch): FileReader {
       if (!response.ok) throw new Error(`Could not read ${path}: HTTP ${response.status}`);
       return encodeBase64(new Uint8Array(await response.arrayBuffer()));
     },
+    // A picked or resized photo is a blob: URL holding the picture in memory until revoked.
+    async delete(path) {
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+    },
   };
 }

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { removeQuietly } from './files.native';
 import { saveWithinLimits } from './photoCopy.native';
 import type { ImagePicker as ImagePickerService, PickImageOptions } from './types';
 
@@ -13,7 +14,13 @@ export function createImagePicker(): ImagePickerService {
       const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
       const photo = result.canceled ? undefined : result.assets[0];
       if (!photo) return null;
-      return limits ? saveWithinLimits(photo.uri, limits) : photo.uri;
+      if (!limits) return photo.uri;
+      try {
+        return await saveWithinLimits(photo.uri, limits);
+      } finally {
+        // Only the copy within the limits is used; the camera's full-size original goes at once.
+        removeQuietly(photo.uri);
+      }
     },
     retrieveLostData: () => ImagePicker.getPendingResultAsync(),
   };

@@ -86,6 +86,8 @@ export interface FaceDetector {
 export interface FileReader {
   /** The whole file as standard padded Base64 without line breaks. */
   readAsBase64(path: string): Promise<string>;
+  /** Removes a photo file a capture made; one that is already gone is no failure. */
+  delete(path: string): Promise<void>;
 }
 
 export interface Platform {

@@ -2,9 +2,9 @@
    test decides every answer that matters: none of them succeeds by default where success is the
    question (a face found, a fix taken). */
 import { existsSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join, relative } from 'node:path';
 
 import * as jpeg from 'jpeg-js';
 
@@ -180,13 +180,29 @@ export class FakeFaceDetector implements FaceDetector {
   }
 }
 
-/** Reads the real file, as the adapters do, so a missing file fails as it would on a phone. */
+/** The fake camera's cache folder: the one place whose files `FakeFiles` really removes. */
+export function fakeCacheFolder(): string {
+  return join(tmpdir(), `tandari-fake-cache-${process.pid}`);
+}
+
+/**
+ * Reads the real file, as the adapters do, so a missing file fails as it would on a phone.
+ * Removes files of the fake cache folder only: elsewhere a test's own file may stand for a photo.
+ */
 export class FakeFiles implements FileReader {
   readonly reads: string[] = [];
+  readonly deletes: string[] = [];
 
   async readAsBase64(path: string) {
     this.reads.push(path);
     return (await readFile(path)).toString('base64');
+  }
+
+  async delete(path: string) {
+    this.deletes.push(path);
+    const inside = relative(fakeCacheFolder(), path);
+    if (inside !== '' && !inside.startsWith('..') && !isAbsolute(inside))
+      await rm(path, { force: true });
   }
 }
 

@@ -94,7 +94,7 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
     deviceInfo: options.deviceInfo ?? new FakeDeviceInfo(),
     imagePicker: { pickImage: unavailable('camera'), retrieveLostData: unavailable('camera') },
     faceDetector: { processImage: unavailable('face detector') },
-    files: { readAsBase64: unavailable('files') },
+    files: { readAsBase64: unavailable('files'), delete: unavailable('files') },
     ...options.platform,
   };
   const services: Services = {

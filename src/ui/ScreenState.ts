@@ -76,11 +76,13 @@ export abstract class ScreenState<Self extends object> {
     return store;
   }
 
-  /** Starts an operation without waiting; one that the screen's closing ended ends quietly. */
-  protected launch(work: Promise<unknown>): void {
-    work.catch((error: unknown) => {
-      if (!(error instanceof ScreenClosed)) throw error;
-    });
+  /**
+   * The one way a screen starts work without waiting for it: a failure ends in a console line
+   * (none for one that the screen's closing ended), never in a rejection that nothing handles.
+   * What the screen shows on a failure is the work's own business.
+   */
+  protected launch(work: Promise<unknown>, what = 'Load failed'): void {
+    work.catch((error: unknown) => this.logFailure(what, error));
   }
 
   /** A failed operation's console line; none once the screen has closed, as nothing waits for it. */

@@ -30,8 +30,8 @@ export class _Cuti extends RequestFormState<_Cuti> {
 
   override start(): void {
     this.setState(() => {
-      void this._loadLeave();
-      void this._loadUserData();
+      this.launch(this._loadLeave());
+      this.launch(this._loadUserData());
     });
   }
 

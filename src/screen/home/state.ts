@@ -70,7 +70,8 @@ export class _HomeState extends ScreenState<_HomeState> {
     const store = await this.openStore();
     store.removeSignOutKeys();
     // No "logout" request: it is sent to the "url" entry just removed, so it could never go out.
-    this.navigation.push('Login');
+    // The login screen alone: no signed-in screen stays mounted beneath it with what it showed.
+    this.navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }
 
   openDrawer(): void {
@@ -96,8 +97,13 @@ export class _HomeState extends ScreenState<_HomeState> {
     }
   }
 
+  /** A store that can't be opened leaves the employee signed in, on the dashboard. */
   async logoutFromDrawer(): Promise<void> {
-    await this.logout();
+    try {
+      await this.logout();
+    } catch (error) {
+      this.logFailure('Logout failed', error);
+    }
     this.closeDrawer();
   }
 }

@@ -3,7 +3,7 @@ import { RequestFormState } from '../../ui/RequestFormState';
 
 export class _IDL extends RequestFormState<_IDL> {
   override start(): void {
-    void this._loadLeave();
+    this.launch(this._loadLeave());
   }
 
   /** Only the employee's id: the duty form needs nothing else before it can be sent. */

@@ -108,7 +108,10 @@ export class _LoginState extends ScreenState<_LoginState> {
         const data = envelope.data;
         if (!isJsonObject(data)) throw new Error('The login answer carries no identity object');
         for (const [key, field] of IDENTITY_FROM_ANSWER) store.writeJson(key, data[field]);
-        // Busy stays set: this screen stays underneath, out of reach.
+        // This screen stays underneath: nothing of the password stays with it, and it is left
+        // usable should anything uncover it.
+        this.forgetPassword();
+        this.setState({ busy: false });
         this.navigation.push('Home', { message: LOGIN_SUCCEEDED });
         return;
       }
@@ -122,6 +125,15 @@ export class _LoginState extends ScreenState<_LoginState> {
       snackbar.show({ text, action: CLOSE_ACTION });
       this.setState({ busy: false });
     }
+  }
+
+  protected override stop(): void {
+    this.forgetPassword();
+  }
+
+  private forgetPassword(): void {
+    this.passwordField.setText('');
+    this.enteredPassword = undefined;
   }
 
   private refuseInsecure(): void {

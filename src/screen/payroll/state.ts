@@ -40,11 +40,11 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
   }
 
   override start(): void {
-    void this._loadUserData();
+    this.launch(this._loadUserData());
     const periodList = this._generateMonthYearList();
     const selectedPeriod = periodList[periodList.length - 1];
     this.setState({ periodList, selectedPeriod });
-    void this._loadSlipGaji(selectedPeriod);
+    this.launch(this._loadSlipGaji(selectedPeriod));
   }
 
   get hasAllowances(): boolean {
@@ -101,7 +101,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
   choosePeriod(period: string): void {
     if (!this.periodList.includes(period)) return;
     this.setState({ selectedPeriod: period, periodListOpen: false });
-    void this._loadSlipGaji(period);
+    this.launch(this._loadSlipGaji(period));
   }
 
   /**

@@ -20,10 +20,8 @@ export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
   }
 
   override start(): void {
-    this._loadUserData().catch((error: unknown) =>
-      // The progress circle stays; the back arrow is the way out.
-      this.logFailure('Announcement failed to load', error),
-    );
+    // On a failure the progress circle stays; the back arrow is the way out.
+    this.launch(this._loadUserData(), 'Announcement failed to load');
   }
 
   async _loadUserData(): Promise<void> {

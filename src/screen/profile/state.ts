@@ -33,7 +33,7 @@ export class _Profile extends ScreenState<_Profile> {
   }
 
   override start(): void {
-    void this._loadUserData();
+    this.launch(this._loadUserData());
   }
 
   get photo(): PhotoArea {
@@ -98,6 +98,7 @@ export class _Profile extends ScreenState<_Profile> {
       });
       if (typeof envelope.messages !== 'string') throw new Error('The answer has no "messages"');
       if (isSuccess(envelope)) {
+        this.forgetPassword();
         this.setState({ processing: false });
         snackbar.show({ text: envelope.messages, action: CLOSE_ACTION });
         this.navigation.push('Home');
@@ -111,6 +112,16 @@ export class _Profile extends ScreenState<_Profile> {
       snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
       this.setState({ processing: false });
     }
+  }
+
+  protected override stop(): void {
+    this.forgetPassword();
+  }
+
+  /** Its work done or its screen left, the new password is kept nowhere. */
+  private forgetPassword(): void {
+    this.passwordField.setText('');
+    this.newPassword = undefined;
   }
 
   openPhoto(): void {

@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { BLUE_BUTTON, colours } from '../../ui/theme';
+import { useBackAsArrow } from '../../ui/useRefuseBack';
 import { TITLE_VERSION } from '../../version';
 import { _profileImage } from './state';
 
@@ -12,10 +13,11 @@ export { _profileImage };
 
 const PREVIEW_SIDE = 300;
 
-/** The system back is left to the platform here: this is the one screen it may leave. */
+/** The one screen the system back leaves: as its back arrow does, for a new dashboard. */
 export function ProfileImage() {
   const navigation = useAppNavigation();
   const state = useScreenState(_profileImage, navigation);
+  useBackAsArrow(() => state.back());
 
   return (
     <View style={styles.page}>

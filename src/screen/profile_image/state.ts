@@ -1,5 +1,5 @@
 import type { AppNavigation } from '../../navigation';
-import { captureFacePhoto } from '../../platform/facePhoto';
+import { captureFacePhoto, discardPhoto } from '../../platform/facePhoto';
 import type { Services } from '../../services';
 
 import { ScreenState } from '../../ui/ScreenState';
@@ -37,8 +37,8 @@ export class _profileImage extends ScreenState<_profileImage> {
   }
 
   override start(): void {
-    // Only a closed screen stops it, and then nothing waits for the id.
-    void this._loadUserData().catch(() => undefined);
+    // Without the id the upload says so (NO_USER) when pressed.
+    this.launch(this._loadUserData(), 'User id not read');
   }
 
   get canUpload(): boolean {
@@ -56,14 +56,22 @@ export class _profileImage extends ScreenState<_profileImage> {
    */
   _pickImage(): Promise<void> {
     const { platform } = this.services;
-    const capture = captureFacePhoto(platform, () => platform.imagePicker.pickImage());
+    // The accepted photo's file stays while the preview shows it; every other one goes at once.
+    const capture = captureFacePhoto(platform, () => platform.imagePicker.pickImage(), {
+      keepAccepted: true,
+    });
     return (async () => {
       try {
         const photo = await capture;
         if (photo === null) return;
-        if (this.disposed) return;
+        if (this.disposed) {
+          if (photo.faces > 0) await this.discard(photo.path);
+          return;
+        }
         if (photo.faces > 0) {
+          const replaced = this.acceptedPhoto;
           this.setState({ acceptedPhoto: photo.path, photoText: photo.base64 });
+          if (replaced !== undefined && replaced !== photo.path) await this.discard(replaced);
         } else {
           this.services.snackbar.show({ text: NO_FACE, action: CLOSE_ACTION });
         }
@@ -93,6 +101,8 @@ export class _profileImage extends ScreenState<_profileImage> {
       if (isUploadAccepted(envelope.status)) {
         this.report(envelope.messages, OUTCOME_BLUE);
         this.navigation.push('Home');
+        // Sent: the file is not needed again, and this screen stays beneath, out of reach.
+        if (this.acceptedPhoto !== undefined) await this.discard(this.acceptedPhoto);
       } else {
         this.report(envelope.messages, OUTCOME_RED);
       }
@@ -106,6 +116,14 @@ export class _profileImage extends ScreenState<_profileImage> {
 
   back(): void {
     this.navigation.replace('Home');
+  }
+
+  protected override stop(): void {
+    if (this.acceptedPhoto !== undefined) void this.discard(this.acceptedPhoto);
+  }
+
+  private discard(path: string): Promise<void> {
+    return discardPhoto(this.services.platform.files, path);
   }
 
   /** The outcome bars float above the bottom edge, with no action. */

@@ -111,7 +111,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
       .then(() => {
         this.main();
         // A failed request ends the load where it was; the table keeps "-" and nothing is said.
-        void this._loadData().catch(() => undefined);
+        this.launch(this._loadData(), 'Recap failed to load');
       });
   }
 
@@ -171,7 +171,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
     this.rangeBounds = { first: bound(first), last: bound(last) };
     this.main1();
     // As the month load: a failed request leaves the previous range's lists in place, silently.
-    void this._loadNew().catch(() => undefined);
+    this.launch(this._loadNew(), 'Recap failed to load');
   }
 
   /** The picker closed: with the chosen range, or without one when dismissed. */

@@ -36,7 +36,7 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
 
   override start(): void {
     // A failed request leaves the screen as it opened, without a word.
-    void this._loadUserData().catch(() => undefined);
+    this.launch(this._loadUserData(), 'Day record failed to load');
   }
 
   async _loadUserData(): Promise<void> {
