@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { PASSWORD_ACCOUNT } from '../sandbox/profiles';
+import { PASSWORD_ACCOUNT } from '../sandbox/seed';
 import { expect, signIn, test } from './fixtures';
 
 /**
