@@ -1,4 +1,4 @@
-import { NO_USABLE_ANSWER } from '../src/ui/messages';
+import { REQUEST_NOT_FOUND } from '../src/ui/RequestFormState';
 import {
   DUTY_FILED,
   LEAVE_ACCOUNT,
@@ -174,7 +174,7 @@ test('duty request: four fields in order; one approval is not enough, two are', 
   await expect(newest).toHaveText('Status  : DISETUJUI');
 });
 
-test('a dropped "add_leave": the message, the form kept, and one request once it is lifted', async ({
+test('a dropped "add_leave": not in the history, said so, the form kept, and one request once it is lifted', async ({
   page,
   control,
 }) => {
@@ -188,7 +188,7 @@ test('a dropped "add_leave": the message, the form kept, and one request once it
 
   await control.fault('add_leave', { kind: 'drop' });
   await submit.click();
-  await expect(page.getByText(NO_USABLE_ANSWER)).toBeVisible();
+  await expect(page.getByText(REQUEST_NOT_FOUND)).toBeVisible();
   await expect(page.getByText('TUTUP')).toBeVisible();
   await expect(submit).toHaveText('Proses');
   await expect(page.getByTestId('cuti-start-text')).toHaveValue(fieldText(firstOfMonth));

@@ -5,6 +5,8 @@ import type { RequestDecision } from './requests';
 /** How one endpoint misbehaves until the faults are cleared. */
 export type Fault =
   | { kind: 'delay'; ms: number }
+  /** Handled at once, the answer held back: the request takes effect, its answer comes late. */
+  | { kind: 'late'; ms: number }
   | { kind: 'nonjson' }
   | { kind: 'http500' }
   | { kind: 'drop' }

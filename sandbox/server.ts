@@ -176,6 +176,7 @@ function isFault(value: unknown): value is Fault {
   const fault = value;
   switch (fault.kind) {
     case 'delay':
+    case 'late':
       return typeof fault.ms === 'number' && fault.ms >= 0;
     case 'nonjson':
     case 'http500':
@@ -437,6 +438,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'delay':
         await wait(fault.ms);
         return false;
+      case 'late': {
+        const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+        res.end = ((...args: unknown[]) => {
+          void wait(fault.ms).then(() => end(...args));
+          return res;
+        }) as typeof res.end;
+        return false;
+      }
       case 'nonjson':
         send(
           res,

@@ -20,6 +20,8 @@ import { RekapAbsenRoute } from '../screen/rekap';
 import { RekapAbsenDetailRoute } from '../screen/rekap_detail';
 import { KOSONG } from '../screen/profile/fields';
 import { NO_USABLE_ANSWER } from '../ui/messages';
+import { REQUEST_NOT_FOUND } from '../ui/RequestFormState';
+import { PASSWORD_UNCONFIRMED } from '../screen/profile/state';
 import { always, shows, signedInAs, type Cell, type Journey, type Row } from './faultMatrix';
 import { renderScreen } from './renderScreen';
 
@@ -347,20 +349,20 @@ async function leaveTypesOffered(names: string[]): Promise<void> {
 const noData = { error: false, messages: 'Data Ditemukan' };
 const withData = (data: unknown, rest: object = {}) => ({ ...noData, data, ...rest });
 
-/** What a submission shows for every answer it cannot use. */
-const unusable = {
-  nonjson: NO_USABLE_ANSWER,
-  drop: NO_USABLE_ANSWER,
-  timeout: NO_USABLE_ANSWER,
-  noData: NO_USABLE_ANSWER,
-  wrongData: NO_USABLE_ANSWER,
-  numberText: NO_USABLE_ANSWER,
-};
+/** What a submission shows, in the end, for every answer it cannot use. */
+const unusable = (text: string) => ({
+  nonjson: text,
+  drop: text,
+  timeout: text,
+  noData: text,
+  wrongData: text,
+  numberText: text,
+});
 
-const submission = (endpoint: string, journey: Journey): Row => ({
+const submission = (endpoint: string, journey: Journey, unknown = NO_USABLE_ANSWER): Row => ({
   endpoint,
   journey,
-  seen: { ...unusable, http500: 'Terjadi Kesalahan Pada Server' },
+  seen: { ...unusable(unknown), http500: 'Terjadi Kesalahan Pada Server' },
   shapes: {
     noData: { error: false },
     wrongData: [],
@@ -415,7 +417,7 @@ export const SCREEN_ROWS: Row[] = [
     notStored: [],
     once: ['/api/get_leave_type', '/api/count_leave'],
   },
-  submission('add_leave', leaveSubmitJourney),
+  submission('add_leave', leaveSubmitJourney, REQUEST_NOT_FOUND),
   {
     endpoint: 'history_idl',
     journey: dutyLoadJourney,
@@ -428,7 +430,7 @@ export const SCREEN_ROWS: Row[] = [
     notStored: [],
     once: [],
   },
-  submission('add_idl', dutySubmitJourney),
+  submission('add_idl', dutySubmitJourney, REQUEST_NOT_FOUND),
   {
     endpoint: 'check_absen_by_day',
     journey: recapJourney,
@@ -556,7 +558,7 @@ export const SCREEN_ROWS: Row[] = [
     notStored: [],
     once: ['/api/my_profile'],
   },
-  submission('update_password', passwordJourney),
+  submission('update_password', passwordJourney, PASSWORD_UNCONFIRMED),
   {
     ...submission('profile_image_update', photoJourney),
     shapes: {

@@ -1,9 +1,10 @@
 import type { AppNavigation } from '../navigation';
 import { isSuccess, type Envelope } from '../network_utils/envelope';
+import { isJsonObject } from '../network_utils/json';
 import type { FormFields } from '../network_utils/formBody';
 import type { Services } from '../services';
 import { FieldController } from './FieldController';
-import { CLOSE_ACTION, NO_USABLE_ANSWER } from './messages';
+import { CLOSE_ACTION } from './messages';
 import { ScreenState } from './ScreenState';
 import {
   endDateWindow,
@@ -17,6 +18,37 @@ export const END_EMPTY = 'Mohon Isi Kolom Tanggal Akhir';
 /** The duty request shows it too: the two forms share their checks. */
 export const REASON_EMPTY = 'Mohon Isi Kolom Alasan Cuti';
 export const DATE_NOT_SELECTED = 'Date is not selected';
+
+/** No usable answer to a filing: the server may have filed it all the same. */
+export const REQUEST_UNCONFIRMED =
+  'Pengajuan belum dapat dipastikan. Riwayat dimuat ulang untuk memeriksanya.';
+export const REQUEST_FOUND = 'Pengajuan sudah tercatat di riwayat. Tidak perlu mengajukan lagi.';
+export const REQUEST_NOT_FOUND = 'Pengajuan tidak ditemukan di riwayat. Silakan ajukan lagi.';
+
+/** How long a history that could not be read for the check waits before it is asked again. */
+export const RECHECK_RETRY_MS = 5000;
+
+/** What was filed, as a history row would show it. */
+interface Filing {
+  from: string;
+  to: string;
+  reason: string;
+}
+
+/** "dd-MM-yyyy" as entered, "yyyy-MM-dd" as the history lists it. */
+const listedDate = (entered: string): string => entered.split('-').reverse().join('-');
+
+/** The history rows that show this filing; a row without a reason is matched by its dates. */
+function countFiled(rows: unknown, filing: Filing): number {
+  if (!Array.isArray(rows)) return 0;
+  return rows.filter(
+    (row) =>
+      isJsonObject(row) &&
+      row.from_date === listedDate(filing.from) &&
+      row.to_date === listedDate(filing.to) &&
+      (typeof row.reason !== 'string' || row.reason.trim() === filing.reason.trim()),
+  ).length;
+}
 
 /** The organisation number every history request carries. */
 const COMPANY_ID = '2';
@@ -35,6 +67,8 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
   enteredEnd?: string;
   enteredReason?: string;
   processing = false;
+  /** The rows of the latest history answer, to tell a filing that went through from one that did not. */
+  private listedRows: unknown;
 
   constructor(
     services: Services,
@@ -109,18 +143,29 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
   protected async history(endpoint: string): Promise<Envelope> {
     const { userId } = this;
     if (userId === undefined) throw new Error('The employee is not known yet');
-    return this.post(endpoint, { company_id: COMPANY_ID, employee_id: userId });
+    const answer = await this.post(endpoint, { company_id: COMPANY_ID, employee_id: userId });
+    this.listedRows = answer.data;
+    return answer;
   }
+
+  /** The history endpoint the filing is checked against. */
+  protected abstract readonly historyEndpoint: string;
 
   /**
    * Sends a filled form with the processing flag set. Accepted: a new dashboard on top, showing
-   * the server's message. Refused: the message, and the form as it was. An answer without a
-   * message to show (or none at all) is reported as such and also leaves the form as it was.
+   * the server's message. Refused: the message, and the form as it was. Without an answer to go
+   * by the server may have filed it: the button stays held until the history shows which.
    */
   protected async submit(endpoint: string, fields: FormFields): Promise<void> {
     this.setState(() => {
       this.processing = true;
     });
+    const filing: Filing = {
+      from: this.enteredStart ?? '',
+      to: this.enteredEnd ?? '',
+      reason: this.enteredReason ?? '',
+    };
+    const listedBefore = countFiled(this.listedRows, filing);
     let envelope: Envelope | undefined;
     try {
       envelope = await this.post(endpoint, fields);
@@ -131,7 +176,9 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     const message = envelope?.messages;
     const { snackbar } = this.services;
     if (envelope === undefined || typeof message !== 'string') {
-      snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
+      snackbar.show({ text: REQUEST_UNCONFIRMED, action: CLOSE_ACTION });
+      await this.checkFiled(filing, listedBefore);
+      return;
     } else if (isSuccess(envelope)) {
       this.setState(() => {
         this.processing = false;
@@ -144,5 +191,29 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     this.setState(() => {
       this.processing = false;
     });
+  }
+
+  /** Reads the history until it answers, then tells whether it lists the filing one more time. */
+  private async checkFiled(filing: Filing, listedBefore: number): Promise<void> {
+    for (;;) {
+      try {
+        const answer = await this.history(this.historyEndpoint);
+        const found = countFiled(answer.data, filing) > listedBefore;
+        this.services.snackbar.show({
+          text: found ? REQUEST_FOUND : REQUEST_NOT_FOUND,
+          action: CLOSE_ACTION,
+        });
+        // The redraw mounts a new history list, which shows the rows just read.
+        this.setState(() => {
+          this.processing = false;
+        });
+        return;
+      } catch (error) {
+        this.logRequestFailure(error);
+        if (this.disposed) return;
+        await new Promise((resolve) => setTimeout(resolve, RECHECK_RETRY_MS));
+        if (this.disposed) return;
+      }
+    }
   }
 }

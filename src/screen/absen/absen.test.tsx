@@ -287,7 +287,7 @@ describe('the out-of-area block', () => {
     expect(control()).toHaveTextContent('Absen KELUAR');
   });
 
-  it('a note that passes goes with the photo; the control reads "Proses" until 2 s after the answer', async () => {
+  it('a note that passes goes with the photo; the control reads "Proses" until a run after the answer has applied', async () => {
     let answer!: (body: Json) => void;
     organisation.answers.absen = () => new Promise<Json>((resolve) => (answer = resolve));
     fakes.faceDetector.faces = 1;
@@ -309,12 +309,18 @@ describe('the out-of-area block', () => {
     expect(within(control()).getByText('Proses')).toBeTruthy();
     expect(control()).toBeDisabled();
 
+    let lastRecord!: (body: Json) => void;
+    organisation.answers.check_last_clock_in9 = () =>
+      new Promise<Json>((resolve) => (lastRecord = resolve));
     answer({ error: false, messages: 'Absen Keluar Berhasil' });
     await settle();
     expect(screen.getByText('Absen Keluar Berhasil')).toBeTruthy();
     expect(screen.getByText('TUTUP')).toBeTruthy();
     expect(control()).toHaveTextContent('Proses');
     act(() => jest.advanceTimersByTime(2000));
+    await settle();
+    expect(control()).toHaveTextContent('Proses');
+    lastRecord(NO_RECORD);
     await settle();
     expect(control()).not.toHaveTextContent('Proses');
   });

@@ -215,7 +215,7 @@ describe('the control during a submission', () => {
     expect(condition()).toBe(true);
   }
 
-  it('reads "Proses" from the press until 2 s after the answer', async () => {
+  it('reads "Proses" from the press and, once accepted, past the 2 s a refusal waits', async () => {
     const { state, faceDetector, server, snackbar } = await pressedScreen();
     faceDetector.faces = 1;
     const answer = server.hold();
@@ -231,10 +231,9 @@ describe('the control during a submission', () => {
     await capture;
     expect(snackbar.shown.map((message) => message.text)).toEqual(['Absen Masuk Berhasil']);
     expect(clockControlGate(state)).toEqual(PROSES);
-    jest.advanceTimersByTime(BUSY_RESET_MS - 1);
+    // Freed only by a decision run started after the answer (see the late-answer table).
+    jest.advanceTimersByTime(BUSY_RESET_MS * 10);
     expect(clockControlGate(state)).toEqual(PROSES);
-    jest.advanceTimersByTime(1);
-    expect(clockControlGate(state)).toEqual({ label: 'Absen MASUK', pressable: true });
   });
 
   it('a refused submission frees the control 2 s after the answer as well', async () => {

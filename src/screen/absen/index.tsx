@@ -42,6 +42,8 @@ export function Absen() {
   const fix = state.locationReady ? state.currentPosition : undefined;
 
   const press = () => {
+    // A second press before the redraw has disabled the control.
+    if (state.busy || !clockControlGate(state).pressable) return;
     if (state.dutyAnswer === 'iya') {
       // The note can only be checked while its field is on the screen.
       if (!outOfArea) return;

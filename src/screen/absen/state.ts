@@ -81,6 +81,11 @@ export class _Absen extends ScreenState<_Absen> {
   private followUpLoad: Promise<boolean> | undefined;
   /** The control stays busy until a run started after this one has shown the server's state. */
   private heldAfterRun: number | undefined;
+  /**
+   * Counts submissions whose answer (or failure) has arrived. A run or profile load that started
+   * before one read the server before it too, so whatever it would apply is dropped.
+   */
+  private submissionsAnswered = 0;
 
   // Public, because the capture and the submission reach the platform through the screen state.
   constructor(
@@ -117,10 +122,12 @@ export class _Absen extends ScreenState<_Absen> {
   }
 
   /** One decision run; a failing step ends it silently, keeping what earlier steps wrote. */
-  async _checkLastLoggedIn(): Promise<DecisionOutcome | undefined> {
+  async _checkLastLoggedIn(
+    generation = this.submissionsAnswered,
+  ): Promise<DecisionOutcome | undefined> {
     try {
       const store = await this.openStore();
-      return await runDecision(this.decisionEffects(store));
+      return await runDecision(this.decisionEffects(store, generation));
     } catch {
       return undefined;
     }
@@ -146,7 +153,7 @@ export class _Absen extends ScreenState<_Absen> {
         this.decisionQueued = false;
         const run = ++this.decisionRuns;
         this.followUpLoad = undefined;
-        await this._checkLastLoggedIn();
+        await this._checkLastLoggedIn(this.submissionsAnswered);
         // The label follows the profile load the run started, which reads what the run stored.
         const profileLoad = this.followUpLoad as Promise<boolean> | undefined;
         void profileLoad?.then((applied) => applied && this.releaseHold(run));
@@ -162,6 +169,7 @@ export class _Absen extends ScreenState<_Absen> {
    */
   holdUntilRechecked(): void {
     this.heldAfterRun = this.decisionRuns;
+    this.submissionsAnswered += 1;
     this.setState({ busy: true });
     this.requestDecisionRun();
   }
@@ -173,7 +181,7 @@ export class _Absen extends ScreenState<_Absen> {
   }
 
   /** The profile load; fills the identity fields the submission sends. True once applied. */
-  async _loadUserData(): Promise<boolean> {
+  async _loadUserData(generation = this.submissionsAnswered): Promise<boolean> {
     try {
       const store = await this.openStore();
       if (!PROFILE_ENTRIES.every((key) => store.has(key))) return false;
@@ -184,6 +192,8 @@ export class _Absen extends ScreenState<_Absen> {
       if (userId === undefined) return false;
       const answer = await this.post('my_profile', { user_id: userId });
       const data = requireObject(answer.data, 'the profile');
+      // The stored action was read before a submission answered: it may be the one just done.
+      if (generation !== this.submissionsAnswered) return false;
       const photo = data.profile_photo_1;
       this.setState({
         employeeId: userId,
@@ -334,9 +344,10 @@ export class _Absen extends ScreenState<_Absen> {
     this.services.snackbar.show({ text, durationMs: SNACKBAR_DURATION_MS });
   }
 
-  private decisionEffects(store: LoginStore): DecisionEffects {
-    // Store writes are skipped once the screen has closed, like the screen updates.
-    const live = (): boolean => !this.disposed;
+  private decisionEffects(store: LoginStore, generation: number): DecisionEffects {
+    // Store writes are skipped once the screen has closed, like the screen updates, and once a
+    // submission has answered since the run read the server.
+    const live = (): boolean => !this.disposed && generation === this.submissionsAnswered;
     return {
       userId: () => store.readJson('user'),
       post: (path: DecisionPath, fields) => this.post(path, fields),
@@ -351,10 +362,12 @@ export class _Absen extends ScreenState<_Absen> {
         store.writeJson('timeid', id);
       },
       readTimeid: () => store.readJson('timeid'),
-      update: (patch) => this.setState(patch),
+      update: (patch) => {
+        if (live()) this.setState(patch);
+      },
       startFollowUps: () => {
         if (!live()) return;
-        this.followUpLoad = this._loadUserData();
+        this.followUpLoad = this._loadUserData(generation);
         this.inBackground(this._checkIDL());
       },
       deviceClock: () => this.services.now(),

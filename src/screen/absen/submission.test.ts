@@ -252,7 +252,9 @@ describe('submit', () => {
       jest.advanceTimersByTime(BUSY_RESET_MS - 1);
       expect(state.busy).toBe(true);
       jest.advanceTimersByTime(1);
-      expect(state.busy).toBe(false);
+      // Accepted: held until a fresh decision run has shown the new state, not the 2 s.
+      expect(state.busy).toBe(flippedTo !== undefined);
+      if (flippedTo) expect(state.storedAction).toBe(flippedTo);
     });
 
     // The server may have recorded the press all the same: the employee is told to look before

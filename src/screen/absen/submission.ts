@@ -4,7 +4,7 @@ import { TITLE_VERSION } from '../../version';
 import { coordinateText } from './coordinates';
 import type { _Absen } from './state';
 
-/** The busy state is cleared this long after a submission's answer. */
+/** The busy state is cleared this long after a refusal's answer. */
 export const BUSY_RESET_MS = 2000;
 
 /**
@@ -95,9 +95,9 @@ export function cannotSendReason(s: _Absen): string | undefined {
 }
 
 /**
- * One submission to "absen". `busy` stays set until it has ended — the answer handled and the
- * delayed reset run, or, when the outcome is unknown, a fresh decision run — so a photo upload
- * that takes long cannot be sent twice.
+ * One submission to "absen". `busy` stays set until it has ended — a refusal handled and the
+ * delayed reset run, or, when accepted or the outcome is unknown, a decision run started after
+ * the answer has shown what the server holds — so no action can be offered twice.
  */
 export async function submit(s: _Absen, action: ClockAction): Promise<void> {
   const show = (text: string) => s.services.snackbar.show({ text, action: CLOSE_ACTION });
@@ -130,12 +130,13 @@ export async function submit(s: _Absen, action: ClockAction): Promise<void> {
       s.holdUntilRechecked();
       return;
     }
-    if (isSuccess(envelope)) {
+    const accepted = isSuccess(envelope);
+    if (accepted) {
       const next = action === 'masuk' ? 'keluar' : 'masuk';
       const store = await s.openStore();
       store.remove('absen');
       store.writeRaw('absen', next);
-      s.setState({ decidedAction: next });
+      s.setState({ decidedAction: next, storedAction: next });
     }
     const text = usableMessage(envelope);
     if (text === undefined) {
@@ -144,8 +145,10 @@ export async function submit(s: _Absen, action: ClockAction): Promise<void> {
       s.holdUntilRechecked();
       return;
     }
-    clearBusySoon();
     show(text);
+    // The schedule and the open record the control needs next come from a fresh run.
+    if (accepted) s.holdUntilRechecked();
+    else clearBusySoon();
   } catch {
     s.setState({ busy: false });
   }

@@ -16,7 +16,7 @@ import {
   type Bench,
   type BenchOptions,
 } from '../../testing/renderScreen';
-import { NO_USABLE_ANSWER } from '../../ui/messages';
+import { REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
 import { CutiRoute } from '.';
 import { signedIn } from '../../testing/signedIn';
 
@@ -244,13 +244,13 @@ describe('filing a request', () => {
     ['an acceptance without a message', raw({ error: false, data: null }), undefined],
     ['a refusal whose message is not a text', raw({ error: true, messages: { id: 1 } }), undefined],
   ])(
-    'no usable answer (%s): said so, the flag cleared, the form kept',
+    'no usable answer (%s): the history checked, not listed, the flag cleared, the form kept',
     async (_, fault, timeoutMs) => {
       await sandbox.control.fault('add_leave', fault);
       const { bench, rendered } = await openCuti(LEAVE_ACCOUNT, { networkTimeoutMs: timeoutMs });
       await fillForm();
       fireEvent.press(submit());
-      expect(await screen.findByText(NO_USABLE_ANSWER, {}, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByText(REQUEST_NOT_FOUND, {}, { timeout: 8000 })).toBeTruthy();
       expect(bench.snackbar.getView()?.message.action).toBe('TUTUP');
       expect(submit()).toHaveTextContent('Proses');
       expectFormKept();

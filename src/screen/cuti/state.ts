@@ -60,8 +60,10 @@ export class _Cuti extends RequestFormState<_Cuti> {
     }
   }
 
+  protected readonly historyEndpoint = 'history_leave';
+
   listloop(): Promise<Envelope> {
-    return this.history('history_leave');
+    return this.history(this.historyEndpoint);
   }
 
   /** The picker's entries, in the server's order. */

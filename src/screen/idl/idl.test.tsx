@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DUTY_FILED, LEAVE_ACCOUNT } from '../../../sandbox/requests';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { createBench, renderScreen } from '../../testing/renderScreen';
-import { NO_USABLE_ANSWER } from '../../ui/messages';
+import { REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
 import { IDLRoute } from '.';
 
 let sandbox: Sandbox;
@@ -87,12 +87,12 @@ it('sends its four fields once, however often it is pressed, and opens the dashb
   ]);
 });
 
-it('no usable answer: said so, the button back to "Proses", the form kept', async () => {
+it('no usable answer: the history checked, not listed, the button back to "Proses", the form kept', async () => {
   await sandbox.control.fault('add_idl', { kind: 'nonjson' });
   const { rendered } = await openIDL();
   await fillForm();
   fireEvent.press(submit());
-  expect(await screen.findByText(NO_USABLE_ANSWER)).toBeTruthy();
+  expect(await screen.findByText(REQUEST_NOT_FOUND)).toBeTruthy();
   expect(submit()).toHaveTextContent('Proses');
   expect(screen.getByTestId('idl-start-text').props.value).toBe(todayText());
   expect(screen.getByTestId('idl-reason').props.value).toBe('Audit cabang\nSurabaya');

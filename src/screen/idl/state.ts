@@ -12,8 +12,10 @@ export class _IDL extends RequestFormState<_IDL> {
     await this.readUserId().catch(() => undefined);
   }
 
+  protected readonly historyEndpoint = 'history_idl';
+
   listloop(): Promise<Envelope> {
-    return this.history('history_idl');
+    return this.history(this.historyEndpoint);
   }
 
   /** The button, always active: the checks, then the guard against a second submission. */

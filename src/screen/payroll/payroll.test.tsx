@@ -254,6 +254,21 @@ describe('"Cetak Data"', () => {
     });
   });
 
+  it('three quick taps save one picture', async () => {
+    let saves = 0;
+    const bench = await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {
+      savePicture: async () => {
+        saves += 1;
+      },
+    });
+    const button = await screen.findByText('Cetak Data');
+    for (let i = 0; i < 3; i++) fireEvent.press(button);
+    await waitFor(() =>
+      expect(bench.snackbar.getView()?.message.text).toBe('Berhasil Simpan Gambar'),
+    );
+    expect(saves).toBe(1);
+  });
+
   it('captures the slip area 10 ms after the tap', async () => {
     const calls: { at: number; testID: unknown; name: string }[] = [];
     await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {

@@ -20,6 +20,7 @@ import {
   settledOnScreen,
 } from '../../testing/renderScreen';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
+import { PASSWORD_UNCONFIRMED } from './state';
 import { ProfileRoute } from '.';
 import type { EditorName } from './fields';
 import { signedIn } from '../../testing/signedIn';
@@ -190,14 +191,18 @@ describe('the password change', () => {
     expect(login.error).toBe(false);
   });
 
-  it('the button stays pressable while "Proccessing..." shows: a second press sends again', async () => {
-    await openProfile(PASSWORD_ACCOUNT);
+  it('presses while "Proccessing..." shows send nothing more', async () => {
+    const bench = await openProfile(PASSWORD_ACCOUNT);
     await loaded();
     await sandbox.control.fault('update_password', { kind: 'delay', ms: 400 });
     typePassword('rahasia baru');
     fireEvent.press(screen.getByText('Update'));
     fireEvent.press(await screen.findByText('Proccessing...'));
-    await waitFor(async () => expect(await posts('update_password')).toHaveLength(2));
+    fireEvent.press(screen.getByText('Proccessing...'));
+    await waitFor(() =>
+      expect(bench.snackbar.getView()?.message.text).toBe('Password Berhasil Diubah'),
+    );
+    expect(await posts('update_password')).toHaveLength(1);
   });
 
   it('a refusal shows the server message; the password stays and the button reads "Update"', async () => {
@@ -230,13 +235,13 @@ describe('the password change', () => {
         bodyBase64: Buffer.from('{"error":false}').toString('base64'),
       } as const,
     ],
-  ])('an answer %s gives the no-usable-answer message and "Update" again', async (_, fault) => {
+  ])('an answer %s: the change may be in force, said so, and "Update" again', async (_, fault) => {
     const bench = await openProfile(PASSWORD_ACCOUNT);
     await loaded();
     await sandbox.control.fault('update_password', fault);
     typePassword('rahasia baru');
     fireEvent.press(screen.getByText('Update'));
-    await waitFor(() => expect(bench.snackbar.getView()?.message.text).toBe(NO_USABLE_ANSWER));
+    await waitFor(() => expect(bench.snackbar.getView()?.message.text).toBe(PASSWORD_UNCONFIRMED));
     expect(screen.getByText('Update')).toBeTruthy();
     expect(rendered.stack()).toEqual(['Profile']);
   });

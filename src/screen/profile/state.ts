@@ -10,6 +10,10 @@ import { checkPassword } from '../login/checks';
 import { editorsAtStart, editorsFromProfile, type Editors } from './fields';
 import { photoArea, type PhotoArea } from './photoArea';
 
+/** No usable answer to a password change: it may have been made all the same. */
+export const PASSWORD_UNCONFIRMED =
+  'Perubahan password belum dapat dipastikan; password baru mungkin sudah berlaku. Saat masuk berikutnya, coba password baru dahulu.';
+
 /** The profile, shown read-only, and the password change. */
 export class _Profile extends ScreenState<_Profile> {
   userId?: string;
@@ -84,11 +88,12 @@ export class _Profile extends ScreenState<_Profile> {
     const passwordError = checkPassword(password);
     this.passwordField.setError(passwordError);
     this.setState({ newPassword: passwordError ? this.newPassword : password });
-    // Sent again while "Proccessing..." shows, as the button stays pressable.
     if (passwordError === undefined) void this._update();
   }
 
   async _update(): Promise<void> {
+    // One change at a time: presses while one is under way send nothing.
+    if (this.processing) return;
     this.setState({ processing: true });
     const { snackbar } = this.services;
     try {
@@ -109,7 +114,9 @@ export class _Profile extends ScreenState<_Profile> {
     } catch (error) {
       this.logFailure('Password change failed', error);
       if (this.disposed) return;
-      snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
+      // The server may have made the change: saying it failed would send the employee back to the
+      // old password.
+      snackbar.show({ text: PASSWORD_UNCONFIRMED, action: CLOSE_ACTION });
       this.setState({ processing: false });
     }
   }

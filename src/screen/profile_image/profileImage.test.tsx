@@ -130,6 +130,14 @@ describe('taking the photo', () => {
 });
 
 describe('the upload', () => {
+  it('three quick presses upload once', async () => {
+    await openScreen();
+    await takePhoto(1);
+    for (let i = 0; i < 3; i++) fireEvent.press(uploadButton());
+    await waitFor(() => expect(rendered.stack()).toEqual(['profileImage', 'Home']));
+    expect(await uploads()).toHaveLength(1);
+  });
+
   it('sends the user id and the whole file as it was, then the blue bar and a dashboard on top', async () => {
     await openScreen();
     await takePhoto(2);

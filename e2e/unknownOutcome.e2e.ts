@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+import { LEAVE_ACCOUNT, LEAVE_TYPES } from '../sandbox/requests';
+import { SECOND_ACCOUNT, WORKPLACE } from '../sandbox/seed';
+import { Network } from '../src/network_utils/api';
+import { REQUEST_FOUND } from '../src/ui/RequestFormState';
+import { expect, ORIGIN, signIn, test } from './fixtures';
+import { SAMPLE_FACE } from './photos';
+import {
+  chooseLeaveType,
+  daysFromToday,
+  openFromDashboard,
+  pickDay,
+  posts,
+  topScreen,
+} from './requestScreens';
+
+/** About 11 m from the workplace. */
+const inside = { latitude: -6.1753, longitude: Number(WORKPLACE.longitude) };
+
+const clockControl = (page: Page) => page.getByTestId('clock-control');
+
+test('a clock-in answered while the profile is slow cannot be sent again', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, SECOND_ACCOUNT);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(inside);
+  await page.getByText('Tandari', { exact: true }).click();
+  await expect(clockControl(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
+
+  await control.fault('my_profile', { kind: 'delay', ms: 8000 });
+  // Any camera the control still opens gets a face, so a second press would reach the server.
+  page.on('filechooser', (chooser) => void chooser.setFiles(SAMPLE_FACE));
+  await clockControl(page).click();
+  await expect(page.getByText('Berhasil Absen Masuk')).toBeVisible({ timeout: 30_000 });
+  const answeredAt = Date.now();
+
+  while (Date.now() - answeredAt < 10_000) {
+    await expect(clockControl(page)).not.toHaveText('Absen MASUK');
+    await clockControl(page).click({ force: true });
+  }
+  // The profile answered by now: the control shows what the server holds.
+  await expect(clockControl(page)).toContainText('Belum Waktunya Absen KELUAR', {
+    timeout: 15_000,
+  });
+  expect(await posts(() => control.journal(), 'absen')).toHaveLength(1);
+});
+
+test('a leave request answered after the time-out is found in the history, filed once', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(Network.TIMEOUT_MS + 60_000);
+  const today = daysFromToday(0);
+  const firstOfMonth = new Date(today.getFullYear(), today.getMonth(), 1);
+  await openFromDashboard(page, LEAVE_ACCOUNT, 'Cuti');
+  const submit = page.getByTestId('cuti-submit');
+  await expect(submit).toHaveText('Proses');
+  await pickDay(page, 'cuti-start', firstOfMonth);
+  await pickDay(page, 'cuti-end', today);
+  await page.getByTestId('cuti-reason').fill('Mengurus surat pindah');
+  await chooseLeaveType(page, LEAVE_TYPES[0].category_name);
+
+  // Filed at once; the answer comes after the app has given up on it.
+  await control.fault('add_leave', { kind: 'late', ms: Network.TIMEOUT_MS + 5000 });
+  await submit.click();
+  await expect(submit).toHaveText('Memproses...');
+  // Held from the press until the history has shown the request.
+  await expect(page.getByText(REQUEST_FOUND)).toBeVisible({
+    timeout: Network.TIMEOUT_MS + 15_000,
+  });
+  await expect(submit).toHaveText('Proses');
+
+  const title = `Tanggal : ${iso(firstOfMonth)} - ${iso(today)}`;
+  await expect(topScreen(page, 'cuti').getByText(title, { exact: true })).toHaveCount(1);
+  expect(await posts(() => control.journal(), 'add_leave')).toHaveLength(1);
+  await control.clearFaults();
+  const held = await historyOf(ORIGIN, LEAVE_ACCOUNT.id);
+  expect(
+    held.filter((row) => row.from_date === iso(firstOfMonth) && row.to_date === iso(today)),
+  ).toHaveLength(1);
+});
+
+function iso(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** The leave requests the organisation holds, as its history endpoint lists them. */
+async function historyOf(
+  origin: string,
+  employeeId: string,
+): Promise<{ from_date: string; to_date: string }[]> {
+  const answer = await fetch(`${origin}/api/history_leave`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ company_id: '2', employee_id: employeeId }).toString(),
+  });
+  return ((await answer.json()) as { data: { from_date: string; to_date: string }[] }).data;
+}
