@@ -117,6 +117,8 @@ class Reply implements DirectoryResponse {
   body: Buffer = Buffer.alloc(0);
   dropped = false;
   done = false;
+  /** A late answer: made at once, handed over when this settles. */
+  heldFor: Promise<void> | undefined;
 
   setHeader(name: string, value: string): void {
     this.headers[name.toLowerCase()] = value;
@@ -438,14 +440,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'delay':
         await wait(fault.ms);
         return false;
-      case 'late': {
-        const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
-        res.end = ((...args: unknown[]) => {
-          void wait(fault.ms).then(() => end(...args));
-          return res;
-        }) as typeof res.end;
+      case 'late':
+        // Handled at once (a request is filed), only its answer comes late.
+        res.heldFor = wait(fault.ms);
         return false;
-      }
       case 'nonjson':
         send(
           res,
@@ -596,13 +594,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   /** The handler's answer, or a plain-text 500 naming what went wrong in it. */
   function answer(req: Incoming): Promise<Reply> {
     const res = new Reply();
-    const handled = handle(req, res).catch((error: unknown) => {
-      if (res.done) res.drop();
-      else {
-        const message = error instanceof Error ? error.message : String(error);
-        send(res, 500, 'text/plain; charset=utf-8', `Sandbox error: ${message}`);
-      }
-    });
+    const handled = handle(req, res)
+      .catch((error: unknown) => {
+        if (res.done) res.drop();
+        else {
+          const message = error instanceof Error ? error.message : String(error);
+          send(res, 500, 'text/plain; charset=utf-8', `Sandbox error: ${message}`);
+        }
+      })
+      .then(() => res.heldFor);
     inFlight.add(handled);
     void handled.then(() => inFlight.delete(handled));
     return handled.then(() => res);
