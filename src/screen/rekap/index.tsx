@@ -144,6 +144,7 @@ function RangePicker({
   return (
     <Pickers.DatePickerModal
       locale={Pickers.PICKER_LOCALE}
+      {...Pickers.TAP_ONLY}
       mode="range"
       visible={open}
       startDate={undefined}
