@@ -47,6 +47,7 @@ export class _Cuti extends RequestFormState<_Cuti> {
       });
     } catch (error) {
       this.logRequestFailure(error);
+      this.tellLoadFailure(error);
     }
   }
 
@@ -57,11 +58,17 @@ export class _Cuti extends RequestFormState<_Cuti> {
       this.setState({ leaveTypes: answer });
     } catch (error) {
       this.logRequestFailure(error);
+      this.tellLoadFailure(error);
     }
   }
 
   listloop(): Promise<Envelope> {
-    return this.history('history_leave');
+    const asked = this.userId !== undefined;
+    return this.history('history_leave').catch((error: unknown) => {
+      // Before the id is read the list fails without asking; that is no failed load.
+      if (asked) this.tellLoadFailure(error);
+      throw error;
+    });
   }
 
   /** The picker's entries, in the server's order. */

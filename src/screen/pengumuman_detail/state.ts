@@ -10,6 +10,8 @@ export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
   body?: string;
   /** As the server sent it; none until the answer has been handled. */
   createdAt?: string;
+  /** The load ended without an announcement to show: the circle gives way to a way back. */
+  failed = false;
 
   constructor(
     services: Services,
@@ -20,10 +22,11 @@ export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
   }
 
   override start(): void {
-    this._loadUserData().catch((error: unknown) =>
-      // The progress circle stays; the back arrow is the way out.
-      this.logFailure('Announcement failed to load', error),
-    );
+    this._loadUserData().catch((error: unknown) => {
+      // Told once, in the circle's place, with the way back beside it.
+      this.logFailure('Announcement failed to load', error);
+      this.setState({ failed: true });
+    });
   }
 
   async _loadUserData(): Promise<void> {
