@@ -19,8 +19,8 @@ export function ReasonField({
       <TextInput
         testID={testID}
         mode="outlined"
+        // No hint besides the label: empty and focused, the two showed the same words twice.
         label={label}
-        placeholder={label}
         value={text}
         onChangeText={(typed) => field.setText(typed)}
         multiline
