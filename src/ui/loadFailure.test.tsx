@@ -89,14 +89,6 @@ describe.each([
     { Cuti: CutiRoute },
     'get_leave_type',
   ],
-  [
-    'the leave form, its history',
-    LEAVE_ACCOUNT,
-    'Cuti',
-    undefined,
-    { Cuti: CutiRoute },
-    'history_leave',
-  ],
 ] as const)('%s', (_name, account, route, params, screens, endpoint) => {
   it.each(FAULTS)('with %s: one bar with the no-usable-answer message', async (_f, fault) => {
     await sandbox.control.fault(endpoint, fault);

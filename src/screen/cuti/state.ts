@@ -63,12 +63,7 @@ export class _Cuti extends RequestFormState<_Cuti> {
   }
 
   listloop(): Promise<Envelope> {
-    const asked = this.userId !== undefined;
-    return this.history('history_leave').catch((error: unknown) => {
-      // Before the id is read the list fails without asking; that is no failed load.
-      if (asked) this.tellLoadFailure(error);
-      throw error;
-    });
+    return this.history('history_leave');
   }
 
   /** The picker's entries, in the server's order. */
