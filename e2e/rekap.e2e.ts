@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { JournalEntry, SandboxControl } from '../sandbox/control';
+import { NO_USABLE_ANSWER } from '../src/ui/messages';
 import { recapHistory, type Marker } from '../sandbox/recap';
 import { DEMO_ACCOUNT } from '../sandbox/seed';
 import { expect, test } from './fixtures';
@@ -168,7 +169,7 @@ test('a date opens its day: embedded and stored photos, "Foto Kosong", and back 
   await expectPicture(page, 'detail-photo-out');
 });
 
-test('a request dropped mid-month: rows keep "-", no message; opening again loads all', async ({
+test('a request dropped mid-month: rows keep "-", one bar says so; opening again loads all', async ({
   page,
   control,
 }) => {
@@ -187,7 +188,9 @@ test('a request dropped mid-month: rows keep "-", no message; opening again load
   for (const i of [0, 17, 30])
     expect((await cells(rows(page).nth(i))).slice(2)).toEqual(['-', '-', '-']);
   await expect(summary(page)).not.toHaveText(seededSummary());
-  await expect(page.getByText('TUTUP')).toHaveCount(0);
+  // Not a month of absences: the failure is told, once.
+  await expect(page.getByText(NO_USABLE_ANSWER)).toHaveCount(1);
+  await expect(page.getByTestId('rekap-progress')).toHaveCount(0);
 
   await page.getByLabel('Kembali').click();
   await openFromDashboard(page);

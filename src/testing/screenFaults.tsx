@@ -332,7 +332,6 @@ export const photoJourney: Journey = {
 
 const BALANCE_UNKNOWN = 'Hitung Jatah Cuti';
 const NOTHING_RECORDED = 'H = 0 | DL = 0 | S = 0 | I = 0 | A = 0 | C = 0';
-const LOADING_ANNOUNCEMENT = 'Memuat pengumuman';
 
 /** Opens the leave type field, if there is one, and checks the types it offers. */
 async function leaveTypesOffered(names: string[]): Promise<void> {
@@ -519,12 +518,12 @@ export const SCREEN_ROWS: Row[] = [
     endpoint: 'pengumuman_detail',
     journey: announcementJourney,
     seen: {
-      // A failed request leaves the progress circle; an answer without an announcement shows
-      // the empty one.
-      nonjson: LOADING_ANNOUNCEMENT,
+      // A failed request says so in the progress circle's place; an answer without an
+      // announcement shows the empty one.
+      nonjson: NO_USABLE_ANSWER,
       http500: 'Isi Pengumuman',
-      drop: LOADING_ANNOUNCEMENT,
-      timeout: LOADING_ANNOUNCEMENT,
+      drop: NO_USABLE_ANSWER,
+      timeout: NO_USABLE_ANSWER,
       noData: 'Isi Pengumuman',
       wrongData: 'Isi Pengumuman',
       numberText: '14',

@@ -92,6 +92,7 @@ export function DateField({
       {open && Pickers && (
         <Pickers.DatePickerModal
           locale={Pickers.PICKER_LOCALE}
+          {...Pickers.TAP_ONLY}
           mode="single"
           visible
           date={open.initialDate}

@@ -19,8 +19,10 @@ export function ReasonField({
       <TextInput
         testID={testID}
         mode="outlined"
+        // No hint besides the label: empty and focused, the two showed the same words twice. The
+        // floating label is drawn beside the web's input, not tied to it, so the input is named.
         label={label}
-        placeholder={label}
+        accessibilityLabel={label}
         value={text}
         onChangeText={(typed) => field.setText(typed)}
         multiline

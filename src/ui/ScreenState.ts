@@ -5,6 +5,7 @@ import { decodeEnvelope, type Envelope } from '../network_utils/envelope';
 import { requireFormFields } from '../network_utils/formBody';
 import { useServices, type Services } from '../services';
 import type { LoginStore } from '../store/loginStore';
+import { CLOSE_ACTION, NO_USABLE_ANSWER } from './messages';
 
 /** The screen has closed: whatever was under way must not touch the screen or the store. */
 export class ScreenClosed extends Error {
@@ -89,6 +90,24 @@ export abstract class ScreenState<Self extends object> {
   logFailure(what: string, error: unknown): void {
     if (error instanceof ScreenClosed) return;
     this.services.log(`${what}: ${String(error)}`);
+  }
+
+  private loadFailureTold = false;
+
+  /**
+   * A load that got no usable answer: the screen keeps showing what its rules say, and one bar,
+   * once until `rearmLoadFailure`, tells the employee that this is a failure and not an empty
+   * record. Nothing once the screen has closed.
+   */
+  tellLoadFailure(error: unknown): void {
+    if (error instanceof ScreenClosed || this.disposed || this.loadFailureTold) return;
+    this.loadFailureTold = true;
+    this.services.snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
+  }
+
+  /** A new load the employee asked for may tell its own failure. */
+  protected rearmLoadFailure(): void {
+    this.loadFailureTold = false;
   }
 
   /** A failed request's console line, a time-out told apart. */

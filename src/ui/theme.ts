@@ -29,6 +29,12 @@ export const colours = {
   drawerHeader: '#B3E5FC',
   drawerText: '#0D47A1',
   scrim: 'rgba(0, 0, 0, 0.5)',
+  /**
+   * A control that can't be pressed yet whose label is the screen's message (the clock control):
+   * plainly not blue, its label 7.6:1 on the fill, where the toolkit's faded look gives 2.3:1.
+   */
+  disabledFill: '#E0E0E0',
+  disabledText: '#424242',
 } as const;
 
 /** A contained button in the app's blue with a white label. */

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { colours } from '../../ui/theme';
 
 interface Props {
@@ -15,7 +15,6 @@ interface Props {
  * ellipsis, so this draws the same button with a label that wraps and stays centred.
  */
 export function ClockControl({ label, pressable, onPress, testID }: Props) {
-  const theme = useTheme();
   const disabled = !pressable;
   return (
     <Surface
@@ -24,7 +23,7 @@ export function ClockControl({ label, pressable, onPress, testID }: Props) {
         styles.surface,
         {
           borderRadius: 8,
-          backgroundColor: disabled ? theme.colors.surfaceDisabled : colours.appBlue,
+          backgroundColor: disabled ? colours.disabledFill : colours.appBlue,
         },
       ]}
     >
@@ -42,10 +41,7 @@ export function ClockControl({ label, pressable, onPress, testID }: Props) {
             variant="labelLarge"
             selectable={false}
             testID={`${testID}-text`}
-            style={[
-              styles.label,
-              { color: disabled ? theme.colors.onSurfaceDisabled : colours.white },
-            ]}
+            style={[styles.label, { color: disabled ? colours.disabledText : colours.white }]}
           >
             {label}
           </Text>

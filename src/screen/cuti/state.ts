@@ -47,6 +47,7 @@ export class _Cuti extends RequestFormState<_Cuti> {
       });
     } catch (error) {
       this.logRequestFailure(error);
+      this.tellLoadFailure(error);
     }
   }
 
@@ -57,6 +58,7 @@ export class _Cuti extends RequestFormState<_Cuti> {
       this.setState({ leaveTypes: answer });
     } catch (error) {
       this.logRequestFailure(error);
+      this.tellLoadFailure(error);
     }
   }
 

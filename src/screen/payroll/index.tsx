@@ -6,7 +6,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CurrencyFormat } from '../../format/currency';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
-import { BackArrow } from '../../ui/AppBar';
+import { BackArrow, BarAction } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
@@ -99,12 +99,7 @@ export function PayrollScreen({
       <Appbar.Header style={{ backgroundColor: colours.appBlue }}>
         <BackArrow onPress={() => state.back()} />
         <Appbar.Content title={PAYROLL_TITLE} color={colours.white} titleStyle={styles.title} />
-        <Appbar.Action
-          icon="refresh"
-          color={colours.white}
-          onPress={() => state.refresh()}
-          accessibilityLabel="Muat ulang"
-        />
+        <BarAction icon="refresh" onPress={() => state.refresh()} label="Muat ulang" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         {/* Not collapsed away on Android: the capture needs this view to exist natively. */}

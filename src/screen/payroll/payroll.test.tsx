@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { NO_USABLE_ANSWER } from '../../ui/messages';
 import {
   act,
   fireEvent,
@@ -156,7 +157,7 @@ describe('the slip', () => {
     else expect(screen.queryByText('Budi Santoso')).toBeNull();
     if (slipText) expect(screen.getByText(slipText)).toBeTruthy();
     else expect(screen.queryByText('Gaji Pokok')).toBeNull();
-    expect(bench.snackbar.getView()).toBeNull();
+    expect(bench.snackbar.getView()?.message.text).toBe(NO_USABLE_ANSWER);
   });
 });
 

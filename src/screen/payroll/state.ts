@@ -132,12 +132,16 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
     this.navigation.replace('PayrollScreen', { employeeId: this.employeeId });
   }
 
-  /** A failed request leaves the part it would have filled as it was; the console says why. */
+  /**
+   * A failed request leaves the part it would have filled as it was; the console says why, and
+   * one bar tells the employee, so empty lines don't read as an empty slip.
+   */
   private async request(run: () => Promise<void>): Promise<void> {
     try {
       await run();
     } catch (error) {
       this.logRequestFailure(error);
+      this.tellLoadFailure(error);
     }
   }
 }

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
-import { colours, sizes } from '../../ui/theme';
+import { NO_USABLE_ANSWER } from '../../ui/messages';
+import { BLUE_BUTTON, colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { CREATION_DATE_LABEL, creationDateText } from './creationDate';
 import { _PengumumanDetail } from './state';
@@ -31,7 +32,14 @@ export function PengumumanDetail({ announcementId }: { announcementId: string })
         testID="pengumuman-detail"
       />
       <ScrollView contentContainerStyle={styles.body}>
-        {state.createdAt === undefined ? (
+        {state.failed ? (
+          <View style={styles.failed}>
+            <Text style={styles.failedText}>{NO_USABLE_ANSWER}</Text>
+            <Button mode="contained" {...BLUE_BUTTON} onPress={() => state.back()}>
+              Kembali
+            </Button>
+          </View>
+        ) : state.createdAt === undefined ? (
           <ActivityIndicator color={colours.appBlue} accessibilityLabel="Memuat pengumuman" />
         ) : (
           <View style={styles.column}>
@@ -58,6 +66,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   body: { margin: 32 },
   column: { alignItems: 'flex-start' },
+  failed: { alignItems: 'center', gap: 16 },
+  failedText: { textAlign: 'center', fontSize: sizes.bodyText },
   dateLine: { alignSelf: 'stretch', textAlign: 'center', fontWeight: 'bold', marginBottom: 16 },
   heading: { fontWeight: 'bold', fontSize: sizes.headingText, marginTop: 8 },
   text: { color: colours.secondaryText, fontSize: sizes.headingText },

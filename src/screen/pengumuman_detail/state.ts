@@ -10,6 +10,9 @@ export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
   body?: string;
   /** As the server sent it; none until the answer has been handled. */
   createdAt?: string;
+  /** The load ended without an announcement to show: the circle gives way to a way back. */
+  failed = false;
+  private asked = false;
 
   constructor(
     services: Services,
@@ -20,8 +23,13 @@ export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
   }
 
   override start(): void {
-    // On a failure the progress circle stays; the back arrow is the way out.
-    this.launch(this._loadUserData(), 'Announcement failed to load');
+    this._loadUserData().catch((error: unknown) => {
+      this.logFailure('Announcement failed to load', error);
+      // A request that got no usable answer is told once, in the circle's place, with the way
+      // back beside it; without a sign-in or a server address the circle stays, as nothing was
+      // asked.
+      if (this.asked) this.setState({ failed: true });
+    });
   }
 
   async _loadUserData(): Promise<void> {
@@ -29,6 +37,7 @@ export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
     for (const key of ['user', 'username', 'email'] as const) {
       if (!store.has(key)) throw new Error(`No "${key}" in the login store`);
     }
+    if (store.readRaw('url') !== undefined) this.asked = true;
     const { data } = await this.post('pengumuman_detail', { announcement_id: this.announcementId });
     // Null data, or anything but an object, shows an empty announcement rather than a spinner.
     const fields = isJsonObject(data) ? data : {};

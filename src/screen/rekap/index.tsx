@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
@@ -17,13 +17,34 @@ export { _RekapAbsen } from './state';
 
 export const REKAP_TITLE = `Menu Rekap Tandari ${TITLE_VERSION}`;
 
-const COLUMNS = [
-  { title: 'Hari', width: 100 },
-  { title: 'Tanggal', width: 120 },
-  { title: 'Absen Masuk', width: 120 },
-  { title: 'Absen Keluar', width: 120 },
-  { title: 'Status', width: 300 },
-] as const;
+const TITLES = ['Hari', 'Tanggal', 'Absen Masuk', 'Absen Keluar', 'Status'] as const;
+
+/** Roomy columns for a wide screen. */
+const WIDE = [100, 120, 120, 120, 300];
+/**
+ * A phone's columns: each just wider than its longest text ("Minggu", "20-12-2026", "17:04:05"),
+ * the titles wrapping, the status taking what is left and wrapping too.
+ */
+const NARROW = [64, 88, 70, 70];
+const NARROW_STATUS_MIN = 88;
+const NARROW_PADDING = 4;
+/** The page's padding on each side. */
+const PAGE_PADDING = 12;
+
+interface Layout {
+  widths: number[];
+  padding: number;
+  /** Too narrow even for the phone's columns: the table scrolls sideways and shows it. */
+  scrolls: boolean;
+}
+
+export function tableLayout(screenWidth: number): Layout {
+  const room = screenWidth - 2 * PAGE_PADDING;
+  if (room >= WIDE.reduce((a, b) => a + b)) return { widths: WIDE, padding: 8, scrolls: false };
+  const fixed = NARROW.reduce((a, b) => a + b);
+  const status = Math.max(NARROW_STATUS_MIN, room - fixed);
+  return { widths: [...NARROW, status], padding: NARROW_PADDING, scrolls: fixed + status > room };
+}
 
 function rowsOrError(state: _RekapAbsen): { rows: RecapRow[] } | { error: string } {
   try {
@@ -37,17 +58,27 @@ function rowsOrError(state: _RekapAbsen): { rows: RecapRow[] } | { error: string
 const RecapTable = memo(function RecapTable({
   rows,
   onOpen,
+  layout,
 }: {
   rows: RecapRow[];
   onOpen: (date: string) => void;
+  layout: Layout;
 }) {
+  const cell = (i: number) => ({ width: layout.widths[i], paddingHorizontal: layout.padding });
   return (
-    <ScrollView horizontal>
+    <ScrollView
+      horizontal
+      scrollEnabled={layout.scrolls}
+      // Where it must scroll, its bar stays in sight so the hidden columns are not missed.
+      persistentScrollbar={layout.scrolls}
+      showsHorizontalScrollIndicator={layout.scrolls}
+      testID={layout.scrolls ? 'rekap-table-scrolls' : 'rekap-table'}
+    >
       <View>
         <View style={styles.row}>
-          {COLUMNS.map((column, i) => (
-            <Text key={column.title} style={[cell(i), styles.title]}>
-              {column.title}
+          {TITLES.map((title, i) => (
+            <Text key={title} style={[cell(i), styles.title]}>
+              {title}
             </Text>
           ))}
         </View>
@@ -55,7 +86,7 @@ const RecapTable = memo(function RecapTable({
           <View key={`${row.date}-${i}`} style={styles.row} testID="rekap-row">
             <Text style={cell(0)}>{row.weekday}</Text>
             <TouchableRipple
-              style={cell(1)}
+              style={[cell(1), styles.linkTarget]}
               onPress={() => onOpen(row.detailDate)}
               accessibilityRole="button"
               accessibilityLabel={`Rincian ${row.shownDate}`}
@@ -83,6 +114,9 @@ export function RekapAbsen() {
     [state, state.dayNumbers, state.month, state.rangeDates, state.range],
   );
   const openDay = useCallback((date: string) => state.openDay(date), [state]);
+  const { width } = useWindowDimensions();
+  const layout = useMemo(() => tableLayout(width), [width]);
+  const loading = state.loading;
   const today = state.today;
   const day = (offset: number) =>
     new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
@@ -96,6 +130,7 @@ export function RekapAbsen() {
           buttonColor={colours.appBlue}
           onPress={() => void state._show()}
           style={styles.search}
+          contentStyle={styles.searchTarget}
         >
           Cari Tanggal
         </Button>
@@ -103,10 +138,21 @@ export function RekapAbsen() {
         <Text style={styles.bold} testID="rekap-summary">
           {state.summary}
         </Text>
+        {loading && (
+          // The days answered so far, so a long month load is not taken for a month of "-".
+          <View style={styles.progress} testID="rekap-progress">
+            <ProgressBar
+              progress={loading.total > 0 ? loading.done / loading.total : 0}
+              color={colours.appBlue}
+              style={styles.progressBar}
+            />
+            <Text style={styles.progressText}>{`${loading.done}/${loading.total}`}</Text>
+          </View>
+        )}
         {'error' in table ? (
           <Text>{table.error}</Text>
         ) : (
-          <RecapTable rows={table.rows} onOpen={openDay} />
+          <RecapTable rows={table.rows} onOpen={openDay} layout={layout} />
         )}
       </ScrollView>
       <RangePicker state={state} validRange={{ startDate: day(-31), endDate: day(31) }} />
@@ -144,6 +190,7 @@ function RangePicker({
   return (
     <Pickers.DatePickerModal
       locale={Pickers.PICKER_LOCALE}
+      {...Pickers.TAP_ONLY}
       mode="range"
       visible={open}
       startDate={undefined}
@@ -156,9 +203,6 @@ function RangePicker({
   );
 }
 
-// Each column keeps its width; the table scrolls sideways instead of squeezing them.
-const cell = (i: number) => ({ width: COLUMNS[i].width, paddingHorizontal: 8 });
-
 /** The stack's route: the recap takes no params. */
 export function RekapAbsenRoute() {
   return <RekapAbsen />;
@@ -166,8 +210,9 @@ export function RekapAbsenRoute() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  content: { padding: 12 },
+  content: { padding: PAGE_PADDING },
   search: { alignSelf: 'flex-start', marginBottom: 12 },
+  searchTarget: { minHeight: 48, justifyContent: 'center' },
   bold: { fontWeight: 'bold', marginBottom: 4 },
   row: {
     flexDirection: 'row',
@@ -177,5 +222,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colours.divider,
   },
   title: { fontWeight: 'bold', color: colours.columnTitle },
-  link: { color: colours.appBlue, textDecorationLine: 'underline', paddingVertical: 12 },
+  link: { color: colours.appBlue, textDecorationLine: 'underline' },
+  linkTarget: { minHeight: 48, justifyContent: 'center' },
+  progress: { marginBottom: 4 },
+  progressBar: { height: 4 },
+  progressText: { color: colours.secondaryText, alignSelf: 'flex-end' },
 });

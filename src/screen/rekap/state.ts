@@ -94,6 +94,8 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
   cuti = 0;
 
   pickerOpen = false;
+  /** The load the table waits for, day by day; none once it has ended, well or not. */
+  loading?: { done: number; total: number };
   private pickerAnswer?: (range: PickedRange | undefined) => void;
 
   constructor(
@@ -110,8 +112,9 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
       .catch(() => undefined)
       .then(() => {
         this.main();
-        // A failed request ends the load where it was; the table keeps "-" and nothing is said.
-        this.launch(this._loadData(), 'Recap failed to load');
+        // A failed request ends the load where it was; the table keeps "-", and one bar says
+        // that this is a failure rather than a month of absences.
+        void this.track(this.dayNumbers.length, () => this._loadData());
       });
   }
 
@@ -139,6 +142,8 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
       const envelope = await this.post(DAY_PATH, { employee_id, year, month, day: String(day) });
       appendDay(lists, envelope.data);
       this.setState(() => {
+        // Once a range is chosen, the table and its bar are the range's.
+        if (!this.rangeDates) this.stepLoading(this.dayNumbers.length);
         if (isJsonObject(envelope.data)) {
           for (const [counter, marker] of MONTH_MARKERS)
             if (present(envelope, marker)) this[counter] += 1;
@@ -170,8 +175,30 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
     });
     this.rangeBounds = { first: bound(first), last: bound(last) };
     this.main1();
-    // As the month load: a failed request leaves the previous range's lists in place, silently.
-    this.launch(this._loadNew(), 'Recap failed to load');
+    // As the month load: a failed request leaves the previous range's lists in place.
+    this.rearmLoadFailure();
+    void this.track(this.rangeDates?.length ?? 0, () => this._loadNew());
+  }
+
+  private loadRun = 0;
+
+  /** Runs one load of the table with its progress shown, and tells its failure. */
+  private async track(total: number, load: () => Promise<void>): Promise<void> {
+    const run = ++this.loadRun;
+    this.setState({ loading: { done: 0, total } });
+    try {
+      await load();
+    } catch (error) {
+      this.tellLoadFailure(error);
+    }
+    // A later load owns the bar from its start.
+    if (run === this.loadRun) this.setState({ loading: undefined });
+  }
+
+  /** One more day of the shown table has its answer. */
+  private stepLoading(total: number): void {
+    const now = this.loading;
+    if (now) this.loading = { done: Math.min(now.done + 1, total), total };
   }
 
   /** The picker closed: with the chosen range, or without one when dismissed. */
@@ -205,6 +232,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
         day: formatDate(date, 'dd'),
       });
       appendDay(lists, envelope.data);
+      if (this.rangeDates === dates) this.setState(() => this.stepLoading(dates.length));
     }
     // A range chosen since owns the table; this load's lists would put its times on those dates.
     if (this.rangeDates !== dates) return;

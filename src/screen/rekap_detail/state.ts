@@ -35,8 +35,9 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
   }
 
   override start(): void {
-    // A failed request leaves the screen as it opened, without a word.
-    this.launch(this._loadUserData(), 'Day record failed to load');
+    // A failed request leaves the screen as it opened ("Foto Kosong" and all), and one bar says
+    // that this is a failure and not a day without a record.
+    void this._loadUserData().catch((error: unknown) => this.tellLoadFailure(error));
   }
 
   async _loadUserData(): Promise<void> {
