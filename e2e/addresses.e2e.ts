@@ -53,10 +53,10 @@ test.describe('signed in', () => {
 
   test('a reload starts a form afresh', async ({ page }) => {
     await page.goto('/cuti');
-    const reason = page.getByPlaceholder('Masukkan Alasan Cuti');
+    const reason = page.getByLabel('Masukkan Alasan Cuti');
     await reason.fill('Acara keluarga');
     await page.reload();
-    await expect(page.getByPlaceholder('Masukkan Alasan Cuti')).toHaveValue('');
+    await expect(page.getByLabel('Masukkan Alasan Cuti')).toHaveValue('');
   });
 });
 

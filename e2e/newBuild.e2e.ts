@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { startSandbox } from '../sandbox/server';
-import { expect, test } from './fixtures';
+import { expect, test } from '@playwright/test';
 
 // The build the journeys are served, copied: the copy is then replaced by a "new build".
 const DIST = process.env.TANDARI_WEB_ROOT ?? '.tandari-e2e/dist';
