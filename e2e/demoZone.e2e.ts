@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,20 +7,10 @@ import { test, expect } from '@playwright/test';
 
 import { SandboxControl } from '../sandbox/control';
 import { ZONE_FOLLOWED, ZONE_RESEEDED } from '../sandbox/demoPage';
+import { freePort } from '../scripts/freePort';
 
 // Not this machine's zone (the journeys run in UTC), as for a visitor in Jakarta.
 test.use({ timezoneId: 'Asia/Jakarta' });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /**
  * A sandbox of its own: the zone is its whole process's, so following one in the sandbox the

@@ -17,13 +17,13 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { makeDemoCredential } from '../sandbox/demoCredential';
+import { freePort } from './freePort';
 import { DEMO_ACCOUNT } from '../sandbox/seed';
 
 // Named here, not imported from the builds' own modules: a break in those must fail the command
@@ -127,18 +127,6 @@ function npmRun(
     child.stdout.on('data', read);
     child.stderr.on('data', read);
     child.on('close', (code) => finish({ code, output }));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
   });
 }
 

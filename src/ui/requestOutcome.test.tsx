@@ -8,6 +8,7 @@ import { CutiRoute } from '../screen/cuti';
 import { IDLRoute } from '../screen/idl';
 import { nodeFetch } from '../testing/nodeFetch';
 import { createBench, renderScreen } from '../testing/renderScreen';
+import { signedIn } from '../testing/signedIn';
 import { REQUEST_FOUND, REQUEST_NOT_FOUND } from './RequestFormState';
 
 const TIMEOUT_MS = 600;
@@ -68,13 +69,7 @@ const submit = (form: Form) => screen.getByTestId(`${form.name}-submit`);
 
 async function open(form: Form) {
   const bench = await createBench({
-    entries: {
-      user: JSON.stringify(LEAVE_ACCOUNT.id),
-      username: JSON.stringify(LEAVE_ACCOUNT.name),
-      email: JSON.stringify(LEAVE_ACCOUNT.email),
-      url: sandbox.apiBase,
-      url_image: sandbox.imageBase,
-    },
+    entries: signedIn(LEAVE_ACCOUNT, sandbox),
     networkTimeoutMs: TIMEOUT_MS,
   });
   const rendered = renderScreen(bench, form.route, undefined, { Cuti: CutiRoute, IDL: IDLRoute });

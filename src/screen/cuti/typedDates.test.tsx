@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LEAVE_ACCOUNT } from '../../../sandbox/requests';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { createBench, renderScreen } from '../../testing/renderScreen';
+import { signedIn } from '../../testing/signedIn';
 import { CutiRoute } from '.';
 
 let sandbox: Sandbox;
@@ -19,13 +20,7 @@ const dayText = (day: Date) =>
 
 async function openCuti() {
   const bench = await createBench({
-    entries: {
-      user: JSON.stringify(LEAVE_ACCOUNT.id),
-      username: JSON.stringify(LEAVE_ACCOUNT.name),
-      email: JSON.stringify(LEAVE_ACCOUNT.email),
-      url: sandbox.apiBase,
-      url_image: sandbox.imageBase,
-    },
+    entries: signedIn(LEAVE_ACCOUNT, sandbox),
   });
   renderScreen(bench, 'Cuti', undefined, { Cuti: CutiRoute });
 }
