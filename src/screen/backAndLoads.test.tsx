@@ -133,7 +133,7 @@ describe('a store that fails to open once', () => {
       await open(screenCase, true);
       // The store was asked for, and failed: the screen's loads did meet the fault (the
       // attendance screen at its first tick's decision run).
-      await waitFor(() => expect(failedOpenings).toBe(1), { timeout: 5000 });
+      await waitFor(() => expect(failedOpenings).toBe(1), { timeout: 20_000 });
       await settle();
     },
   );

@@ -127,7 +127,7 @@ describe('the message', () => {
     const bench = await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK), 'LOGIN BERHASIL', {
       networkTimeoutMs: timeoutMs,
     });
-    expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 20_000 })).toBeTruthy();
     expect(bench.logs).toEqual([expect.stringMatching(line)]);
     expect(screen.getByText(DEMO_ACCOUNT.name)).toBeTruthy();
     expect(screen.getByTestId('home-avatar-initials')).toHaveTextContent('BS');

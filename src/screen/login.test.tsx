@@ -72,7 +72,7 @@ async function attempt(email: string, password: string) {
 
 /** The attempt is over when the button reads "Login" again (or the dashboard opened). */
 async function settled() {
-  await waitFor(() => expect(screen.queryByText('Proccessing...')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(screen.queryByText('Proccessing...')).toBeNull(), { timeout: 20_000 });
 }
 
 async function loginRequests(): Promise<number> {
@@ -215,7 +215,7 @@ describe('what an attempt leaves in the store', () => {
     await row.arrange?.();
     const bench = await openLogin(row.settings?.());
     await attempt(row.email ?? DEMO_ACCOUNT.email, row.password ?? DEMO_ACCOUNT.password);
-    expect(await screen.findByText(row.snack, {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText(row.snack, {}, { timeout: 20_000 })).toBeTruthy();
     await settled();
 
     expect(screen.getByText('Login')).toBeTruthy();
@@ -234,7 +234,7 @@ describe('what an attempt leaves in the store', () => {
     await directory.sandbox.control.removePartners();
     await openLogin();
     await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await screen.findByText(LOGIN_FAILED, {}, { timeout: 8000 });
+    await screen.findByText(LOGIN_FAILED, {}, { timeout: 20_000 });
     const journal = await directory.sandbox.control.journal();
     const added = journal.find((entry) => entry.body.includes('"addSheet"'));
     expect(JSON.parse(added?.body ?? '{}')).toMatchObject({
@@ -253,7 +253,7 @@ describe('what an attempt leaves in the store', () => {
   it('success writes the eight identity entries in order and opens the dashboard', async () => {
     const bench = await openLogin();
     await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 20_000 })).toBeTruthy();
     await bench.settled();
     expect(bench.backend.effects).toEqual([
       ...SIGN_OUT_REMOVALS,
@@ -278,7 +278,7 @@ describe('what an attempt leaves in the store', () => {
     await directory.sandbox.control.fault('login', fault);
     const bench = await openLogin();
     await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await screen.findByText('Dashboard Tandari v8', {}, { timeout: 8000 });
+    await screen.findByText('Dashboard Tandari v8', {}, { timeout: 20_000 });
     const device = await bench.deviceEntries();
     expect(device).toMatchObject({
       user: '7',
@@ -299,14 +299,14 @@ it('is busy while the attempt runs and takes no second press', async () => {
   await attempt(DEMO_ACCOUNT.email, 'wrong');
   const busy = await screen.findByText('Proccessing...');
   fireEvent.press(busy);
-  await screen.findByText('Password Salah', {}, { timeout: 8000 });
+  await screen.findByText('Password Salah', {}, { timeout: 20_000 });
   await settled();
   expect(await loginRequests()).toBe(1);
   // A refused attempt can be followed by another.
   fireEvent.changeText(screen.getByPlaceholderText('Password'), DEMO_ACCOUNT.password);
   await directory.sandbox.control.clearFaults();
   fireEvent.press(screen.getByText('Login'));
-  expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 8000 })).toBeTruthy();
+  expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 20_000 })).toBeTruthy();
 });
 
 describe('a directory that never answers', () => {

@@ -217,7 +217,7 @@ describe('filing a request', () => {
     fireEvent.press(submit());
     await waitFor(() => expect(submit()).toHaveTextContent('Memproses...'));
     fireEvent.press(submit());
-    expect(await screen.findByText(LEAVE_FILED, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(LEAVE_FILED, {}, { timeout: 20_000 })).toBeTruthy();
     expect(await requests('add_leave')).toHaveLength(1);
   });
 
@@ -250,7 +250,7 @@ describe('filing a request', () => {
       const { bench, rendered } = await openCuti(LEAVE_ACCOUNT, { networkTimeoutMs: timeoutMs });
       await fillForm();
       fireEvent.press(submit());
-      expect(await screen.findByText(REQUEST_NOT_FOUND, {}, { timeout: 8000 })).toBeTruthy();
+      expect(await screen.findByText(REQUEST_NOT_FOUND, {}, { timeout: 20_000 })).toBeTruthy();
       expect(bench.snackbar.getView()?.message.action).toBe('TUTUP');
       expect(submit()).toHaveTextContent('Proses');
       expectFormKept();

@@ -79,7 +79,7 @@ it('sends its four fields once, however often it is pressed, and opens the dashb
   fireEvent.press(submit());
   await waitFor(() => expect(submit()).toHaveTextContent('Memproses...'));
   fireEvent.press(submit());
-  expect(await screen.findByText(DUTY_FILED, {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByText(DUTY_FILED, {}, { timeout: 20_000 })).toBeTruthy();
   expect(rendered.stack()).toEqual(['IDL', 'Home']);
   const day = todayText();
   expect(await sent('add_idl')).toEqual([

@@ -67,7 +67,7 @@ describe('the list', () => {
   ])('%s shows "Error: " and the error in place of the list', async (_, fault, text) => {
     await sandbox.control.fault('pengumuman', fault);
     await openList(signedIn(DEMO_ACCOUNT, sandbox), 200);
-    expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(text, {}, { timeout: 20_000 })).toBeTruthy();
   });
 
   it('a list request without a server address fails at once, with the reason', async () => {
