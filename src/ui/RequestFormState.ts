@@ -24,6 +24,9 @@ export const REQUEST_UNCONFIRMED =
   'Pengajuan belum dapat dipastikan. Riwayat dimuat ulang untuk memeriksanya.';
 export const REQUEST_FOUND = 'Pengajuan sudah tercatat di riwayat. Tidak perlu mengajukan lagi.';
 export const REQUEST_NOT_FOUND = 'Pengajuan tidak ditemukan di riwayat. Silakan ajukan lagi.';
+/** The employee's id could not be read from the device, so nothing was sent. */
+export const EMPLOYEE_UNKNOWN =
+  'Data akun tidak terbaca di perangkat. Pengajuan belum dikirim; coba lagi atau masuk ulang.';
 
 /** How long a history that could not be read for the check waits before it is asked again. */
 export const RECHECK_RETRY_MS = 5000;
@@ -156,10 +159,24 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
    * the server's message. Refused: the message, and the form as it was. Without an answer to go
    * by the server may have filed it: the button stays held until the history shows which.
    */
-  protected async submit(endpoint: string, fields: FormFields): Promise<void> {
+  protected async submit(
+    endpoint: string,
+    fieldsFor: (userId: string) => FormFields,
+  ): Promise<void> {
     this.setState(() => {
       this.processing = true;
     });
+    // The id read at opening may have failed with the store; a filing under no one is never sent.
+    const userId = this.userId ?? (await this.readUserId().catch(() => undefined));
+    if (this.disposed) return;
+    if (userId === undefined) {
+      this.services.snackbar.show({ text: EMPLOYEE_UNKNOWN, action: CLOSE_ACTION });
+      this.setState(() => {
+        this.processing = false;
+      });
+      return;
+    }
+    const fields = fieldsFor(userId);
     const filing: Filing = {
       from: this.enteredStart ?? '',
       to: this.enteredEnd ?? '',

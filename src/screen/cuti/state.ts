@@ -106,13 +106,13 @@ export class _Cuti extends RequestFormState<_Cuti> {
   }
 
   _update1(): Promise<void> {
-    return this.submit('add_leave', {
-      user_id: this.userId ?? '',
+    return this.submit('add_leave', (userId) => ({
+      user_id: userId,
       leave_type_id: this.selectedLeaveType ?? '',
       full_start: this.enteredStart ?? '',
       full_end: this.enteredEnd ?? '',
       reason: this.enteredReason ?? '',
       leave_attachment_new: '',
-    });
+    }));
   }
 }

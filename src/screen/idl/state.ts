@@ -26,11 +26,11 @@ export class _IDL extends RequestFormState<_IDL> {
   }
 
   _update1(): Promise<void> {
-    return this.submit('add_idl', {
-      user_id: this.userId ?? '',
+    return this.submit('add_idl', (userId) => ({
+      user_id: userId,
       from_date: this.enteredStart ?? '',
       to_date: this.enteredEnd ?? '',
       reason: this.enteredReason ?? '',
-    });
+    }));
   }
 }
