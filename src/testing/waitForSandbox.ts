@@ -5,7 +5,9 @@ import { SandboxControl, type JournalEntry } from '../../sandbox/control';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 
 /** What a screen test fakes: timers and dates, not the turns that in-process answers take. */
-export const FAKE_TIMERS = { doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] } as const;
+export const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
+};
 
 /** A wait that moves no fake time gives up after this many turns of the event loop. */
 const TURN_LIMIT = 20_000;
