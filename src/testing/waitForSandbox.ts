@@ -12,6 +12,10 @@ export const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
 /** A wait that moves no fake time gives up after this many turns of the event loop. */
 const TURN_LIMIT = 20_000;
 
+/** Draining what a test left held: ten minutes of fake time at the most. */
+const DRAIN_STEP_MS = 250;
+const DRAIN_STEPS = 2400;
+
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
@@ -34,7 +38,10 @@ export function sandboxOnFakeTime(options: { at?: string } = {}): () => Sandbox 
     // A request held back on the fake clock still lands before the next test resets the sandbox.
     let idle = false;
     void sandbox.idle().then(() => (idle = true));
-    while (!idle) await act(() => jest.advanceTimersByTimeAsync(250));
+    for (let step = 0; !idle; step++) {
+      if (step === DRAIN_STEPS) throw new Error('a request to the sandbox was never answered');
+      await advance(DRAIN_STEP_MS);
+    }
     jest.useRealTimers();
   });
   return () => sandbox;

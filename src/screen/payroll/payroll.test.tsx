@@ -222,6 +222,7 @@ describe('answers that arrive out of order', () => {
     });
     await screen.findByText('Tunjangan Makan');
     await choosePeriod('Periode : Desember 2024');
+    await waitForRequest(sandbox, SLIP, 2);
     fireEvent.press(screen.getByText('Cetak Data'));
     // Well past the capture's own delay.
     await advance(1000);
