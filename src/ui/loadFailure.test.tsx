@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Fault } from '../../sandbox/control';
 import { LEAVE_ACCOUNT } from '../../sandbox/requests';
 import { DEMO_ACCOUNT, type SeedAccount } from '../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import type { Sandbox } from '../../sandbox/server';
 import type { RouteName } from '../navigation';
 import { CutiRoute } from '../screen/cuti';
 import { PayrollScreenRoute } from '../screen/payroll';
@@ -12,14 +12,12 @@ import { PengumumanDetailRoute } from '../screen/pengumuman_detail';
 import { RekapAbsenRoute } from '../screen/rekap';
 import { RekapAbsenDetailRoute } from '../screen/rekap_detail';
 import { createBench, renderScreen, type ScreenOverrides } from '../testing/renderScreen';
+import { sandboxOnFakeTime } from '../testing/waitForSandbox';
 import { NO_USABLE_ANSWER } from './messages';
 
+const onSandbox = sandboxOnFakeTime();
 let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+beforeEach(() => (sandbox = onSandbox()));
 
 async function open(
   account: SeedAccount,

@@ -3,22 +3,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../sandbox/control';
 import { DUTY_FILED, LEAVE_ACCOUNT, LEAVE_FILED, LEAVE_TYPES } from '../../sandbox/requests';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import type { Sandbox } from '../../sandbox/server';
 import { CutiRoute } from '../screen/cuti';
 import { IDLRoute } from '../screen/idl';
-import { nodeFetch } from '../testing/nodeFetch';
 import { createBench, renderScreen } from '../testing/renderScreen';
 import { signedIn } from '../testing/signedIn';
+import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../testing/waitForSandbox';
 import { REQUEST_FOUND, REQUEST_NOT_FOUND } from './RequestFormState';
 
 const TIMEOUT_MS = 600;
 
+const onSandbox = sandboxOnFakeTime();
 let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+beforeEach(() => (sandbox = onSandbox()));
 
 interface Form {
   name: 'cuti' | 'idl';
@@ -81,7 +78,7 @@ async function heldToday(form: Form): Promise<number> {
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-  const answer = await nodeFetch(`${sandbox.apiBase}${form.history}`, {
+  const answer = await sandbox.fetch(`${sandbox.apiBase}${form.history}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ company_id: '2', employee_id: LEAVE_ACCOUNT.id }).toString(),
@@ -91,8 +88,7 @@ async function heldToday(form: Form): Promise<number> {
 }
 
 async function sent(endpoint: string): Promise<number> {
-  return (await sandbox.control.journal()).filter((entry) => entry.path === `/api/${endpoint}`)
-    .length;
+  return (await sentTo(sandbox, `/api/${endpoint}`)).length;
 }
 
 describe.each([LEAVE, DUTY])('$route: late answers and repeated presses', (form) => {
@@ -121,9 +117,10 @@ describe.each([LEAVE, DUTY])('$route: late answers and repeated presses', (form)
     fireEvent.press(submit(form));
     fireEvent.press(submit(form));
     fireEvent.press(submit(form));
-    await waitFor(() => expect(bench.snackbar.getView()?.message.text).toBe(shown), {
-      timeout: 5000,
-    });
+    await waitForRequest(sandbox, `/api/${form.filing}`);
+    // The filing's answer comes when the fake clock reaches it, or the client gives up first.
+    if (fault.kind === 'late') await advance(fault.ms);
+    await waitFor(() => expect(bench.snackbar.getView()?.message.text).toBe(shown));
     await waitFor(() => expect(rendered.stack()).toEqual(stack));
     expect(await sent(form.filing)).toBe(1);
     await sandbox.control.clearFaults();

@@ -1,17 +1,10 @@
 /** @jest-environment node */
 import { NO_USABLE_ANSWER } from '../../ui/messages';
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import {
   createBench,
   renderScreen,
@@ -21,16 +14,20 @@ import {
 } from '../../testing/renderScreen';
 import { PayrollScreen, PayrollScreenRoute } from '.';
 import type { SavePicture } from './slipPicture';
+import type { Sandbox } from '../../../sandbox/server';
 import { signedIn } from '../../testing/signedIn';
+import {
+  advance,
+  sandboxOnFakeTime,
+  sentTo,
+  waitForRequest,
+  waitForTurns,
+} from '../../testing/waitForSandbox';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
 // January, so the periods reach back into the year before.
-beforeEach(() => sandbox.control.reset({ at: '2025-01-20T09:30:00' }));
+const onSandbox = sandboxOnFakeTime({ at: '2025-01-20T09:30:00' });
+let sandbox: Sandbox;
+beforeEach(() => (sandbox = onSandbox()));
 afterEach(() => jest.restoreAllMocks());
 
 const NOW = new Date(2025, 0, 20, 9, 30);
@@ -52,18 +49,16 @@ async function openSlip(
   return bench;
 }
 
+const SLIP = '/api/testing_background_location';
+
 async function slipRequests(): Promise<string[]> {
-  return (await sandbox.control.journal())
-    .filter((entry) => entry.path === '/api/testing_background_location')
-    .map((entry) => entry.body);
+  return (await sentTo(sandbox, SLIP)).map((entry) => entry.body);
 }
 
 async function choosePeriod(label: string) {
   fireEvent.press(screen.getByTestId('payroll-period'));
   fireEvent.press(await screen.findByText(label));
 }
-
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** A transport that holds back the slip answers of one period until the test lets them go. */
 function heldPeriod(period: string) {
@@ -138,7 +133,7 @@ describe('the slip', () => {
   it('an amount that is no number leaves the slip empty, and the name still shows', async () => {
     const bench = await openSlip(signedIn(SECOND_ACCOUNT, sandbox));
     expect(await screen.findByText('Siti Rahmawati')).toBeTruthy();
-    await waitFor(async () => expect(await slipRequests()).toHaveLength(1));
+    await waitForRequest(sandbox, SLIP);
     await settledOnScreen(bench);
     expect(screen.queryByText('Tunjangan Transport')).toBeNull();
     expect(screen.queryByText('(-) Rp. 100.000,00')).toBeNull();
@@ -177,9 +172,9 @@ describe('the name', () => {
       contentType: 'application/json; charset=utf-8',
       bodyBase64: Buffer.from(body).toString('base64'),
     });
-    await openSlip(signedIn(DEMO_ACCOUNT, sandbox));
+    const bench = await openSlip(signedIn(DEMO_ACCOUNT, sandbox));
     await screen.findByText('Gaji Bersih');
-    await pause(100);
+    await settledOnScreen(bench);
     expect(screen.queryByText('Santoso', { exact: false })).toBeNull();
     if (name) expect(screen.getByText(name, exact)).toBeTruthy();
   });
@@ -198,18 +193,18 @@ describe('answers that arrive out of order', () => {
   it('the slip of a period no longer selected is not shown, nor saved under the new name', async () => {
     const held = heldPeriod('2025-01');
     const saved: string[] = [];
-    await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {
+    const bench = await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {
       fetch: held.fetch,
       savePicture: async (_view, name) => {
         saved.push(name);
       },
     });
-    await waitFor(async () => expect(await slipRequests()).toHaveLength(1));
+    await waitForRequest(sandbox, SLIP);
     await choosePeriod('Periode : Desember 2024');
     expect(await screen.findByText('Tunjangan Jabatan')).toBeTruthy();
+    expect(await slipRequests()).toHaveLength(2);
     held.release();
-    await waitFor(async () => expect(await slipRequests()).toHaveLength(2));
-    await pause(300);
+    await settledOnScreen(bench);
     expect(screen.queryByText('Tunjangan Makan')).toBeNull();
     expect(screen.getByText('Tunjangan Jabatan')).toBeTruthy();
     fireEvent.press(screen.getByText('Cetak Data'));
@@ -227,8 +222,10 @@ describe('answers that arrive out of order', () => {
     });
     await screen.findByText('Tunjangan Makan');
     await choosePeriod('Periode : Desember 2024');
+    await waitForRequest(sandbox, SLIP, 2);
     fireEvent.press(screen.getByText('Cetak Data'));
-    await pause(100);
+    // Well past the capture's own delay.
+    await advance(1000);
     expect(saved).toEqual([]);
     expect(screen.getByText('Tunjangan Makan')).toBeTruthy();
     held.release();
@@ -284,8 +281,11 @@ describe('"Cetak Data"', () => {
     const button = await screen.findByText('Cetak Data');
     const tapped = Date.now();
     fireEvent.press(button);
-    await waitFor(() => expect(calls).toHaveLength(1));
-    expect(calls[0].at - tapped).toBeGreaterThanOrEqual(9);
+    await advance(9);
+    expect(calls).toEqual([]);
+    await advance(1);
+    await waitForTurns(() => expect(calls).toHaveLength(1));
+    expect(calls[0].at - tapped).toBe(10);
     expect(calls[0]).toMatchObject({
       testID: 'payroll-slip',
       name: 'screenshot_slip_gaji_periode_2025-01.png',

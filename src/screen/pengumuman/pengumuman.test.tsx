@@ -1,20 +1,23 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ANNOUNCEMENTS, WITHDRAWN_ANNOUNCEMENT } from '../../../sandbox/announcements';
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { createBench, renderScreen, type RenderedScreen } from '../../testing/renderScreen';
+import type { Sandbox } from '../../../sandbox/server';
+import {
+  createBench,
+  renderScreen,
+  settledOnScreen,
+  type RenderedScreen,
+} from '../../testing/renderScreen';
 import { PengumumanDetailRoute } from '../pengumuman_detail';
 import { PengumumanRoute } from '.';
 import { signedIn } from '../../testing/signedIn';
+import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../../testing/waitForSandbox';
 
+const onSandbox = sandboxOnFakeTime();
 let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+beforeEach(() => (sandbox = onSandbox()));
 
 const SCREENS = { Pengumuman: PengumumanRoute, PengumumanDetail: PengumumanDetailRoute };
 
@@ -32,20 +35,19 @@ async function openDetail(announcementId: string, entries = signedIn(DEMO_ACCOUN
   return bench;
 }
 
-const posts = async (path: string) =>
-  (await sandbox.control.journal()).filter((entry) => entry.path === `/api/${path}`);
+const posts = (path: string) => sentTo(sandbox, `/api/${path}`);
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const TIMEOUT_MS = 200;
 
 describe('the list', () => {
   it('shows a row per announcement with its title and subject, asking once', async () => {
-    await openList();
+    const bench = await openList();
     expect(screen.getByLabelText('Memuat pengumuman')).toBeTruthy();
     expect(await screen.findByText(`Judul : ${ANNOUNCEMENTS[0].title}`)).toBeTruthy();
     expect(screen.getByText(`Subjek : ${ANNOUNCEMENTS[0].summary}`)).toBeTruthy();
     expect(screen.getByText(`Judul : ${WITHDRAWN_ANNOUNCEMENT.title}`)).toBeTruthy();
     expect(screen.queryByLabelText('Memuat pengumuman')).toBeNull();
-    await pause(200);
+    await settledOnScreen(bench);
     const sent = await posts('pengumuman');
     expect(sent.map((entry) => entry.body)).toEqual(['company_id=2']);
   });
@@ -66,8 +68,10 @@ describe('the list', () => {
     ['a server fault', { kind: 'http500' } as const, /^Error: Terjadi Kesalahan Pada Server$/],
   ])('%s shows "Error: " and the error in place of the list', async (_, fault, text) => {
     await sandbox.control.fault('pengumuman', fault);
-    await openList(signedIn(DEMO_ACCOUNT, sandbox), 200);
-    expect(await screen.findByText(text, {}, { timeout: 20_000 })).toBeTruthy();
+    await openList(signedIn(DEMO_ACCOUNT, sandbox), TIMEOUT_MS);
+    await waitForRequest(sandbox, '/api/pengumuman');
+    await advance(TIMEOUT_MS);
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('a list request without a server address fails at once, with the reason', async () => {
@@ -131,8 +135,10 @@ describe('the detail', () => {
   ])('%s leaves the progress circle, and the back arrow opens a new list', async (_, key) => {
     const entries = signedIn(DEMO_ACCOUNT, sandbox);
     delete entries[key];
-    await openDetail('7', entries);
-    await pause(300);
+    const bench = await openDetail('7', entries);
+    await settledOnScreen(bench);
+    // Past any request's time-out.
+    await advance(60_000);
     expect(screen.getByLabelText('Memuat pengumuman')).toBeTruthy();
     expect(await posts('pengumuman_detail')).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('Kembali'));

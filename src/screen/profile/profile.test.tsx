@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   DEMO_ACCOUNT,
@@ -9,8 +9,8 @@ import {
   PROFILE_GAPS_ACCOUNT,
   type SeedAccount,
 } from '../../../sandbox/seed';
-import { postForm } from '../../../sandbox/request';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { encodeForm } from '../../../sandbox/request';
+import type { Sandbox } from '../../../sandbox/server';
 import {
   createBench,
   renderScreen,
@@ -24,13 +24,11 @@ import { PASSWORD_UNCONFIRMED } from './state';
 import { ProfileRoute } from '.';
 import type { EditorName } from './fields';
 import { signedIn } from '../../testing/signedIn';
+import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../../testing/waitForSandbox';
 
+const onSandbox = sandboxOnFakeTime();
 let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+beforeEach(() => (sandbox = onSandbox()));
 
 const NOW = new Date('2024-05-06T07:08:09.750Z');
 const SECONDS = Math.floor(NOW.getTime() / 1000);
@@ -50,9 +48,7 @@ async function openProfile(account: SeedAccount, options: BenchOptions = {}): Pr
 const field = (editor: EditorName): string =>
   screen.getByTestId(`profile-field-${editor}`).props.value;
 const loaded = () => waitFor(() => expect(field('_username')).not.toBe(''));
-const posts = async (path: string) =>
-  (await sandbox.control.journal()).filter((entry) => entry.path === `/api/${path}`);
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const posts = (path: string) => sentTo(sandbox, `/api/${path}`);
 
 function typePassword(text: string) {
   fireEvent.changeText(screen.getByTestId('profile-password'), text);
@@ -67,7 +63,12 @@ describe('the profile', () => {
     );
     expect(field('_kodepos')).toBe('Kodepos');
     expect(screen.getByTestId('profile-initials')).toHaveTextContent('');
+    // Still so while the answer is held.
+    await waitForRequest(sandbox, '/api/my_profile');
+    expect(field('_username')).toBe('');
+    expect(field('_departmentName')).toBe('Nama Instansi');
 
+    await advance(400);
     await loaded();
     expect(field('_username')).toBe(DEMO_ACCOUNT.name);
     expect(field('_email')).toBe(DEMO_ACCOUNT.email);
@@ -159,10 +160,16 @@ describe('the password change', () => {
 
   it('before the profile has loaded, "Update" does nothing', async () => {
     await sandbox.control.fault('my_profile', { kind: 'delay', ms: 600 });
-    await openProfile(PASSWORD_ACCOUNT);
+    const bench = await openProfile(PASSWORD_ACCOUNT);
+    await waitForRequest(sandbox, '/api/my_profile');
     typePassword('rahasia baru');
     fireEvent.press(screen.getByText('Update'));
-    await pause(200);
+    expect(screen.queryByText('Proccessing...')).toBeNull();
+    expect(await posts('update_password')).toHaveLength(0);
+    // Nor is the press kept for when the profile has come.
+    await advance(600);
+    await loaded();
+    await settledOnScreen(bench);
     expect(screen.queryByText('Proccessing...')).toBeNull();
     expect(await posts('update_password')).toHaveLength(0);
   });
@@ -173,7 +180,10 @@ describe('the password change', () => {
     await sandbox.control.fault('update_password', { kind: 'delay', ms: 300 });
     typePassword('rahasia baru&=');
     fireEvent.press(screen.getByText('Update'));
-    expect(await screen.findByText('Proccessing...')).toBeTruthy();
+    await waitForRequest(sandbox, '/api/update_password');
+    expect(screen.getByText('Proccessing...')).toBeTruthy();
+    expect(rendered.stack()).toEqual(['Profile']);
+    await advance(300);
     await waitFor(() => expect(rendered.stack()).toEqual(['Profile', 'Home']));
     expect(bench.snackbar.getView()?.message).toEqual({
       text: 'Password Berhasil Diubah',
@@ -184,11 +194,12 @@ describe('the password change', () => {
       ['user_id', PASSWORD_ACCOUNT.id],
       ['new_password', 'rahasia baru&='],
     ]);
-    const login = await postForm(sandbox.apiBase, 'login', {
-      email: PASSWORD_ACCOUNT.email,
-      password: 'rahasia baru&=',
+    const login = await sandbox.fetch(`${sandbox.apiBase}login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: encodeForm({ email: PASSWORD_ACCOUNT.email, password: 'rahasia baru&=' }),
     });
-    expect(login.error).toBe(false);
+    expect(((await login.json()) as { error: unknown }).error).toBe(false);
   });
 
   it('presses while "Proccessing..." shows send nothing more', async () => {
@@ -197,8 +208,10 @@ describe('the password change', () => {
     await sandbox.control.fault('update_password', { kind: 'delay', ms: 400 });
     typePassword('rahasia baru');
     fireEvent.press(screen.getByText('Update'));
-    fireEvent.press(await screen.findByText('Proccessing...'));
+    await waitForRequest(sandbox, '/api/update_password');
     fireEvent.press(screen.getByText('Proccessing...'));
+    fireEvent.press(screen.getByText('Proccessing...'));
+    await advance(400);
     await waitFor(() =>
       expect(bench.snackbar.getView()?.message.text).toBe('Password Berhasil Diubah'),
     );

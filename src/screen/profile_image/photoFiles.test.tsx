@@ -2,10 +2,10 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import type { Sandbox } from '../../../sandbox/server';
 import {
   createFakePlatform,
   fakeCacheFolder,
@@ -17,33 +17,23 @@ import {
   renderScreen,
   type Bench,
   type RenderedScreen,
+  settledOnScreen,
 } from '../../testing/renderScreen';
+import { sandboxOnFakeTime } from '../../testing/waitForSandbox';
 import { ProfileImageRoute } from '.';
 
+const onSandbox = sandboxOnFakeTime();
 let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
 beforeEach(() => {
+  sandbox = onSandbox();
   rmSync(fakeCacheFolder(), { recursive: true, force: true });
   mkdirSync(fakeCacheFolder());
-  return sandbox.control.reset();
 });
 
 let fakes: FakePlatform;
 let rendered: RenderedScreen;
 let bench: Bench;
 let taken = 0;
-
-/** Every device call started so far has ended, and what followed it has run. */
-async function settled() {
-  await act(async () => {
-    await bench.settled();
-    await new Promise<void>((resolve) => setTimeout(resolve, 10));
-    await bench.settled();
-  });
-}
 
 async function openScreen() {
   fakes = createFakePlatform();
@@ -65,8 +55,9 @@ async function takePhoto(faces: number | Error): Promise<string> {
   fakes.faceDetector.faces = faces;
   fakes.imagePicker.next = photo;
   fireEvent.press(screen.getByText('Ambil Foto Profil'));
-  await waitFor(() => expect(fakes.faceDetector.calls.at(-1)?.path).toBe(photo));
-  await settled();
+  // The file removals are real disk work: the wait is for their promises, not for turns.
+  await settledOnScreen(bench);
+  expect(fakes.faceDetector.calls.at(-1)?.path).toBe(photo);
   return photo;
 }
 
@@ -85,7 +76,7 @@ describe('the profile photo screen leaves no photo file behind', () => {
     expect(cache()).toEqual([name(first)]);
 
     const second = await takePhoto(1);
-    await waitFor(() => expect(cache()).toEqual([name(second)]));
+    expect(cache()).toEqual([name(second)]);
 
     // A refused upload keeps the photo, for another try.
     const refusal = { status: 400, messages: 'Gagal' };
@@ -96,12 +87,13 @@ describe('the profile photo screen leaves no photo file behind', () => {
     });
     fireEvent.press(screen.getByTestId('profile-image-upload'));
     await waitFor(() => expect(bench.snackbar.getView()?.message.text).toBe('Gagal'));
-    await settled();
+    await settledOnScreen(bench);
     expect(cache()).toEqual([name(second)]);
 
     fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(rendered.stack()).toEqual(['Home']));
-    await waitFor(() => expect(existsSync(second)).toBe(false));
+    await settledOnScreen(bench);
+    expect(existsSync(second)).toBe(false);
     expect(cache()).toEqual([]);
   });
 
@@ -110,6 +102,7 @@ describe('the profile photo screen leaves no photo file behind', () => {
     const photo = await takePhoto(1);
     fireEvent.press(screen.getByTestId('profile-image-upload'));
     await waitFor(() => expect(rendered.stack()).toEqual(['profileImage', 'Home']));
-    await waitFor(() => expect(existsSync(photo)).toBe(false));
+    await settledOnScreen(bench);
+    expect(existsSync(photo)).toBe(false);
   });
 });

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../../sandbox/control';
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import type { Sandbox } from '../../../sandbox/server';
 import { FACE_DETECTOR_OPTIONS } from '../../platform/faceDetectorOptions';
 import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../testing/fakePlatform';
 import {
@@ -19,13 +19,11 @@ import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { ProfileImageRoute } from '.';
 import { isUploadAccepted, NO_FACE, NO_USER, OUTCOME_BLUE, OUTCOME_RED } from './state';
 import { signedIn } from '../../testing/signedIn';
+import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../../testing/waitForSandbox';
 
+const onSandbox = sandboxOnFakeTime();
 let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+beforeEach(() => (sandbox = onSandbox()));
 
 let fakes: FakePlatform;
 let bench: Bench;
@@ -39,9 +37,8 @@ async function openScreen(entries = signedIn(DEMO_ACCOUNT, sandbox)) {
 
 const uploadButton = () => screen.getByTestId('profile-image-upload');
 const message = () => bench.snackbar.getView()?.message;
-const uploads = async () =>
-  (await sandbox.control.journal()).filter((e) => e.path === '/api/profile_image_update');
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const UPLOAD = '/api/profile_image_update';
+const uploads = () => sentTo(sandbox, UPLOAD);
 
 /** Presses "Ambil Foto Profil" with the camera answering `photo` and the detector `faces`. */
 async function takePhoto(faces: number, photo = fakePhotoFile()) {
@@ -50,7 +47,7 @@ async function takePhoto(faces: number, photo = fakePhotoFile()) {
   const checks = fakes.faceDetector.calls.length;
   fireEvent.press(screen.getByText('Ambil Foto Profil'));
   await waitFor(() => expect(fakes.faceDetector.calls).toHaveLength(checks + 1));
-  await pause(20);
+  await settledOnScreen(bench);
 }
 
 const answerWith = (body: object): Fault => ({
@@ -103,8 +100,7 @@ describe('taking the photo', () => {
       uri: fakePhotoFile(),
     });
     fireEvent.press(uploadButton());
-    await waitFor(async () => expect(await uploads()).toHaveLength(1));
-    const [sent] = await uploads();
+    const [sent] = await waitForRequest(sandbox, UPLOAD);
     expect(new URLSearchParams(sent.body).get('image')).toBe(
       readFileSync(fakePhotoFile()).toString('base64'),
     );
@@ -143,9 +139,12 @@ describe('the upload', () => {
     await takePhoto(2);
     await sandbox.control.fault('profile_image_update', { kind: 'delay', ms: 300 });
     fireEvent.press(uploadButton());
-    expect(await screen.findByText('Proses Update...')).toBeTruthy();
+    await waitForRequest(sandbox, UPLOAD);
+    expect(screen.getByText('Proses Update...')).toBeTruthy();
     expect(uploadButton()).toBeDisabled();
     expect(screen.getByTestId('profile-image-take')).toBeEnabled();
+    expect(rendered.stack()).toEqual(['profileImage']);
+    await advance(300);
     await waitFor(() => expect(rendered.stack()).toEqual(['profileImage', 'Home']));
     expect(message()).toEqual({
       text: 'Foto Profil Berhasil Diperbarui',

@@ -1,22 +1,20 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recapHistory, type Marker } from '../../../sandbox/recap';
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { createBench, renderScreen, type RenderedScreen } from '../../testing/renderScreen';
+import type { Sandbox } from '../../../sandbox/server';
+import { createBench, renderScreen, settledOnScreen } from '../../testing/renderScreen';
+import { sandboxOnFakeTime, sentTo } from '../../testing/waitForSandbox';
 import { RekapAbsenRoute } from '.';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
 // Wednesday 20 March 2024, on the server and on the phone.
-beforeEach(() => sandbox.control.reset({ at: '2024-03-20T09:00:00' }));
+const onSandbox = sandboxOnFakeTime({ at: '2024-03-20T09:00:00' });
+let sandbox: Sandbox;
+beforeEach(() => (sandbox = onSandbox()));
 const NOW = new Date(2024, 2, 20, 9);
 
-async function openRecap(): Promise<RenderedScreen> {
+async function openRecap() {
   const bench = await createBench({
     entries: {
       user: JSON.stringify(DEMO_ACCOUNT.id),
@@ -25,7 +23,8 @@ async function openRecap(): Promise<RenderedScreen> {
     },
     now: () => NOW,
   });
-  return renderScreen(bench, 'RekapAbsen', undefined, { RekapAbsen: RekapAbsenRoute });
+  const rendered = renderScreen(bench, 'RekapAbsen', undefined, { RekapAbsen: RekapAbsenRoute });
+  return { bench, rendered };
 }
 
 /** The summary line of the seeded March. */
@@ -35,18 +34,19 @@ function seededSummary(): string {
   return `H = ${count('data_hadir')} | DL = ${count('data_dinas_keluar')} | S = ${count('data_sakit')} | I = ${count('data_ijin')} | A = ${count('data_alpha')} | C = ${count('data_cuti')}`;
 }
 
-const dayRequests = async () =>
-  (await sandbox.control.journal()).filter((e) => e.path === '/api/check_absen_by_day').length;
+const dayRequests = async () => (await sentTo(sandbox, '/api/check_absen_by_day')).length;
 
 describe('the recap screen', () => {
   it('shows the month at once, fills it in, and opens a day in its place', async () => {
-    const rendered = await openRecap();
+    const { bench, rendered } = await openRecap();
     expect(await screen.findByText('Menu Rekap Tandari v8')).toBeTruthy();
     expect(screen.getByText('Pedikat Tandari :', { exact: false })).toBeTruthy();
     expect(await screen.findByText('31-03-2024')).toBeTruthy();
     expect(screen.getAllByText('Jumat')).toHaveLength(5);
 
-    await waitFor(() => expect(screen.getByText('07:58:41')).toBeTruthy());
+    // A day at a time: the month is in once everything the screen asked has been answered.
+    await settledOnScreen(bench);
+    expect(screen.getByText('07:58:41')).toBeTruthy();
     expect(await dayRequests()).toBe(31);
     expect(screen.getByText(seededSummary())).toBeTruthy();
     expect(screen.getByText('Sakit dengan Surat Dokter')).toBeTruthy();
@@ -58,7 +58,7 @@ describe('the recap screen', () => {
   });
 
   it('goes back to the dashboard in its place', async () => {
-    const rendered = await openRecap();
+    const { rendered } = await openRecap();
     await act(async () => fireEvent.press(await screen.findByLabelText('Kembali')));
     expect(rendered.stack()).toEqual(['Home']);
   });

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { createTestServices, signIn } from '../../testing/testServices';
+import { FAKE_TIMERS, waitForTurns } from '../../testing/waitForSandbox';
 import { _RekapAbsen, type PickedRange } from './state';
 
 type Form = Record<string, string>;
@@ -43,14 +44,12 @@ async function openScreen(now: Date, answer: (form: Form) => Answer | Promise<An
   });
   signIn(t.store, { id: '101', name: 'Budi Santoso', email: 'budi@tandari.test' });
   const state = new _RekapAbsen(t.services);
-  return { state, forms: server.forms };
+  return { state, forms: server.forms, settled: t.settled };
 }
 
-const settle = async (state: _RekapAbsen, done: () => boolean) => {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
-  return state;
-};
+// Nothing here moves on the clock: a load is over when the promises it started have settled.
+beforeEach(() => jest.useFakeTimers(FAKE_TIMERS));
+afterEach(() => jest.useRealTimers());
 
 describe('the month load', () => {
   // February 2024: 29 days. A small scripted month; every other day has no record.
@@ -72,17 +71,19 @@ describe('the month load', () => {
   it('asks each day in turn with the day unpadded, and counts as the answers come', async () => {
     let inFlight = 0;
     const seen: number[] = [];
-    const { state, forms } = await openScreen(new Date(2024, 1, 10, 9), async (form) => {
+    const { state, forms, settled } = await openScreen(new Date(2024, 1, 10, 9), async (form) => {
       inFlight++;
       seen.push(inFlight);
-      await new Promise((r) => setTimeout(r, 1));
+      // A turn of the event loop, in which a second request could start.
+      await new Promise((r) => setImmediate(r));
       inFlight--;
       return month[form.day] ?? noRecord;
     });
     const summaries: string[] = [];
     state.subscribe(() => summaries.push(state.summary));
     state.start();
-    await settle(state, () => state.month.status.length === 29);
+    await settled();
+    expect(state.month.status).toHaveLength(29);
 
     expect(forms).toEqual(
       Array.from({ length: 29 }, (_, i) => ({
@@ -115,14 +116,20 @@ describe('the month load', () => {
   });
 
   it('shows every row with "-" at once, and keeps them so when a request fails', async () => {
-    const { state, forms } = await openScreen(new Date(2024, 1, 10, 9), (form) =>
-      form.day === '4' ? new TypeError('Network request failed') : (month[form.day] ?? noRecord),
-    );
+    let answer!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (answer = resolve));
+    const { state, forms, settled } = await openScreen(new Date(2024, 1, 10, 9), async (form) => {
+      if (form.day === '1') await firstHeld;
+      return form.day === '4'
+        ? new TypeError('Network request failed')
+        : (month[form.day] ?? noRecord);
+    });
     state.start();
-    await settle(state, () => state.dayNumbers.length === 29);
+    await waitForTurns(() => expect(forms).toHaveLength(1));
+    expect(state.dayNumbers).toHaveLength(29);
     expect(state.rows().every((r) => r.clockIn === '-' && r.status === '-')).toBe(true);
-    await settle(state, () => forms.length === 4);
-    await new Promise((r) => setTimeout(r, 30));
+    answer();
+    await settled();
 
     expect(forms).toHaveLength(4);
     expect(state.month.status).toEqual([]);
@@ -147,7 +154,7 @@ describe('the range load', () => {
   };
 
   it('asks each date with "dd", leaves the counters alone, and shows only the range', async () => {
-    const { state, forms } = await rangeScreen((form) =>
+    const { state, forms, settled } = await rangeScreen((form) =>
       form.day === '05'
         ? record('2024-03-05 07:30:00', '2024-03-05 16:30:00', 'ip', { data_ijin: '1' })
         : noRecord,
@@ -162,7 +169,8 @@ describe('the range load', () => {
       '2024-03-04',
       '2024-03-05',
     ]);
-    await settle(state, () => state.range.status.length === 7);
+    await settled();
+    expect(state.range.status).toHaveLength(7);
     expect(forms.map((f) => [f.year, f.month, f.day])).toEqual([
       ['2024', '2', '28'],
       ['2024', '2', '29'],
@@ -185,17 +193,17 @@ describe('the range load', () => {
     ['dismissed: nothing changes', undefined, undefined],
     ['a start alone: that one date', { startDate: new Date(2024, 2, 7) }, ['2024-03-07']],
   ])('%s', async (_, range, dates) => {
-    const { state, forms } = await rangeScreen(() => noRecord);
+    const { state, forms, settled } = await rangeScreen(() => noRecord);
     await pick(state, range);
     expect(state.rangeDates).toEqual(dates);
-    await new Promise((r) => setTimeout(r, 20));
+    await settled();
     expect(forms).toHaveLength(dates?.length ?? 0);
   });
 
   it('keeps the lists of the range chosen last, even when an earlier load ends after it', async () => {
     let releaseLong!: () => void;
     const longHeld = new Promise<void>((resolve) => (releaseLong = resolve));
-    const { state, forms } = await rangeScreen(async (form) => {
+    const { state, forms, settled } = await rangeScreen(async (form) => {
       if (form.month === '2') {
         // The long range's last answer waits until the short range has finished.
         if (form.day === '20') await longHeld;
@@ -205,11 +213,11 @@ describe('the range load', () => {
     });
 
     await pick(state, { startDate: new Date(2024, 1, 10), endDate: new Date(2024, 1, 20) });
-    await settle(state, () => forms.length === 11);
+    await waitForTurns(() => expect(forms).toHaveLength(11));
     await pick(state, { startDate: new Date(2024, 2, 1), endDate: new Date(2024, 2, 3) });
-    await settle(state, () => state.range.status.length === 3);
+    await waitForTurns(() => expect(state.range.status).toHaveLength(3));
     releaseLong();
-    await new Promise((r) => setTimeout(r, 30));
+    await settled();
 
     expect(state.rows().map((r) => [r.shownDate, r.clockIn, r.status])).toEqual([
       ['01-03-2024', '08:00:00', 'Sakit tanpa Surat Dokter'],

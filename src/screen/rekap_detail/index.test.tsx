@@ -2,18 +2,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { createBench, renderScreen, type RenderedScreen } from '../../testing/renderScreen';
+import type { Sandbox } from '../../../sandbox/server';
+import { createBench, renderScreen, settledOnScreen } from '../../testing/renderScreen';
+import { sandboxOnFakeTime, waitForRequest } from '../../testing/waitForSandbox';
 import { RekapAbsenDetailRoute } from '.';
 
+const onSandbox = sandboxOnFakeTime({ at: '2024-03-20T09:00:00' });
 let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset({ at: '2024-03-20T09:00:00' }));
+beforeEach(() => (sandbox = onSandbox()));
 
-async function openDetail(date: string): Promise<RenderedScreen> {
+const DETAIL = '/api/check_absen_detail';
+
+async function openDetail(date: string) {
   const bench = await createBench({
     entries: {
       user: JSON.stringify(DEMO_ACCOUNT.id),
@@ -21,7 +21,7 @@ async function openDetail(date: string): Promise<RenderedScreen> {
       url_image: sandbox.imageBase,
     },
   });
-  return renderScreen(
+  const rendered = renderScreen(
     bench,
     'RekapAbsenDetail',
     { date },
@@ -29,6 +29,7 @@ async function openDetail(date: string): Promise<RenderedScreen> {
       RekapAbsenDetail: RekapAbsenDetailRoute,
     },
   );
+  return { bench, rendered };
 }
 
 const value = (heading: string) => screen.getByTestId(`detail-${heading}`).props.children;
@@ -48,10 +49,8 @@ describe('the day detail screen', () => {
     expect(photoUri('detail-photo-in')).toMatch(/^data:image\/png;base64,iVBOR/);
     expect(screen.getByTestId('detail-photo-out').props.children).toBe('Foto Kosong');
     expect(screen.getByTestId('detail-photo-attachment').props.children).toBe('Foto Kosong');
-    const sent = (await sandbox.control.journal()).find(
-      (e) => e.path === '/api/check_absen_detail',
-    );
-    expect(sent?.body).toBe(`employee_id=${DEMO_ACCOUNT.id}&attendance_date=2024-03-16`);
+    const [sent] = await waitForRequest(sandbox, DETAIL);
+    expect(sent.body).toBe(`employee_id=${DEMO_ACCOUNT.id}&attendance_date=2024-03-16`);
   });
 
   it('fetches stored photos from the image base URL and "absen/"', async () => {
@@ -67,20 +66,16 @@ describe('the day detail screen', () => {
     ['an answer that is no JSON', '2024-03-16', 'nonjson'],
   ] as const)('%s shows empty values and three "Foto Kosong"', async (_, date, fault) => {
     if (fault) await sandbox.control.fault('check_absen_detail', { kind: fault });
-    await openDetail(date);
-    await waitFor(async () =>
-      expect(
-        (await sandbox.control.journal()).some((e) => e.path === '/api/check_absen_detail'),
-      ).toBe(true),
-    );
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const { bench } = await openDetail(date);
+    await waitForRequest(sandbox, DETAIL);
+    await settledOnScreen(bench);
     expect(value('Waktu Absen Masuk')).toBe('');
     expect(value('Status')).toBe('');
     expect(screen.getAllByText('Foto Kosong')).toHaveLength(3);
   });
 
   it('goes back to a new recap in its place', async () => {
-    const rendered = await openDetail('2024-03-16');
+    const { rendered } = await openDetail('2024-03-16');
     await act(async () => fireEvent.press(screen.getByLabelText('Kembali')));
     expect(rendered.stack()).toEqual(['RekapAbsen']);
   });
