@@ -9,6 +9,7 @@ import {
   type SeedAccount,
 } from '../sandbox/seed';
 import { expect, test } from './fixtures';
+import { SAMPLE_FACE } from './photos';
 import { signedIn } from './session';
 
 /**
@@ -34,8 +35,74 @@ const office = { latitude: Number(WORKPLACE.latitude), longitude: Number(WORKPLA
 const inside = { latitude: -6.1753, longitude: office.longitude };
 const outside = { latitude: -6.165392, longitude: office.longitude };
 
-/** What a person would stumble on, found in the page as it is drawn now. */
-function findProblems(): string[] {
+/** Hides every text, so a picture of the page shows what lies beneath each one. */
+const TEXTLESS = `*, *::before, *::after, ::placeholder {
+  color: transparent !important;
+  -webkit-text-fill-color: transparent !important;
+  text-shadow: none !important;
+  caret-color: transparent !important;
+}`;
+
+/**
+ * One frame on: whether nothing moves (no animation running, pictures and fonts in) and a hash of
+ * where every box is and how opaque. A progress indicator may go on moving; it is meant to.
+ */
+function frame(): Promise<{ still: boolean; layout: number }> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const counted = (target: Element | null | undefined) =>
+        !target?.closest('[role="progressbar"]');
+      const animating = document.getAnimations().some((animation) => {
+        const effect = animation.effect as KeyframeEffect | null;
+        return (
+          animation.playState === 'running' &&
+          effect?.getComputedTiming().iterations !== Infinity &&
+          counted(effect?.target)
+        );
+      });
+      const loaded =
+        document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete);
+      let layout = 0;
+      for (const element of document.body.querySelectorAll('*')) {
+        if (!counted(element)) continue;
+        const rect = element.getBoundingClientRect();
+        const text = `${rect.x.toFixed(1)} ${rect.y.toFixed(1)} ${rect.width.toFixed(1)} ${rect.height.toFixed(1)} ${getComputedStyle(element).opacity}|`;
+        for (let i = 0; i < text.length; i++)
+          layout = (Math.imul(layout, 31) + text.charCodeAt(i)) | 0;
+      }
+      resolve({ still: !animating && loaded, layout });
+    }),
+  );
+}
+
+/** Waits until the page stands still for two frames in a row; gives the layout it stands in. */
+async function settle(page: Page): Promise<number> {
+  const deadline = Date.now() + 20_000;
+  let [last, same] = [0, 0];
+  for (;;) {
+    const { still, layout } = await page.evaluate(frame);
+    same = still && layout === last ? same + 1 : 0;
+    last = layout;
+    if (same >= 2) return layout;
+    if (Date.now() > deadline) throw new Error('the page kept moving for 20 s');
+  }
+}
+
+/** The page as it is drawn now, without its texts, as a PNG in CSS pixels. */
+async function withoutText(page: Page): Promise<string> {
+  const style = await page.addStyleTag({ content: TEXTLESS });
+  try {
+    return (await page.screenshot({ scale: 'css' })).toString('base64');
+  } finally {
+    await style.evaluate((element) => (element as Element).remove());
+  }
+}
+
+/**
+ * What a person would stumble on, found in the page as it is drawn now; `textless` is the same
+ * page drawn without its texts (see `withoutText`), for the colours each text stands on.
+ */
+async function findProblems(textless: string): Promise<string[]> {
   type Rgba = [number, number, number, number];
   const problems: string[] = [];
   const width = window.innerWidth;
@@ -70,18 +137,25 @@ function findProblems(): string[] {
   };
   const name = (element: Element) =>
     `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+  const faded = (element: Element) =>
+    chain(element).some((e) => {
+      const style = getComputedStyle(e);
+      return (
+        style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) <= 0.05
+      );
+    });
   const shown = (element: Element) => {
     const rect = element.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) return false;
     if (rect.bottom <= 0 || rect.top >= height || rect.right <= 0 || rect.left >= width)
       return false;
-    return chain(element).every((e) => {
-      const style = getComputedStyle(e);
-      return (
-        style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0.05
-      );
-    });
+    return !faded(element);
   };
+  /** A point of the rectangle inside the screen, its centre where that is on the screen. */
+  const centre = (rect: DOMRect): [number, number] => [
+    Math.min(Math.max((rect.left + rect.right) / 2, 0), width - 1),
+    Math.min(Math.max((rect.top + rect.bottom) / 2, 0), height - 1),
+  ];
   /** The part of the page an element can show, cut by every ancestor that clips. */
   const clip = (element: Element) => {
     let [left, right] = [0, width];
@@ -98,39 +172,113 @@ function findProblems(): string[] {
     return { left, right, scrolls };
   };
 
-  const texts: { element: HTMLElement; rects: DOMRect[] }[] = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const element = node.parentElement;
-    if (!element || !(node.textContent ?? '').trim()) continue;
-    if (['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(element.tagName)) continue;
-    if (!shown(element)) continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
-    if (rects.length === 0) continue;
-    texts.push({ element, rects });
-
-    // Contrast: the text's colour, faded by the opacity above it, over the colours beneath.
-    let background: Rgba = [255, 255, 255, 1];
-    let opacity = 1;
-    for (const e of chain(element).reverse()) {
-      const style = getComputedStyle(e);
-      background = over(parse(style.backgroundColor), background);
-      opacity *= Number(style.opacity);
-    }
-    const colour = parse(getComputedStyle(element).color);
-    const drawn = over([colour[0], colour[1], colour[2], colour[3] * opacity], background);
-    const contrast = ratio(drawn, background);
-    if (contrast < 4.5) problems.push(`contrast ${contrast.toFixed(2)}:1 of ${name(element)}`);
-
-    // Cut off: text reaching past what its clipping ancestors show, unless a table says it scrolls.
-    const box = clip(element);
-    if (!box.scrolls && rects.some((r) => r.right > box.right + 1 || r.left < box.left - 1))
-      problems.push(`cut off or wider than the screen: ${name(element)}`);
+  // Touch targets: anything a finger can press now, at least 48 by 48 CSS pixels. A finger passes
+  // through what takes no touch, and can't reach what a dialog's backdrop or a drawer covers.
+  const pressable = document.querySelectorAll(
+    'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"], [role="menuitem"]',
+  );
+  for (const element of pressable) {
+    if (!shown(element) || getComputedStyle(element).pointerEvents === 'none') continue;
+    const rect = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(...centre(rect));
+    if (!hit || !element.contains(hit)) continue;
+    if (rect.width < 47.5 || rect.height < 47.5)
+      problems.push(
+        `touch target ${Math.round(rect.width)}×${Math.round(rect.height)} of ${name(element)}`,
+      );
   }
 
-  // Text over text: glyph boxes of two unrelated texts that cross.
+  // What lies beneath each text, as drawn: flat colours, a disabled control's fill, pictures.
+  const picture = new Image();
+  picture.src = `data:image/png;base64,${textless}`;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no canvas to read the page picture');
+  context.drawImage(picture, 0, 0);
+  const drawn = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  const beneath = (rect: DOMRect): Rgba[] => {
+    const [left, right] = [
+      Math.max(0, Math.ceil(rect.left)),
+      Math.min(canvas.width, Math.floor(rect.right)),
+    ];
+    const [top, bottom] = [
+      Math.max(0, Math.ceil(rect.top)),
+      Math.min(canvas.height, Math.floor(rect.bottom)),
+    ];
+    const step = Math.max(1, Math.floor(Math.sqrt(((right - left) * (bottom - top)) / 4000)));
+    const samples: Rgba[] = [];
+    for (let y = top; y < bottom; y += step)
+      for (let x = left; x < right; x += step) {
+        const i = (y * canvas.width + x) * 4;
+        samples.push([drawn[i], drawn[i + 1], drawn[i + 2], 1]);
+      }
+    return samples;
+  };
+
+  // Hit tests below see every box, even those that take no touch (labels, a field under a press).
+  const seeAll = document.createElement('style');
+  seeAll.textContent = '* { pointer-events: auto !important; }';
+  document.head.append(seeAll);
+  const paints = (element: Element) => {
+    if (['img', 'svg', 'canvas', 'video'].includes(element.tagName.toLowerCase())) return true;
+    const style = getComputedStyle(element);
+    return (
+      !faded(element) &&
+      (parse(style.backgroundColor)[3] > 0.05 || style.backgroundImage !== 'none')
+    );
+  };
+  /** Whether nothing that paints (a dialog's backdrop, a drawer, a card) lies over the text. */
+  const onTop = (element: Element, rect: DOMRect) => {
+    for (const e of document.elementsFromPoint(...centre(rect))) {
+      if (e === element || element.contains(e) || e.contains(element)) return true;
+      if (paints(e)) return false;
+    }
+    return true;
+  };
+
+  const texts: { element: HTMLElement; rects: DOMRect[] }[] = [];
+  try {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !(node.textContent ?? '').trim()) continue;
+      if (['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(element.tagName)) continue;
+      if (!shown(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
+      if (rects.length === 0) continue;
+      const largest = rects.reduce((a, b) => (a.width * a.height >= b.width * b.height ? a : b));
+      // Covered text is looked at where nothing covers it.
+      if (!onTop(element, largest)) continue;
+      texts.push({ element, rects });
+
+      // Contrast: the text's colour, faded by the opacity above it, over what is drawn beneath;
+      // 95 of each 100 points beneath must reach 4.5:1, so a light patch of a picture counts.
+      let opacity = 1;
+      for (const e of chain(element)) opacity *= Number(getComputedStyle(e).opacity);
+      const colour = parse(getComputedStyle(element).color);
+      const ink: Rgba = [colour[0], colour[1], colour[2], colour[3] * opacity];
+      const contrasts = rects
+        .flatMap(beneath)
+        .map((under) => ratio(over(ink, under), under))
+        .sort((a, b) => a - b);
+      const contrast = contrasts[Math.floor(contrasts.length * 0.05)];
+      if (contrast !== undefined && contrast < 4.5)
+        problems.push(`contrast ${contrast.toFixed(2)}:1 of ${name(element)}`);
+
+      // Cut off: text reaching past what its clipping ancestors show, unless a table says it scrolls.
+      const box = clip(element);
+      if (!box.scrolls && rects.some((r) => r.right > box.right + 1 || r.left < box.left - 1))
+        problems.push(`cut off or wider than the screen: ${name(element)}`);
+    }
+  } finally {
+    seeAll.remove();
+  }
+
+  // Text over text: glyph boxes of two unrelated texts, both in sight, that cross.
   for (let i = 0; i < texts.length; i++)
     for (let j = i + 1; j < texts.length; j++) {
       const [a, b] = [texts[i], texts[j]];
@@ -144,19 +292,6 @@ function findProblems(): string[] {
       );
       if (crossing) problems.push(`text over text: ${name(a.element)} and ${name(b.element)}`);
     }
-
-  // Touch targets: anything a finger presses, at least 48 by 48 CSS pixels.
-  const pressable = document.querySelectorAll(
-    'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"], [role="menuitem"]',
-  );
-  for (const element of pressable) {
-    if (!shown(element) || element.getAttribute('aria-hidden') === 'true') continue;
-    const rect = element.getBoundingClientRect();
-    if (rect.width < 47.5 || rect.height < 47.5)
-      problems.push(
-        `touch target ${Math.round(rect.width)}×${Math.round(rect.height)} of ${name(element)}`,
-      );
-  }
 
   // The page itself never scrolls sideways.
   if (document.documentElement.scrollWidth > width + 1)
@@ -207,21 +342,18 @@ async function visit(
   }
 }
 
-// Run on demand (TANDARI_LOOKS=1) until the findings it still reports are fixed: the toolkit's
-// 40 px buttons and icon buttons, the 36 px radio choices, the calendar's 40 px and 46 px
-// controls, the drawer's blurred 64 px photo; its checks of text under a dialog and of text over
-// a picture still count those as problems.
-test.skip(process.env.TANDARI_LOOKS !== '1', 'the looks journey runs with TANDARI_LOOKS=1');
-
 for (const [size, options] of SIZES) {
   test.describe(`looks at ${size} size`, () => {
     const look = async (page: Page, what: string) => {
-      // The drawing settles: no animation half way when the picture is taken.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 400))),
-      );
-      await page.screenshot({ path: test.info().outputPath(`${size}-${what}.png`) });
-      const problems = await page.evaluate(findProblems);
+      let problems: string[] = [];
+      // No animation half way when the pictures are taken, and the same page in both of them
+      // and in the check: what changed in between (a snack bar come up) is looked at again.
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        const layout = await settle(page);
+        await page.screenshot({ path: test.info().outputPath(`${size}-${what}.png`) });
+        problems = await page.evaluate(findProblems, await withoutText(page));
+        if ((await page.evaluate(frame)).layout === layout) break;
+      }
       // Told at each look, so one run shows every screen's findings.
       expect.soft(problems, `${size} ${what}:\n${problems.join('\n')}`).toEqual([]);
     };
@@ -298,14 +430,34 @@ for (const [size, options] of SIZES) {
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
         await tile(page, 'Pengumuman', /Pengumuman/);
+        await expect(page.getByTestId('announcement-0')).toBeVisible();
         await look(page, 'pengumuman');
+        await page.getByTestId('announcement-0').click();
+        await expect(page.getByTestId('announcement-date')).toBeVisible();
+        await look(page, 'pengumuman-detail');
       });
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
         await page.getByLabel('Menu').click();
         await page.getByText('Profil', { exact: true }).click();
-        await expect(page.getByText(DEMO_ACCOUNT.email).first()).toBeVisible();
+        // The profile's values are read-only fields, not page text.
+        await expect(page.getByTestId('profile-field-_email')).toHaveValue(DEMO_ACCOUNT.email);
         await look(page, 'profile');
+      });
+
+      // Last: the upload changes the photo the other screens show.
+      await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
+        await page.getByTestId('home-avatar').click();
+        await expect(page.getByText('Foto Belum dipilih.')).toBeVisible();
+        await look(page, 'profile-image');
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByText('Ambil Foto Profil', { exact: true }).click();
+        await (await chooser).setFiles(SAMPLE_FACE);
+        await expect(page.getByTestId('profile-image-preview')).toBeVisible({ timeout: 30_000 });
+        await look(page, 'profile-image-preview');
+        await page.getByTestId('profile-image-upload').click();
+        await expect(page.getByText('Foto Profil Berhasil Diperbarui')).toBeVisible();
+        await look(page, 'profile-image-uploaded');
       });
     });
   });
