@@ -342,6 +342,38 @@ async function visit(
   }
 }
 
+// A page with one of each fault beside lookalikes that are none, so the checks can't quietly
+// stop seeing: faint text, white text half on a light picture and wholly on a dark one, a short
+// button, a radio drawn inside its 52 px row, text under a dialog's backdrop, crossing texts.
+const SPECIMEN = `<body style="margin:0; font: 16px sans-serif; color: #000">
+  <div style="color: #999">Faint text</div>
+  <div style="width: 300px; color: #fff; background: linear-gradient(90deg, #0D47A1 50%, #FFF 50%)">Half of it on white paper</div>
+  <div style="width: 300px; color: #fff; background: linear-gradient(#0D47A1, #1565C0)">Wholly on blue</div>
+  <button style="width: 100px; height: 40px; background: #fff; border: 1px solid #000">Short</button>
+  <div role="radio" aria-checked="false" style="height: 52px; width: 300px">
+    <div style="pointer-events: none"><div role="radio" style="width: 36px; height: 36px"></div></div>
+  </div>
+  <div style="position: absolute; top: 300px; left: 0">First crossing</div>
+  <div style="position: absolute; top: 306px; left: 20px">Second crossing</div>
+  <div style="position: absolute; top: 400px; left: 0">Under the dialog</div>
+  <div style="position: fixed; top: 350px; left: 0; right: 0; bottom: 0; background: rgba(0, 0, 0, 0.5)">
+    <div style="position: absolute; top: 48px; left: 10px; background: #fff">Dialog text</div>
+  </div>
+</body>`;
+
+test('the checks find each fault and nothing else', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.setContent(SPECIMEN);
+  await settle(page);
+  const problems = await page.evaluate(findProblems, await withoutText(page));
+  expect(problems.map((problem) => problem.replace(/[\d.]+:1/, 'N:1'))).toEqual([
+    'touch target 100×40 of button "Short"',
+    'contrast N:1 of div "Faint text"',
+    'contrast N:1 of div "Half of it on white paper"',
+    'text over text: div "First crossing" and div "Second crossing"',
+  ]);
+});
+
 for (const [size, options] of SIZES) {
   test.describe(`looks at ${size} size`, () => {
     const look = async (page: Page, what: string) => {
