@@ -136,7 +136,7 @@ async function findProblems(textless: string): Promise<string[]> {
     return list;
   };
   const name = (element: Element) =>
-    `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''} "${((element as HTMLInputElement).value || element.textContent || '').trim().slice(0, 40)}"`;
   const faded = (element: Element) =>
     chain(element).some((e) => {
       const style = getComputedStyle(e);
@@ -238,17 +238,53 @@ async function findProblems(textless: string): Promise<string[]> {
     return true;
   };
 
+  // Every text a person sees: the page's own, and what is typed into fields, where it is drawn.
+  const candidates: { element: HTMLElement; rects: DOMRect[] }[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (!element || !(node.textContent ?? '').trim()) continue;
+    if (['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(element.tagName)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    candidates.push({ element, rects: [...range.getClientRects()] });
+  }
+  const measure = document.createElement('canvas').getContext('2d');
+  if (!measure) throw new Error('no canvas to measure text');
+  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+    'input, textarea',
+  )) {
+    if (!field.value.trim() || ['hidden', 'checkbox', 'radio', 'file'].includes(field.type))
+      continue;
+    // Typed text keeps inside the field's padding, except where more of it has scrolled by
+    // above or waits below: there it shows in the padding too, where a label may sit.
+    const style = getComputedStyle(field);
+    const edge = (side: string, scrolling: boolean) =>
+      (parseFloat(style.getPropertyValue(`border-${side}-width`)) || 0) +
+      (scrolling ? 0 : parseFloat(style.getPropertyValue(`padding-${side}`)) || 0);
+    const rect = field.getBoundingClientRect();
+    const left = rect.left + edge('left', false);
+    let top = rect.top + edge('top', field.scrollTop > 0);
+    let right = rect.right - edge('right', false);
+    let bottom =
+      rect.bottom - edge('bottom', field.scrollTop + field.clientHeight < field.scrollHeight - 1);
+    if (field instanceof HTMLInputElement) {
+      // One line, as long as the value, centred up and down in the box.
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      [top, bottom] = [(top + bottom - line) / 2, (top + bottom + line) / 2];
+      measure.font = style.font;
+      right = Math.min(right, left + measure.measureText(field.value).width);
+    }
+    const box = new DOMRect(left, top, right - left, bottom - top);
+    candidates.push({ element: field, rects: [box] });
+  }
+
   const texts: { element: HTMLElement; rects: DOMRect[] }[] = [];
   try {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (!element || !(node.textContent ?? '').trim()) continue;
-      if (['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(element.tagName)) continue;
+    for (const candidate of candidates) {
+      const element = candidate.element;
       if (!shown(element)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
+      const rects = candidate.rects.filter((r) => r.width > 1 && r.height > 1);
       if (rects.length === 0) continue;
       const largest = rects.reduce((a, b) => (a.width * a.height >= b.width * b.height ? a : b));
       // Covered text is looked at where nothing covers it.
@@ -344,7 +380,8 @@ async function visit(
 
 // A page with one of each fault beside lookalikes that are none, so the checks can't quietly
 // stop seeing: faint text, white text half on a light picture and wholly on a dark one, a short
-// button, a radio drawn inside its 52 px row, text under a dialog's backdrop, crossing texts.
+// button, a radio drawn inside its 52 px row, text under a dialog's backdrop, crossing texts, a
+// field's scrolled text under its label beside a field whose label sits above its text.
 const SPECIMEN = `<body style="margin:0; font: 16px sans-serif; color: #000">
   <div style="color: #999">Faint text</div>
   <div style="width: 300px; color: #fff; background: linear-gradient(90deg, #0D47A1 50%, #FFF 50%)">Half of it on white paper</div>
@@ -355,8 +392,20 @@ const SPECIMEN = `<body style="margin:0; font: 16px sans-serif; color: #000">
   </div>
   <div style="position: absolute; top: 300px; left: 0">First crossing</div>
   <div style="position: absolute; top: 306px; left: 20px">Second crossing</div>
+  <div style="position: absolute; top: 500px; left: 0; width: 300px">
+    <div style="position: absolute; top: 0; left: 12px; font-size: 12px; background: #fff">Reason label</div>
+    <textarea style="display: block; margin-top: 6px; width: 280px; height: 60px; padding: 14px 8px 4px; font: 16px sans-serif; border: 1px solid #000">One
+Two
+Three
+Four
+Five</textarea>
+  </div>
+  <div style="position: absolute; top: 600px; left: 0; width: 300px">
+    <div style="position: absolute; top: 2px; left: 12px; font-size: 12px">Field label</div>
+    <input value="Typed value" style="display: block; width: 280px; height: 56px; box-sizing: border-box; padding: 0 12px; font: 16px sans-serif; border: 0; border-bottom: 1px solid #000; background: #eee">
+  </div>
   <div style="position: absolute; top: 400px; left: 0">Under the dialog</div>
-  <div style="position: fixed; top: 350px; left: 0; right: 0; bottom: 0; background: rgba(0, 0, 0, 0.5)">
+  <div style="position: fixed; top: 350px; left: 0; right: 0; height: 100px; background: rgba(0, 0, 0, 0.5)">
     <div style="position: absolute; top: 48px; left: 10px; background: #fff">Dialog text</div>
   </div>
 </body>`;
@@ -364,6 +413,8 @@ const SPECIMEN = `<body style="margin:0; font: 16px sans-serif; color: #000">
 test('the checks find each fault and nothing else', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await page.setContent(SPECIMEN);
+  // Scrolled to its last line, as typing leaves it: the first lines pass under the label.
+  await page.locator('textarea').evaluate((field) => (field.scrollTop = field.scrollHeight));
   await settle(page);
   const problems = await page.evaluate(findProblems, await withoutText(page));
   expect(problems.map((problem) => problem.replace(/[\d.]+:1/, 'N:1'))).toEqual([
@@ -371,6 +422,7 @@ test('the checks find each fault and nothing else', async ({ page }) => {
     'contrast N:1 of div "Faint text"',
     'contrast N:1 of div "Half of it on white paper"',
     'text over text: div "First crossing" and div "Second crossing"',
+    'text over text: div "Reason label" and textarea "One\nTwo\nThree\nFour\nFive"',
   ]);
 });
 
