@@ -488,6 +488,14 @@ for (const [size, options] of SIZES) {
         await page.getByTestId('cuti-start').click();
         await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
         await look(page, 'cuti-calendar');
+        // The month title opens the list of years.
+        await page.getByRole('button', { name: /^\S+ \d{4}$/ }).click();
+        const thisYear = page.getByRole('button', {
+          name: String(new Date().getFullYear()),
+          exact: true,
+        });
+        await expect(thisYear).toBeVisible();
+        await look(page, 'cuti-calendar-years');
       });
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
