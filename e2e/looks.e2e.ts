@@ -3,11 +3,16 @@ import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import {
   CLOSED_TODAY_ACCOUNT,
   DEMO_ACCOUNT,
+  NO_PHOTO_ACCOUNT,
+  NO_SCHEDULE_ACCOUNT,
+  NO_SHIFT_ACCOUNT,
+  OLD_VERSION_ACCOUNT,
   OPEN_TODAY_ACCOUNT,
   SECOND_ACCOUNT,
   WORKPLACE,
   type SeedAccount,
 } from '../sandbox/seed';
+import { USED_UP_LEAVE_ACCOUNT } from '../sandbox/requests';
 import { expect, test } from './fixtures';
 import { SAMPLE_FACE } from './photos';
 import { signedIn } from './session';
@@ -432,11 +437,16 @@ for (const [size, options] of SIZES) {
       let problems: string[] = [];
       // No animation half way when the pictures are taken, and the same page in both of them
       // and in the check: what changed in between (a snack bar come up) is looked at again.
-      for (let attempt = 1; attempt <= 3; attempt++) {
+      const deadline = Date.now() + 20_000;
+      for (let same = false; !same;) {
         const layout = await settle(page);
-        await page.screenshot({ path: test.info().outputPath(`${size}-${what}.png`) });
         problems = await page.evaluate(findProblems, await withoutText(page));
-        if ((await page.evaluate(frame)).layout === layout) break;
+        await page.screenshot({ path: test.info().outputPath(`${size}-${what}.png`) });
+        same = (await page.evaluate(frame)).layout === layout;
+        if (!same && Date.now() > deadline) {
+          problems.push('the page kept changing while it was looked at');
+          break;
+        }
       }
       // Told at each look, so one run shows every screen's findings.
       expect.soft(problems, `${size} ${what}:\n${problems.join('\n')}`).toEqual([]);
@@ -469,6 +479,10 @@ for (const [size, options] of SIZES) {
         ['absen-no-location', DEMO_ACCOUNT, undefined, /Aktifkan Lokasi Dahulu/],
         ['absen-outside', OPEN_TODAY_ACCOUNT, outside, /Diluar Area Absen/],
         ['absen-closed-today', CLOSED_TODAY_ACCOUNT, inside, /Anda Sudah|Belum Waktunya|Absen/],
+        ['absen-old-version', OLD_VERSION_ACCOUNT, inside, /Harap Update Versi Aplikasi/],
+        ['absen-no-photo', NO_PHOTO_ACCOUNT, inside, /Harap Update Foto Profil Dahulu/],
+        ['absen-waiting', NO_SCHEDULE_ACCOUNT, inside, /Menunggu Koneksi/],
+        ['absen-no-shift', NO_SHIFT_ACCOUNT, inside, /Jadwal Shift Libur/],
         ['absen-ready', SECOND_ACCOUNT, inside, /Absen MASUK/],
       ];
       for (const [what, account, position, label] of attendance)
@@ -496,6 +510,14 @@ for (const [size, options] of SIZES) {
         });
         await expect(thisYear).toBeVisible();
         await look(page, 'cuti-calendar-years');
+      });
+
+      // A balance used up: the submit button, disabled, says so.
+      await visit(browser, options, USED_UP_LEAVE_ACCOUNT, undefined, async (page) => {
+        await expect(page.getByText(USED_UP_LEAVE_ACCOUNT.name, { exact: true })).toBeVisible();
+        await page.getByText('Cuti', { exact: true }).click();
+        await expect(page.getByTestId('cuti-submit')).toHaveText('Saldo Cuti Habis');
+        await look(page, 'cuti-used-up');
       });
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
