@@ -3,12 +3,18 @@ import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import {
   CLOSED_TODAY_ACCOUNT,
   DEMO_ACCOUNT,
+  NO_PHOTO_ACCOUNT,
+  NO_SCHEDULE_ACCOUNT,
+  NO_SHIFT_ACCOUNT,
+  OLD_VERSION_ACCOUNT,
   OPEN_TODAY_ACCOUNT,
   SECOND_ACCOUNT,
   WORKPLACE,
   type SeedAccount,
 } from '../sandbox/seed';
+import { USED_UP_LEAVE_ACCOUNT } from '../sandbox/requests';
 import { expect, test } from './fixtures';
+import { SAMPLE_FACE } from './photos';
 import { signedIn } from './session';
 
 /**
@@ -34,8 +40,74 @@ const office = { latitude: Number(WORKPLACE.latitude), longitude: Number(WORKPLA
 const inside = { latitude: -6.1753, longitude: office.longitude };
 const outside = { latitude: -6.165392, longitude: office.longitude };
 
-/** What a person would stumble on, found in the page as it is drawn now. */
-function findProblems(): string[] {
+/** Hides every text, so a picture of the page shows what lies beneath each one. */
+const TEXTLESS = `*, *::before, *::after, ::placeholder {
+  color: transparent !important;
+  -webkit-text-fill-color: transparent !important;
+  text-shadow: none !important;
+  caret-color: transparent !important;
+}`;
+
+/**
+ * One frame on: whether nothing moves (no animation running, pictures and fonts in) and a hash of
+ * where every box is and how opaque. A progress indicator may go on moving; it is meant to.
+ */
+function frame(): Promise<{ still: boolean; layout: number }> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const counted = (target: Element | null | undefined) =>
+        !target?.closest('[role="progressbar"]');
+      const animating = document.getAnimations().some((animation) => {
+        const effect = animation.effect as KeyframeEffect | null;
+        return (
+          animation.playState === 'running' &&
+          effect?.getComputedTiming().iterations !== Infinity &&
+          counted(effect?.target)
+        );
+      });
+      const loaded =
+        document.fonts.status === 'loaded' && [...document.images].every((image) => image.complete);
+      let layout = 0;
+      for (const element of document.body.querySelectorAll('*')) {
+        if (!counted(element)) continue;
+        const rect = element.getBoundingClientRect();
+        const text = `${rect.x.toFixed(1)} ${rect.y.toFixed(1)} ${rect.width.toFixed(1)} ${rect.height.toFixed(1)} ${getComputedStyle(element).opacity}|`;
+        for (let i = 0; i < text.length; i++)
+          layout = (Math.imul(layout, 31) + text.charCodeAt(i)) | 0;
+      }
+      resolve({ still: !animating && loaded, layout });
+    }),
+  );
+}
+
+/** Waits until the page stands still for two frames in a row; gives the layout it stands in. */
+async function settle(page: Page): Promise<number> {
+  const deadline = Date.now() + 20_000;
+  let [last, same] = [0, 0];
+  for (;;) {
+    const { still, layout } = await page.evaluate(frame);
+    same = still && layout === last ? same + 1 : 0;
+    last = layout;
+    if (same >= 2) return layout;
+    if (Date.now() > deadline) throw new Error('the page kept moving for 20 s');
+  }
+}
+
+/** The page as it is drawn now, without its texts, as a PNG in CSS pixels. */
+async function withoutText(page: Page): Promise<string> {
+  const style = await page.addStyleTag({ content: TEXTLESS });
+  try {
+    return (await page.screenshot({ scale: 'css' })).toString('base64');
+  } finally {
+    await style.evaluate((element) => (element as Element).remove());
+  }
+}
+
+/**
+ * What a person would stumble on, found in the page as it is drawn now; `textless` is the same
+ * page drawn without its texts (see `withoutText`), for the colours each text stands on.
+ */
+async function findProblems(textless: string): Promise<string[]> {
   type Rgba = [number, number, number, number];
   const problems: string[] = [];
   const width = window.innerWidth;
@@ -69,19 +141,26 @@ function findProblems(): string[] {
     return list;
   };
   const name = (element: Element) =>
-    `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''} "${((element as HTMLInputElement).value || element.textContent || '').trim().slice(0, 40)}"`;
+  const faded = (element: Element) =>
+    chain(element).some((e) => {
+      const style = getComputedStyle(e);
+      return (
+        style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) <= 0.05
+      );
+    });
   const shown = (element: Element) => {
     const rect = element.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) return false;
     if (rect.bottom <= 0 || rect.top >= height || rect.right <= 0 || rect.left >= width)
       return false;
-    return chain(element).every((e) => {
-      const style = getComputedStyle(e);
-      return (
-        style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0.05
-      );
-    });
+    return !faded(element);
   };
+  /** A point of the rectangle inside the screen, its centre where that is on the screen. */
+  const centre = (rect: DOMRect): [number, number] => [
+    Math.min(Math.max((rect.left + rect.right) / 2, 0), width - 1),
+    Math.min(Math.max((rect.top + rect.bottom) / 2, 0), height - 1),
+  ];
   /** The part of the page an element can show, cut by every ancestor that clips. */
   const clip = (element: Element) => {
     let [left, right] = [0, width];
@@ -98,39 +177,149 @@ function findProblems(): string[] {
     return { left, right, scrolls };
   };
 
-  const texts: { element: HTMLElement; rects: DOMRect[] }[] = [];
+  // Touch targets: anything a finger can press now, at least 48 by 48 CSS pixels. A finger passes
+  // through what takes no touch, and can't reach what a dialog's backdrop or a drawer covers.
+  const pressable = document.querySelectorAll(
+    'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"], [role="menuitem"]',
+  );
+  for (const element of pressable) {
+    if (!shown(element) || getComputedStyle(element).pointerEvents === 'none') continue;
+    const rect = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(...centre(rect));
+    if (!hit || !element.contains(hit)) continue;
+    if (rect.width < 47.5 || rect.height < 47.5)
+      problems.push(
+        `touch target ${Math.round(rect.width)}×${Math.round(rect.height)} of ${name(element)}`,
+      );
+  }
+
+  // What lies beneath each text, as drawn: flat colours, a disabled control's fill, pictures.
+  const picture = new Image();
+  picture.src = `data:image/png;base64,${textless}`;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('no canvas to read the page picture');
+  context.drawImage(picture, 0, 0);
+  const drawn = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  const beneath = (rect: DOMRect): Rgba[] => {
+    const [left, right] = [
+      Math.max(0, Math.ceil(rect.left)),
+      Math.min(canvas.width, Math.floor(rect.right)),
+    ];
+    const [top, bottom] = [
+      Math.max(0, Math.ceil(rect.top)),
+      Math.min(canvas.height, Math.floor(rect.bottom)),
+    ];
+    const step = Math.max(1, Math.floor(Math.sqrt(((right - left) * (bottom - top)) / 4000)));
+    const samples: Rgba[] = [];
+    for (let y = top; y < bottom; y += step)
+      for (let x = left; x < right; x += step) {
+        const i = (y * canvas.width + x) * 4;
+        samples.push([drawn[i], drawn[i + 1], drawn[i + 2], 1]);
+      }
+    return samples;
+  };
+
+  // Hit tests below see every box, even those that take no touch (labels, a field under a press).
+  const seeAll = document.createElement('style');
+  seeAll.textContent = '* { pointer-events: auto !important; }';
+  document.head.append(seeAll);
+  const paints = (element: Element) => {
+    if (['img', 'svg', 'canvas', 'video'].includes(element.tagName.toLowerCase())) return true;
+    const style = getComputedStyle(element);
+    return (
+      !faded(element) &&
+      (parse(style.backgroundColor)[3] > 0.05 || style.backgroundImage !== 'none')
+    );
+  };
+  /** Whether nothing that paints (a dialog's backdrop, a drawer, a card) lies over the text. */
+  const onTop = (element: Element, rect: DOMRect) => {
+    for (const e of document.elementsFromPoint(...centre(rect))) {
+      if (e === element || element.contains(e) || e.contains(element)) return true;
+      if (paints(e)) return false;
+    }
+    return true;
+  };
+
+  // Every text a person sees: the page's own, and what is typed into fields, where it is drawn.
+  const candidates: { element: HTMLElement; rects: DOMRect[] }[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
     if (!element || !(node.textContent ?? '').trim()) continue;
     if (['SCRIPT', 'STYLE', 'NOSCRIPT'].includes(element.tagName)) continue;
-    if (!shown(element)) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
-    if (rects.length === 0) continue;
-    texts.push({ element, rects });
-
-    // Contrast: the text's colour, faded by the opacity above it, over the colours beneath.
-    let background: Rgba = [255, 255, 255, 1];
-    let opacity = 1;
-    for (const e of chain(element).reverse()) {
-      const style = getComputedStyle(e);
-      background = over(parse(style.backgroundColor), background);
-      opacity *= Number(style.opacity);
+    candidates.push({ element, rects: [...range.getClientRects()] });
+  }
+  const measure = document.createElement('canvas').getContext('2d');
+  if (!measure) throw new Error('no canvas to measure text');
+  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+    'input, textarea',
+  )) {
+    if (!field.value.trim() || ['hidden', 'checkbox', 'radio', 'file'].includes(field.type))
+      continue;
+    // Typed text keeps inside the field's padding, except where more of it has scrolled by
+    // above or waits below: there it shows in the padding too, where a label may sit.
+    const style = getComputedStyle(field);
+    const edge = (side: string, scrolling: boolean) =>
+      (parseFloat(style.getPropertyValue(`border-${side}-width`)) || 0) +
+      (scrolling ? 0 : parseFloat(style.getPropertyValue(`padding-${side}`)) || 0);
+    const rect = field.getBoundingClientRect();
+    const left = rect.left + edge('left', false);
+    let top = rect.top + edge('top', field.scrollTop > 0);
+    let right = rect.right - edge('right', false);
+    let bottom =
+      rect.bottom - edge('bottom', field.scrollTop + field.clientHeight < field.scrollHeight - 1);
+    if (field instanceof HTMLInputElement) {
+      // One line, as long as the value, centred up and down in the box.
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      [top, bottom] = [(top + bottom - line) / 2, (top + bottom + line) / 2];
+      measure.font = style.font;
+      right = Math.min(right, left + measure.measureText(field.value).width);
     }
-    const colour = parse(getComputedStyle(element).color);
-    const drawn = over([colour[0], colour[1], colour[2], colour[3] * opacity], background);
-    const contrast = ratio(drawn, background);
-    if (contrast < 4.5) problems.push(`contrast ${contrast.toFixed(2)}:1 of ${name(element)}`);
-
-    // Cut off: text reaching past what its clipping ancestors show, unless a table says it scrolls.
-    const box = clip(element);
-    if (!box.scrolls && rects.some((r) => r.right > box.right + 1 || r.left < box.left - 1))
-      problems.push(`cut off or wider than the screen: ${name(element)}`);
+    const box = new DOMRect(left, top, right - left, bottom - top);
+    candidates.push({ element: field, rects: [box] });
   }
 
-  // Text over text: glyph boxes of two unrelated texts that cross.
+  const texts: { element: HTMLElement; rects: DOMRect[] }[] = [];
+  try {
+    for (const candidate of candidates) {
+      const element = candidate.element;
+      if (!shown(element)) continue;
+      const rects = candidate.rects.filter((r) => r.width > 1 && r.height > 1);
+      if (rects.length === 0) continue;
+      const largest = rects.reduce((a, b) => (a.width * a.height >= b.width * b.height ? a : b));
+      // Covered text is looked at where nothing covers it.
+      if (!onTop(element, largest)) continue;
+      texts.push({ element, rects });
+
+      // Contrast: the text's colour, faded by the opacity above it, over what is drawn beneath;
+      // 95 of each 100 points beneath must reach 4.5:1, so a light patch of a picture counts.
+      let opacity = 1;
+      for (const e of chain(element)) opacity *= Number(getComputedStyle(e).opacity);
+      const colour = parse(getComputedStyle(element).color);
+      const ink: Rgba = [colour[0], colour[1], colour[2], colour[3] * opacity];
+      const contrasts = rects
+        .flatMap(beneath)
+        .map((under) => ratio(over(ink, under), under))
+        .sort((a, b) => a - b);
+      const contrast = contrasts[Math.floor(contrasts.length * 0.05)];
+      if (contrast !== undefined && contrast < 4.5)
+        problems.push(`contrast ${contrast.toFixed(2)}:1 of ${name(element)}`);
+
+      // Cut off: text reaching past what its clipping ancestors show, unless a table says it scrolls.
+      const box = clip(element);
+      if (!box.scrolls && rects.some((r) => r.right > box.right + 1 || r.left < box.left - 1))
+        problems.push(`cut off or wider than the screen: ${name(element)}`);
+    }
+  } finally {
+    seeAll.remove();
+  }
+
+  // Text over text: glyph boxes of two unrelated texts, both in sight, that cross.
   for (let i = 0; i < texts.length; i++)
     for (let j = i + 1; j < texts.length; j++) {
       const [a, b] = [texts[i], texts[j]];
@@ -144,19 +333,6 @@ function findProblems(): string[] {
       );
       if (crossing) problems.push(`text over text: ${name(a.element)} and ${name(b.element)}`);
     }
-
-  // Touch targets: anything a finger presses, at least 48 by 48 CSS pixels.
-  const pressable = document.querySelectorAll(
-    'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"], [role="menuitem"]',
-  );
-  for (const element of pressable) {
-    if (!shown(element) || element.getAttribute('aria-hidden') === 'true') continue;
-    const rect = element.getBoundingClientRect();
-    if (rect.width < 47.5 || rect.height < 47.5)
-      problems.push(
-        `touch target ${Math.round(rect.width)}×${Math.round(rect.height)} of ${name(element)}`,
-      );
-  }
 
   // The page itself never scrolls sideways.
   if (document.documentElement.scrollWidth > width + 1)
@@ -207,21 +383,71 @@ async function visit(
   }
 }
 
-// Run on demand (TANDARI_LOOKS=1) until the findings it still reports are fixed: the toolkit's
-// 40 px buttons and icon buttons, the 36 px radio choices, the calendar's 40 px and 46 px
-// controls, the drawer's blurred 64 px photo; its checks of text under a dialog and of text over
-// a picture still count those as problems.
-test.skip(process.env.TANDARI_LOOKS !== '1', 'the looks journey runs with TANDARI_LOOKS=1');
+// A page with one of each fault beside lookalikes that are none, so the checks can't quietly
+// stop seeing: faint text, white text half on a light picture and wholly on a dark one, a short
+// button, a radio drawn inside its 52 px row, text under a dialog's backdrop, crossing texts, a
+// field's scrolled text under its label beside a field whose label sits above its text.
+const SPECIMEN = `<body style="margin:0; font: 16px sans-serif; color: #000">
+  <div style="color: #999">Faint text</div>
+  <div style="width: 300px; color: #fff; background: linear-gradient(90deg, #0D47A1 50%, #FFF 50%)">Half of it on white paper</div>
+  <div style="width: 300px; color: #fff; background: linear-gradient(#0D47A1, #1565C0)">Wholly on blue</div>
+  <button style="width: 100px; height: 40px; background: #fff; border: 1px solid #000">Short</button>
+  <div role="radio" aria-checked="false" style="height: 52px; width: 300px">
+    <div style="pointer-events: none"><div role="radio" style="width: 36px; height: 36px"></div></div>
+  </div>
+  <div style="position: absolute; top: 300px; left: 0">First crossing</div>
+  <div style="position: absolute; top: 306px; left: 20px">Second crossing</div>
+  <div style="position: absolute; top: 500px; left: 0; width: 300px">
+    <div style="position: absolute; top: 0; left: 12px; font-size: 12px; background: #fff">Reason label</div>
+    <textarea style="display: block; margin-top: 6px; width: 280px; height: 60px; padding: 14px 8px 4px; font: 16px sans-serif; border: 1px solid #000">One
+Two
+Three
+Four
+Five</textarea>
+  </div>
+  <div style="position: absolute; top: 600px; left: 0; width: 300px">
+    <div style="position: absolute; top: 2px; left: 12px; font-size: 12px">Field label</div>
+    <input value="Typed value" style="display: block; width: 280px; height: 56px; box-sizing: border-box; padding: 0 12px; font: 16px sans-serif; border: 0; border-bottom: 1px solid #000; background: #eee">
+  </div>
+  <div style="position: absolute; top: 400px; left: 0">Under the dialog</div>
+  <div style="position: fixed; top: 350px; left: 0; right: 0; height: 100px; background: rgba(0, 0, 0, 0.5)">
+    <div style="position: absolute; top: 48px; left: 10px; background: #fff">Dialog text</div>
+  </div>
+</body>`;
+
+test('the checks find each fault and nothing else', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.setContent(SPECIMEN);
+  // Scrolled to its last line, as typing leaves it: the first lines pass under the label.
+  await page.locator('textarea').evaluate((field) => (field.scrollTop = field.scrollHeight));
+  await settle(page);
+  const problems = await page.evaluate(findProblems, await withoutText(page));
+  expect(problems.map((problem) => problem.replace(/[\d.]+:1/, 'N:1'))).toEqual([
+    'touch target 100×40 of button "Short"',
+    'contrast N:1 of div "Faint text"',
+    'contrast N:1 of div "Half of it on white paper"',
+    'text over text: div "First crossing" and div "Second crossing"',
+    'text over text: div "Reason label" and textarea "One\nTwo\nThree\nFour\nFive"',
+  ]);
+});
 
 for (const [size, options] of SIZES) {
   test.describe(`looks at ${size} size`, () => {
     const look = async (page: Page, what: string) => {
-      // The drawing settles: no animation half way when the picture is taken.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 400))),
-      );
-      await page.screenshot({ path: test.info().outputPath(`${size}-${what}.png`) });
-      const problems = await page.evaluate(findProblems);
+      let problems: string[] = [];
+      // No animation half way when the pictures are taken, and the same page in both of them
+      // and in the check: what changed in between (a snack bar come up) is looked at again.
+      const deadline = Date.now() + 20_000;
+      for (let same = false; !same;) {
+        const layout = await settle(page);
+        problems = await page.evaluate(findProblems, await withoutText(page));
+        await page.screenshot({ path: test.info().outputPath(`${size}-${what}.png`) });
+        same = (await page.evaluate(frame)).layout === layout;
+        if (!same && Date.now() > deadline) {
+          problems.push('the page kept changing while it was looked at');
+          break;
+        }
+      }
       // Told at each look, so one run shows every screen's findings.
       expect.soft(problems, `${size} ${what}:\n${problems.join('\n')}`).toEqual([]);
     };
@@ -253,6 +479,10 @@ for (const [size, options] of SIZES) {
         ['absen-no-location', DEMO_ACCOUNT, undefined, /Aktifkan Lokasi Dahulu/],
         ['absen-outside', OPEN_TODAY_ACCOUNT, outside, /Diluar Area Absen/],
         ['absen-closed-today', CLOSED_TODAY_ACCOUNT, inside, /Anda Sudah|Belum Waktunya|Absen/],
+        ['absen-old-version', OLD_VERSION_ACCOUNT, inside, /Harap Update Versi Aplikasi/],
+        ['absen-no-photo', NO_PHOTO_ACCOUNT, inside, /Harap Update Foto Profil Dahulu/],
+        ['absen-waiting', NO_SCHEDULE_ACCOUNT, inside, /Menunggu Koneksi/],
+        ['absen-no-shift', NO_SHIFT_ACCOUNT, inside, /Jadwal Shift Libur/],
         ['absen-ready', SECOND_ACCOUNT, inside, /Absen MASUK/],
       ];
       for (const [what, account, position, label] of attendance)
@@ -272,6 +502,22 @@ for (const [size, options] of SIZES) {
         await page.getByTestId('cuti-start').click();
         await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
         await look(page, 'cuti-calendar');
+        // The month title opens the list of years.
+        await page.getByRole('button', { name: /^\S+ \d{4}$/ }).click();
+        const thisYear = page.getByRole('button', {
+          name: String(new Date().getFullYear()),
+          exact: true,
+        });
+        await expect(thisYear).toBeVisible();
+        await look(page, 'cuti-calendar-years');
+      });
+
+      // A balance used up: the submit button, disabled, says so.
+      await visit(browser, options, USED_UP_LEAVE_ACCOUNT, undefined, async (page) => {
+        await expect(page.getByText(USED_UP_LEAVE_ACCOUNT.name, { exact: true })).toBeVisible();
+        await page.getByText('Cuti', { exact: true }).click();
+        await expect(page.getByTestId('cuti-submit')).toHaveText('Saldo Cuti Habis');
+        await look(page, 'cuti-used-up');
       });
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
@@ -298,14 +544,34 @@ for (const [size, options] of SIZES) {
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
         await tile(page, 'Pengumuman', /Pengumuman/);
+        await expect(page.getByTestId('announcement-0')).toBeVisible();
         await look(page, 'pengumuman');
+        await page.getByTestId('announcement-0').click();
+        await expect(page.getByTestId('announcement-date')).toBeVisible();
+        await look(page, 'pengumuman-detail');
       });
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
         await page.getByLabel('Menu').click();
         await page.getByText('Profil', { exact: true }).click();
-        await expect(page.getByText(DEMO_ACCOUNT.email).first()).toBeVisible();
+        // The profile's values are read-only fields, not page text.
+        await expect(page.getByTestId('profile-field-_email')).toHaveValue(DEMO_ACCOUNT.email);
         await look(page, 'profile');
+      });
+
+      // Last: the upload changes the photo the other screens show.
+      await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
+        await page.getByTestId('home-avatar').click();
+        await expect(page.getByText('Foto Belum dipilih.')).toBeVisible();
+        await look(page, 'profile-image');
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByText('Ambil Foto Profil', { exact: true }).click();
+        await (await chooser).setFiles(SAMPLE_FACE);
+        await expect(page.getByTestId('profile-image-preview')).toBeVisible({ timeout: 30_000 });
+        await look(page, 'profile-image-preview');
+        await page.getByTestId('profile-image-upload').click();
+        await expect(page.getByText('Foto Profil Berhasil Diperbarui')).toBeVisible();
+        await look(page, 'profile-image-uploaded');
       });
     });
   });

@@ -10,7 +10,7 @@ let settings: Record<string, string>;
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'build-inputs-'));
-  for (const dir of ['src/screen', 'public/models'])
+  for (const dir of ['src/screen', 'public/models', 'patches'])
     mkdirSync(join(root, dir), { recursive: true });
   const files: Record<string, string> = {
     'src/main.tsx': 'main',
@@ -33,6 +33,7 @@ describe('buildInputsHash', () => {
     ['a source edited', true, write('src/screen/login.tsx', 'login!')],
     ['a source added', true, write('src/screen/new.tsx', 'new')],
     ['the lock file changed', true, write('package-lock.json', '{"lockfileVersion":4}')],
+    ['a patch of a package added', true, write('patches/toolkit+1.0.0.patch', 'patch')],
     ['the app config changed', true, write('app.config.ts', 'config!')],
     ['the key file rewritten with another key', true, write('key.json', '{"private_key":"two"}')],
     ['a setting changed', true, () => (settings.TANDARI_SHEETS_API_ROOT = 'b')],

@@ -28,6 +28,8 @@ const BUILD_INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // The toolkit's patched files, applied at install, which the lock file does not stand for.
+  'patches',
   // Writes the service worker and its precache list into the build.
   'scripts/serviceWorker.ts',
 ];

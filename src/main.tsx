@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppServices } from './appServices';
@@ -11,6 +11,7 @@ import { Login } from './screen/login';
 import { DashboardAtStart, DashboardRoute, lazyRoutes, preloadDashboard } from './screens';
 import { ServicesProvider, type Services } from './services';
 import { DecorativeIcon } from './ui/DecorativeIcon';
+import { PAPER_THEME } from './ui/paperTheme';
 import { ScreenState, useScreenState } from './ui/ScreenState';
 import { SnackbarHost } from './ui/SnackbarHost';
 import { whenIdle } from './ui/whenIdle';
@@ -56,7 +57,7 @@ export function MyApp({
   const navigationRef = useWebHistory();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme} settings={PAPER_SETTINGS}>
+      <PaperProvider theme={PAPER_THEME} settings={PAPER_SETTINGS}>
         <ServicesProvider services={services}>
           <View style={{ flex: 1 }}>
             <NavigationContainer

@@ -10,7 +10,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { nodeFetch } from './nodeFetch';
 import { View } from 'react-native';
-import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { makeDemoCredential } from '../../sandbox/demoCredential';
 import { inProcessFetch, startSandbox, type Sandbox } from '../../sandbox/server';
@@ -23,6 +23,7 @@ import { Login } from '../screen/login';
 import { ServicesProvider, type Services } from '../services';
 import { DEFAULT_SETTINGS, type Settings } from '../settings';
 import { LoginStore, type PreferenceBackend } from '../store/loginStore';
+import { PAPER_THEME } from '../ui/paperTheme';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { SnackbarController } from '../ui/snackbarController';
 import { PendingWork } from './pendingWork';
@@ -172,7 +173,7 @@ export function renderScreen<R extends RouteName>(
     ...screens,
   };
   const result = render(
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={PAPER_THEME}>
       <ServicesProvider services={bench.services}>
         <View style={{ flex: 1 }}>
           <NavigationContainer ref={navigation}>

@@ -1,6 +1,7 @@
 import { MD3LightTheme } from 'react-native-paper';
 
 import { contrastRatio, hexRgb, over, type Rgb } from './contrast';
+import { PAPER_THEME } from './paperTheme';
 import { colours } from './theme';
 
 const WHITE: Rgb = [255, 255, 255];
@@ -29,6 +30,11 @@ describe('contrast', () => {
 
   it.each([
     ['the disabled clock control', colours.disabledText, colours.disabledFill],
+    [
+      "any of the toolkit's disabled controls",
+      PAPER_THEME.colors.onSurfaceDisabled,
+      PAPER_THEME.colors.surfaceDisabled,
+    ],
     ['a blue button', colours.white, colours.appBlue],
   ])('%s reads at 4.5:1 or more', (_name, text, fill) => {
     expect(contrastRatio(hexRgb(text), hexRgb(fill))).toBeGreaterThanOrEqual(4.5);

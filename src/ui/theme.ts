@@ -63,4 +63,6 @@ export const sizes = {
   smallText: 14,
   /** The outcome bars float this far above the bottom edge. */
   raisedBar: 50,
+  /** The least a pressable thing measures either way, so a finger hits it (Material: 48 dp). */
+  touchTarget: 48,
 } as const;

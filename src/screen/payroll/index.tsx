@@ -179,11 +179,14 @@ const styles = StyleSheet.create({
   selectorBox: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: sizes.touchTarget,
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
   selectorText: { flex: 1, textAlign: 'center', fontSize: sizes.bodyText },
   option: {
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
     paddingVertical: 12,
     paddingHorizontal: 12,
     borderTopWidth: 1,
