@@ -4,7 +4,7 @@ import type { Services } from '../../services';
 
 import { ScreenState } from '../../ui/ScreenState';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
-import { colours, sizes } from '../../ui/theme';
+import { OUTCOME_BAR, sizes } from '../../ui/theme';
 
 export const NO_FACE = 'Foto Wajah Saat Upload Gambar';
 /** The camera or the face check failed; the employee can simply try again. */
@@ -14,8 +14,8 @@ export const NO_USER = 'Data pengguna tidak ditemukan. Silakan login ulang.';
 /** Shown while the chosen photo is checked for a face, which takes a second or two. */
 export const CHECKING_FACE = 'Memeriksa wajah pada foto...';
 
-export const OUTCOME_BLUE = colours.appBlue;
-export const OUTCOME_RED = colours.outcomeRed;
+export const OUTCOME_BLUE = OUTCOME_BAR.blue;
+export const OUTCOME_RED = OUTCOME_BAR.red;
 const RAISED = sizes.raisedBar;
 
 /** Unlike the envelope's "error", this endpoint's success is "status" the number 200, nothing else. */
