@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
 import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../testing/fakePlatform';
@@ -8,6 +8,7 @@ import {
   renderScreen,
   type Bench,
   type RenderedScreen,
+  settledOnScreen,
 } from '../../testing/renderScreen';
 import { identityEntries } from '../../testing/signedIn';
 import { ProfileImageRoute } from '.';
@@ -36,24 +37,11 @@ beforeEach(async () => {
     platform: fakes.platform,
   });
   rendered = renderScreen(bench, 'profileImage', undefined, { profileImage: ProfileImageRoute });
-  await settle();
 });
 afterEach(() => {
   rendered.unmount();
   jest.useRealTimers();
 });
-
-/** Lets the device calls and redraws happen without moving any timer. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
-
-/** Like `settle`, until the condition holds: the photo file is read from the real disk. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await settle();
-  expect(condition()).toBe(true);
-}
 
 const takeButton = () => screen.getByTestId('profile-image-take');
 const checkingShown = () => screen.queryByTestId('profile-image-checking') !== null;
@@ -61,7 +49,7 @@ const message = () => bench.snackbar.getView()?.message.text;
 
 async function chooseAPhoto(): Promise<void> {
   fireEvent.press(screen.getByText('Ambil Foto Profil'));
-  await until(checkingShown);
+  await waitFor(() => expect(checkingShown()).toBe(true));
 }
 
 it('shows that the chosen photo is being checked, and takes no second photo meanwhile', async () => {
@@ -73,8 +61,8 @@ it('shows that the chosen photo is being checked, and takes no second photo mean
   expect(screen.getByText('Ambil Foto Profil')).toBeTruthy();
   expect(takeButton()).toBeDisabled();
 
+  // A second camera would be asked in the press itself.
   fireEvent.press(screen.getByText('Ambil Foto Profil'));
-  await settle();
   expect(fakes.imagePicker.picks).toHaveLength(1);
   expect(fakes.faceDetector.processImage).toHaveBeenCalledTimes(1);
 });
@@ -97,7 +85,7 @@ it.each<[string, number | Error, () => void]>([
 ])('%s, and the progress gone with the choice pressable again', async (_, faces, outcome) => {
   await chooseAPhoto();
   finishCheck(faces);
-  await until(() => !checkingShown());
+  await waitFor(() => expect(checkingShown()).toBe(false));
   outcome();
   expect(screen.queryByText(CHECKING_FACE)).toBeNull();
   expect(takeButton()).toBeEnabled();
@@ -107,7 +95,7 @@ it('a photo file that cannot be read ends the progress too', async () => {
   jest.spyOn(fakes.files, 'readAsBase64').mockRejectedValue(new Error('file gone'));
   await chooseAPhoto();
   finishCheck(1);
-  await until(() => !checkingShown());
+  await waitFor(() => expect(checkingShown()).toBe(false));
   expect(message()).toBe(PHOTO_FAILED);
   expect(takeButton()).toBeEnabled();
 });
@@ -115,7 +103,7 @@ it('a photo file that cannot be read ends the progress too', async () => {
 it('a camera closed without a photo shows no progress at all', async () => {
   fakes.imagePicker.next = null;
   fireEvent.press(screen.getByText('Ambil Foto Profil'));
-  await settle();
+  await settledOnScreen(bench);
   expect(fakes.imagePicker.picks).toHaveLength(1);
   expect(checkingShown()).toBe(false);
   expect(takeButton()).toBeEnabled();
