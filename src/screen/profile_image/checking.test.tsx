@@ -3,20 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
 import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../testing/fakePlatform';
-import {
-  createBench,
-  renderScreen,
-  type Bench,
-  type RenderedScreen,
-  settledOnScreen,
-} from '../../testing/renderScreen';
+import { createBench, renderScreen, type Bench, settledOnScreen } from '../../testing/renderScreen';
 import { identityEntries } from '../../testing/signedIn';
 import { ProfileImageRoute } from '.';
 import { CHECKING_FACE, NO_FACE, PHOTO_FAILED } from './state';
 
 let fakes: FakePlatform;
 let bench: Bench;
-let rendered: RenderedScreen;
 /** Ends the face check under way with its count of faces, or fails it. */
 let finishCheck: (faces: number | Error) => void;
 
@@ -36,12 +29,10 @@ beforeEach(async () => {
     fetch: () => Promise.reject(new TypeError('no server in this test')),
     platform: fakes.platform,
   });
-  rendered = renderScreen(bench, 'profileImage', undefined, { profileImage: ProfileImageRoute });
+  renderScreen(bench, 'profileImage', undefined, { profileImage: ProfileImageRoute });
 });
-afterEach(() => {
-  rendered.unmount();
-  jest.useRealTimers();
-});
+// The screen is unmounted after each test by the testing library itself.
+afterEach(() => jest.useRealTimers());
 
 const takeButton = () => screen.getByTestId('profile-image-take');
 const checkingShown = () => screen.queryByTestId('profile-image-checking') !== null;
