@@ -37,6 +37,8 @@ describe('the reason field', () => {
     expect(lines(style.minHeight)).toBe(REASON_FIRST_LINES);
     expect(lines(style.maxHeight)).toBe(REASON_MOST_LINES);
     expect(input().props.scrollEnabled).toBe(true);
+    // A phone's input given a line count is fixed at that count and never grows.
+    expect(input().props.numberOfLines).toBeUndefined();
     // Scrolled text shows through padding, never through margin: no room for it above.
     expect(style.paddingTop).toBe(0);
     expect(style.marginTop).toBeGreaterThan(0);

@@ -38,7 +38,8 @@ export function ReasonField({
         value={text}
         onChangeText={(typed) => field.setText(typed)}
         multiline
-        numberOfLines={REASON_FIRST_LINES}
+        // No line count: on a phone it fixes the height, and the field could not grow. Its least
+        // height keeps the four lines.
         scrollEnabled
         error={error !== undefined}
         contentStyle={styles.text}
