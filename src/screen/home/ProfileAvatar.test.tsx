@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PixelRatio, StyleSheet } from 'react-native';
+import { Image, PixelRatio, StyleSheet } from 'react-native';
 
 import { ProfileAvatar } from './ProfileAvatar';
 
@@ -58,6 +58,16 @@ describe('a sharp profile photo', () => {
     loaded(64);
     expect(photo().props.source).toEqual({ uri: THUMB });
     expect(drawnSide()).toBeCloseTo(43, 0);
+  });
+
+  it('measures the picture itself where its load does not tell its size, as in a browser', () => {
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, success) => success(64, 64));
+    drawAt(300);
+    fireEvent(photo(), 'load', { nativeEvent: {} });
+    expect(getSize).toHaveBeenCalledWith(THUMB, expect.any(Function), expect.any(Function));
+    expect(photo().props.source).toEqual({ uri: PHOTO });
   });
 
   it('without a photo address, draws the thumbnail at what it fills', () => {

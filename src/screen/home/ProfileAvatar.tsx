@@ -94,7 +94,13 @@ function SharpPhoto({
     const pixels = loadedSide(event);
     if (pixels !== undefined) judge(pixels);
     // A browser's load event no longer holds the picture; it measures it again from its cache.
-    else Image.getSize(source, (width, height) => judge(Math.min(width, height)));
+    // Unmeasured, the picture stays as drawn.
+    else
+      Image.getSize(
+        source,
+        (width, height) => judge(Math.min(width, height)),
+        () => undefined,
+      );
   };
   // The photo itself failing, the thumbnail comes back: a smaller picture is better than none.
   const onError = () => {
