@@ -102,6 +102,6 @@ test('a refused upload gives the red bar and keeps the photo for another try', a
   await expect(upload(page)).toBeEnabled();
   await expect(page.getByText('TUTUP')).toHaveCount(0);
   const look = await barLook(page, 'Ukuran Foto Terlalu Besar');
-  expect(look.colour).toBe('rgb(244, 67, 54)');
+  expect(look.colour).toBe('rgb(211, 47, 47)');
   expect(look.gap).toBeGreaterThanOrEqual(50);
 });

@@ -15,6 +15,8 @@ export interface CaptureOptions {
    * otherwise every photo file is removed once it has been read or has failed.
    */
   keepAccepted?: boolean;
+  /** Told when a photo is in hand and its check begins: the wait the employee can see. */
+  onChecking?: () => void;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface CaptureOptions {
 export function captureFacePhoto(
   { faceDetector, files }: Pick<Platform, 'faceDetector' | 'files'>,
   pick: () => Promise<string | null>,
-  { keepAccepted = false }: CaptureOptions = {},
+  { keepAccepted = false, onChecking }: CaptureOptions = {},
 ): Promise<FacePhoto | null> {
   let picked: Promise<string | null>;
   try {
@@ -37,6 +39,7 @@ export function captureFacePhoto(
     if (path === null) return null;
     let kept = false;
     try {
+      onChecking?.();
       // Nothing is left to release after the check: the phone's detector library makes its client
       // inside each call and offers no close, and the browser keeps one loaded model.
       const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);

@@ -25,7 +25,10 @@ export interface InitialsAvatarProps {
   name: string;
   radius?: number;
   fontSize?: number;
-  /** The side of the square the avatar is placed in; it fills it, as a disc in a fixed box does. */
+  /**
+   * The side of the square the avatar is placed in; it fills it, as a disc in a fixed box does,
+   * and its letters grow or shrink with it, keeping their share of the disc.
+   */
   size?: number;
   testID?: string;
 }
@@ -40,6 +43,7 @@ export function InitialsAvatar({
 }: InitialsAvatarProps) {
   const initials = initialsOf(name);
   const diameter = size ?? radius * 2;
+  const letters = (fontSize * diameter) / (radius * 2);
   return (
     <View
       testID={testID}
@@ -56,7 +60,7 @@ export function InitialsAvatar({
       ]}
     >
       {initials !== '' && (
-        <Text style={[styles.initials, { fontSize }]} numberOfLines={1}>
+        <Text style={[styles.initials, { fontSize: letters }]} numberOfLines={1}>
           {initials}
         </Text>
       )}

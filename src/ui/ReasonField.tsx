@@ -1,7 +1,19 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useField, type FieldController } from './FieldController';
+
+/** The reason's text: four lines at first, growing to eight, then scrolling inside. */
+export const REASON_LINE_HEIGHT = 24;
+export const REASON_FIRST_LINES = 4;
+export const REASON_MOST_LINES = 8;
+/**
+ * How far below the outline's top the text area begins. The floating label sits across that line;
+ * a text area scrolls its text through its own padding, so the room above is margin, where no
+ * scrolled line can be drawn.
+ */
+export const REASON_LABEL_CLEARANCE = 20;
+const BOTTOM_PADDING = 8;
 
 /** The outlined reason of a request: several lines, line breaks kept as typed. */
 export function ReasonField({
@@ -26,9 +38,11 @@ export function ReasonField({
         value={text}
         onChangeText={(typed) => field.setText(typed)}
         multiline
-        numberOfLines={4}
+        // No line count: on a phone it fixes the height, and the field could not grow. Its least
+        // height keeps the four lines.
+        scrollEnabled
         error={error !== undefined}
-        style={styles.input}
+        contentStyle={styles.text}
       />
       <HelperText type="error" visible={error !== undefined}>
         {error ?? ''}
@@ -37,7 +51,23 @@ export function ReasonField({
   );
 }
 
+/**
+ * A phone's multi-line input grows with its text by itself; a browser's text area keeps the rows
+ * it was given unless told to size to its content.
+ */
+const growsWithText = Platform.select<TextStyle>({
+  web: { fieldSizing: 'content' } as TextStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
-  // Four lines high whatever the platform makes of numberOfLines.
-  input: { minHeight: 112 },
+  text: {
+    lineHeight: REASON_LINE_HEIGHT,
+    marginTop: REASON_LABEL_CLEARANCE - 8,
+    paddingTop: 0,
+    paddingBottom: BOTTOM_PADDING,
+    minHeight: REASON_LINE_HEIGHT * REASON_FIRST_LINES + BOTTOM_PADDING,
+    maxHeight: REASON_LINE_HEIGHT * REASON_MOST_LINES + BOTTOM_PADDING,
+    ...growsWithText,
+  },
 });

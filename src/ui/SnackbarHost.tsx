@@ -4,6 +4,13 @@ import { Snackbar } from 'react-native-paper';
 
 import { SNACKBAR_DURATION_MS } from './messages';
 import type { SnackbarController } from './snackbarController';
+import { colours } from './theme';
+
+/**
+ * A bar of its own colour writes in white: the toolkit's text for its dark bar is a light grey,
+ * 4.0:1 on the outcome blue where white reaches 4.6:1.
+ */
+const ON_COLOURED_BAR = { colors: { inverseOnSurface: colours.white } };
 
 export function SnackbarHost({ controller }: { controller: SnackbarController }) {
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
@@ -15,6 +22,7 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
         duration={view?.message.durationMs ?? SNACKBAR_DURATION_MS}
         onDismiss={() => view && controller.dismiss(view.id)}
         style={view?.message.colour ? { backgroundColor: view.message.colour } : undefined}
+        theme={view?.message.colour ? ON_COLOURED_BAR : undefined}
         wrapperStyle={view?.message.raised ? { bottom: view.message.raised } : undefined}
         action={
           view?.message.action

@@ -66,3 +66,9 @@ export const sizes = {
   /** The least a pressable thing measures either way, so a finger hits it (Material: 48 dp). */
   touchTarget: 48,
 } as const;
+
+/**
+ * The photo upload's outcome bars, each with white text of at least 4.5:1: the app's blue (4.6:1)
+ * and a deeper red than the bright one (3.7:1), 5.0:1.
+ */
+export const OUTCOME_BAR = { blue: colours.appBlue, red: colours.rejectedRed } as const;

@@ -1,4 +1,5 @@
-import { Image, Pressable } from 'react-native';
+import { useState } from 'react';
+import { Image, PixelRatio, Pressable, type NativeSyntheticEvent } from 'react-native';
 
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import type { AvatarChoice } from './avatarRule';
@@ -7,27 +8,30 @@ export interface ProfileAvatarProps {
   choice: AvatarChoice;
   /** The side of its square box. */
   size: number;
+  /** The photo itself, for a disc its thumbnail is too small to fill sharply. */
+  largerUri?: string;
   onPress: () => void;
   testID: string;
 }
 
-export function ProfileAvatar({ choice, size, onPress, testID }: ProfileAvatarProps) {
+export function ProfileAvatar({ choice, size, largerUri, onPress, testID }: ProfileAvatarProps) {
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
-      style={{ width: size, height: size }}
+      // A photo sizes the box itself: it may be drawn smaller than the disc (see `SharpPhoto`).
+      style={choice.kind === 'photo' ? undefined : { width: size, height: size }}
       accessibilityRole="button"
       accessibilityLabel="Foto profil"
     >
       {choice.kind === 'photo' ? (
-        <Image
+        <SharpPhoto
           // A new address (a new photo, a new visit) is a new picture, never the one shown before.
           key={choice.uri}
+          uri={choice.uri}
+          largerUri={largerUri}
+          size={size}
           testID={`${testID}-photo`}
-          source={{ uri: choice.uri }}
-          resizeMode="cover"
-          style={{ width: size, height: size, borderRadius: size / 2 }}
         />
       ) : (
         <InitialsAvatar
@@ -39,5 +43,80 @@ export function ProfileAvatar({ choice, size, onPress, testID }: ProfileAvatarPr
         />
       )}
     </Pressable>
+  );
+}
+
+/**
+ * Beyond twice its own pixels a picture is plainly blurred; a photo that can't fill its disc
+ * within that is drawn smaller.
+ */
+export const MOST_UPSCALE = 2;
+
+/** The phone reports the loaded picture's size with its load; a browser does not. */
+type LoadEvent = NativeSyntheticEvent<{ source?: { width: number; height: number } }>;
+
+/** The picture's shorter side in pixels: what a square cut from it has to fill the disc. */
+function loadedSide({ nativeEvent }: LoadEvent): number | undefined {
+  const { width, height } = nativeEvent?.source ?? {};
+  return width && height ? Math.min(width, height) : undefined;
+}
+
+/**
+ * The profile picture cut to a square and clipped to a circle, never stretched. The thumbnail
+ * comes first; when it has fewer pixels than the disc shows, the photo itself is asked for.
+ */
+function SharpPhoto({
+  uri,
+  largerUri,
+  size,
+  testID,
+}: {
+  uri: string;
+  largerUri?: string;
+  size: number;
+  testID: string;
+}) {
+  const [source, setSource] = useState(uri);
+  /** Asked for once: a photo that fails to come leaves the thumbnail, which is not asked again. */
+  const [askedLarger, setAskedLarger] = useState(false);
+  const [side, setSide] = useState<number>();
+  const devicePixels = size * PixelRatio.get();
+
+  const judge = (pixels: number) => {
+    if (pixels < devicePixels && largerUri && !askedLarger) {
+      setAskedLarger(true);
+      setSource(largerUri);
+    } else {
+      setSide(pixels);
+    }
+  };
+  const onLoad = (event: LoadEvent) => {
+    const pixels = loadedSide(event);
+    if (pixels !== undefined) judge(pixels);
+    // A browser's load event no longer holds the picture; it measures it again from its cache.
+    // Unmeasured, the picture stays as drawn.
+    else
+      Image.getSize(
+        source,
+        (width, height) => judge(Math.min(width, height)),
+        () => undefined,
+      );
+  };
+  // The photo itself failing, the thumbnail comes back: a smaller picture is better than none.
+  const onError = () => {
+    if (source !== uri) setSource(uri);
+  };
+
+  const drawn =
+    side === undefined ? size : Math.min(size, (side * MOST_UPSCALE) / PixelRatio.get());
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: source }}
+      onLoad={onLoad}
+      onError={onError}
+      resizeMode="cover"
+      style={{ width: drawn, height: drawn, borderRadius: drawn / 2 }}
+    />
   );
 }

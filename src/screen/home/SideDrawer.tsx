@@ -15,6 +15,8 @@ export interface SideDrawerProps {
   open: boolean;
   onClose: () => void;
   avatar: AvatarChoice;
+  /** The photo itself, for the large disc (see `ProfileAvatar`). */
+  fullPhoto?: string;
   name: string;
   email: string;
   onAvatar: () => void;
@@ -47,6 +49,7 @@ export function SideDrawer(props: SideDrawerProps) {
             <ProfileAvatar
               choice={props.avatar}
               size={avatarSize}
+              largerUri={props.fullPhoto}
               onPress={props.onAvatar}
               testID="drawer-avatar"
             />

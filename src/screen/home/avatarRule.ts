@@ -13,6 +13,16 @@ export function thumbnailUrl(userPhotoFolder: string, profilePhotoName: string, 
   return `${userPhotoFolder}thumb/${profilePhotoName}?v=${version}`;
 }
 
+/**
+ * The photo itself, under the same version: asked for only where the thumbnail has too few pixels
+ * for its disc.
+ */
+export function fullPhotoUrl(facts: AvatarFacts): string | undefined {
+  const { userPhotoFolder, profilePhotoName, photoVersion } = facts;
+  if (!profilePhotoName || !userPhotoFolder) return undefined;
+  return `${userPhotoFolder}${profilePhotoName}?v=${photoVersion}`;
+}
+
 /** The same rule for the row and the drawer. */
 export function chooseAvatar(facts: AvatarFacts): AvatarChoice {
   const { employeeName, userPhotoFolder, profilePhotoName, photoVersion } = facts;

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -11,6 +12,7 @@ import { useRefuseBack } from '../../ui/useRefuseBack';
 import { ProfileAvatar } from './ProfileAvatar';
 import { SideDrawer } from './SideDrawer';
 import { _HomeState } from './state';
+import { CONTENT_MOST_WIDTH, SPACING, tileHeightFor } from './tileLayout';
 import { HOME_TITLE, TILES } from './tiles';
 
 export { HOME_TITLE, TILES, _HomeState };
@@ -18,9 +20,13 @@ export { HOME_TITLE, TILES, _HomeState };
 export function Home({ message }: { message?: string }) {
   const navigation = useAppNavigation();
   const state = useScreenState(_HomeState, message, navigation);
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   useRefuseBack();
   const avatar = state.avatar;
+  const [grid, setGrid] = useState<{ width: number; height: number }>();
+  // A phone keeps its square tiles and scrolls; a wide screen shows all six at once.
+  const tileHeight =
+    grid && width >= WIDE_SCREEN ? tileHeightFor(grid.width, grid.height) : undefined;
 
   return (
     <View style={styles.page}>
@@ -32,45 +38,57 @@ export function Home({ message }: { message?: string }) {
           style={[styles.header, { height: height * 0.3 }]}
         />
         <View style={styles.content}>
-          <View style={styles.identity}>
-            <ProfileAvatar
-              choice={avatar}
-              size={50}
-              onPress={() => state.open('profileImage')}
-              testID="home-avatar"
-            />
-            <View style={styles.names}>
-              <Text style={styles.name} numberOfLines={1}>
-                {state.employeeName ?? ''}
-              </Text>
-              <Text style={styles.email} numberOfLines={1}>
-                {state.employeeEmail ?? ''}
-              </Text>
-            </View>
-          </View>
-          <ScrollView contentContainerStyle={styles.grid}>
-            {TILES.map((tile) => (
-              <View key={tile.label} style={styles.cell}>
-                <Card
-                  style={styles.tile}
-                  onPress={() => state.openTile(tile)}
-                  accessibilityRole="button"
-                  accessibilityLabel={tile.label}
-                >
-                  <View style={styles.tileInside}>
-                    <MaterialCommunityIcons name={tile.icon} size={100} color={colours.appBlue} />
-                    <Text style={styles.tileLabel}>{tile.label}</Text>
-                  </View>
-                </Card>
+          <View style={styles.column}>
+            <View style={styles.identity}>
+              <ProfileAvatar
+                choice={avatar}
+                size={50}
+                largerUri={state.fullPhoto}
+                onPress={() => state.open('profileImage')}
+                testID="home-avatar"
+              />
+              <View style={styles.names}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {state.employeeName ?? ''}
+                </Text>
+                <Text style={styles.email} numberOfLines={1}>
+                  {state.employeeEmail ?? ''}
+                </Text>
               </View>
-            ))}
-          </ScrollView>
+            </View>
+            <ScrollView
+              contentContainerStyle={styles.grid}
+              onLayout={(event) => setGrid(event.nativeEvent.layout)}
+            >
+              {TILES.map((tile) => (
+                <View key={tile.label} style={styles.cell}>
+                  <Card
+                    style={styles.tile}
+                    onPress={() => state.openTile(tile)}
+                    accessibilityRole="button"
+                    accessibilityLabel={tile.label}
+                  >
+                    <View
+                      style={[
+                        styles.tileInside,
+                        tileHeight ? { height: tileHeight } : styles.square,
+                      ]}
+                    >
+                      <MaterialCommunityIcons name={tile.icon} size={100} color={colours.appBlue} />
+                      <Text style={styles.tileLabel}>{tile.label}</Text>
+                    </View>
+                  </Card>
+                </View>
+              ))}
+            </ScrollView>
+          </View>
         </View>
       </View>
       <SideDrawer
         open={state.drawerOpen}
         onClose={() => state.closeDrawer()}
         avatar={avatar}
+        fullPhoto={state.fullPhoto}
         name={state.employeeName ?? ''}
         email={state.employeeEmail ?? ''}
         onAvatar={() => state.open('profileImage')}
@@ -85,13 +103,14 @@ export function HomeRoute({ route }: NativeStackScreenProps<RootStackParamList, 
   return <Home message={route.params?.message} />;
 }
 
-const SPACING = 10;
+const WIDE_SCREEN = 600;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   body: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, width: '100%' },
-  content: { flex: 1, margin: 16 },
+  content: { flex: 1, padding: 16, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MOST_WIDTH },
   identity: { height: 64, flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { color: colours.white, fontSize: sizes.headingText },
@@ -105,6 +124,7 @@ const styles = StyleSheet.create({
   },
   cell: { width: '50%', paddingHorizontal: SPACING / 2 },
   tile: { backgroundColor: colours.white },
-  tileInside: { aspectRatio: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  tileInside: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+  square: { aspectRatio: 1 },
   tileLabel: { fontSize: sizes.bodyText, marginTop: 4, textAlign: 'center' },
 });

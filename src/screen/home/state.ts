@@ -5,7 +5,7 @@ import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services';
 import { CLOSE_ACTION } from '../../ui/messages';
 import { ScreenState } from '../../ui/ScreenState';
-import { chooseAvatar, type AvatarChoice } from './avatarRule';
+import { chooseAvatar, fullPhotoUrl, type AvatarChoice } from './avatarRule';
 import type { Tile } from './tiles';
 
 export class _HomeState extends ScreenState<_HomeState> {
@@ -33,6 +33,10 @@ export class _HomeState extends ScreenState<_HomeState> {
 
   get avatar(): AvatarChoice {
     return chooseAvatar(this);
+  }
+
+  get fullPhoto(): string | undefined {
+    return fullPhotoUrl(this);
   }
 
   async _loadUserData(): Promise<void> {

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
@@ -7,7 +7,7 @@ import { useScreenState } from '../../ui/ScreenState';
 import { BLUE_BUTTON, colours } from '../../ui/theme';
 import { useBackAsArrow } from '../../ui/useRefuseBack';
 import { TITLE_VERSION } from '../../version';
-import { _profileImage } from './state';
+import { _profileImage, CHECKING_FACE } from './state';
 
 export { _profileImage };
 
@@ -38,11 +38,21 @@ export function ProfileImage() {
             accessibilityLabel="Foto profil baru"
           />
         )}
+        {/* Room kept for the check's progress, so the buttons don't jump when it shows. */}
+        <View style={styles.checking} accessibilityLiveRegion="polite">
+          {state.checking && (
+            <View style={styles.checkingRow} testID="profile-image-checking">
+              <ActivityIndicator color={colours.appBlue} accessibilityLabel={CHECKING_FACE} />
+              <Text style={styles.checkingText}>{CHECKING_FACE}</Text>
+            </View>
+          )}
+        </View>
         <Button
           testID="profile-image-take"
           mode="contained"
           {...BLUE_BUTTON}
           style={styles.button}
+          disabled={state.checking}
           onPress={() => void state._pickImage()}
         >
           Ambil Foto Profil
@@ -67,12 +77,15 @@ export const ProfileImageRoute = ProfileImage;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  empty: { marginBottom: 16 },
+  empty: { marginBottom: 8 },
   preview: {
     width: PREVIEW_SIDE,
     height: PREVIEW_SIDE,
     borderRadius: PREVIEW_SIDE / 2,
-    marginBottom: 16,
+    marginBottom: 8,
   },
   button: { marginTop: 8, minWidth: 220 },
+  checking: { height: 40, justifyContent: 'center' },
+  checkingRow: { flexDirection: 'row', alignItems: 'center' },
+  checkingText: { marginLeft: 12 },
 });

@@ -4,16 +4,18 @@ import type { Services } from '../../services';
 
 import { ScreenState } from '../../ui/ScreenState';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
-import { colours, sizes } from '../../ui/theme';
+import { OUTCOME_BAR, sizes } from '../../ui/theme';
 
 export const NO_FACE = 'Foto Wajah Saat Upload Gambar';
 /** The camera or the face check failed; the employee can simply try again. */
 export const PHOTO_FAILED = 'Foto tidak dapat diproses. Silakan ambil foto lagi.';
 /** The login store has no user id: the upload could not say whose photo it is. */
 export const NO_USER = 'Data pengguna tidak ditemukan. Silakan login ulang.';
+/** Shown while the chosen photo is checked for a face, which takes a second or two. */
+export const CHECKING_FACE = 'Memeriksa wajah pada foto...';
 
-export const OUTCOME_BLUE = colours.appBlue;
-export const OUTCOME_RED = colours.outcomeRed;
+export const OUTCOME_BLUE = OUTCOME_BAR.blue;
+export const OUTCOME_RED = OUTCOME_BAR.red;
 const RAISED = sizes.raisedBar;
 
 /** Unlike the envelope's "error", this endpoint's success is "status" the number 200, nothing else. */
@@ -28,6 +30,8 @@ export class _profileImage extends ScreenState<_profileImage> {
   /** Base64 of that photo's whole file. */
   photoText = '';
   processing = false;
+  /** A chosen photo's face check is under way. */
+  checking = false;
 
   constructor(
     services: Services,
@@ -52,13 +56,16 @@ export class _profileImage extends ScreenState<_profileImage> {
 
   /**
    * "Ambil Foto Profil": the face photo (see `captureFacePhoto`). No limits, so the file is sent
-   * as the camera wrote it.
+   * as the camera wrote it. Not again while a photo is being checked: the second would race the
+   * first for the preview.
    */
   _pickImage(): Promise<void> {
+    if (this.checking) return Promise.resolve();
     const { platform } = this.services;
     // The accepted photo's file stays while the preview shows it; every other one goes at once.
     const capture = captureFacePhoto(platform, () => platform.imagePicker.pickImage(), {
       keepAccepted: true,
+      onChecking: () => this.setState({ checking: true }),
     });
     return (async () => {
       try {
@@ -70,7 +77,7 @@ export class _profileImage extends ScreenState<_profileImage> {
         }
         if (photo.faces > 0) {
           const replaced = this.acceptedPhoto;
-          this.setState({ acceptedPhoto: photo.path, photoText: photo.base64 });
+          this.setState({ acceptedPhoto: photo.path, photoText: photo.base64, checking: false });
           if (replaced !== undefined && replaced !== photo.path) await this.discard(replaced);
         } else {
           this.services.snackbar.show({ text: NO_FACE, action: CLOSE_ACTION });
@@ -79,6 +86,8 @@ export class _profileImage extends ScreenState<_profileImage> {
         this.services.log(`Profile photo failed: ${String(error)}`);
         if (!this.disposed)
           this.services.snackbar.show({ text: PHOTO_FAILED, action: CLOSE_ACTION });
+      } finally {
+        if (this.checking) this.setState({ checking: false });
       }
     })();
   }

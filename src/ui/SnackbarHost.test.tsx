@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { contrastRatio, hexRgb, type Rgb } from './contrast';
+import { SnackbarHost } from './SnackbarHost';
+import { SnackbarController } from './snackbarController';
+import { OUTCOME_BAR } from './theme';
+
+/** "#RRGGBB" or "rgba(r, g, b, 1)", as the theme and the bars write their colours. */
+function rgb(colour: string): Rgb {
+  if (colour.startsWith('#')) return hexRgb(colour);
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b];
+}
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The colour of the nearest painted box around the text: the bar itself. */
+function barColour(text: Element): string {
+  for (let node: Element | null = text; node; node = node.parent) {
+    const style = StyleSheet.flatten((node.props as View['props']).style);
+    const fill = style?.backgroundColor;
+    if (typeof fill === 'string' && fill !== 'transparent') return fill;
+  }
+  throw new Error('the text has no bar');
+}
+
+describe('the bar reads at 4.5:1 or more', () => {
+  it.each([
+    ['the outcome blue', OUTCOME_BAR.blue],
+    ['the outcome red', OUTCOME_BAR.red],
+    ["the toolkit's own dark bar", undefined],
+  ])('%s', (_name, colour) => {
+    const controller = new SnackbarController();
+    render(
+      <PaperProvider theme={MD3LightTheme}>
+        <SnackbarHost controller={controller} />
+      </PaperProvider>,
+    );
+    act(() => controller.show({ text: 'Foto Profil Berhasil Diperbarui', colour, raised: 50 }));
+    const text = screen.getByText('Foto Profil Berhasil Diperbarui');
+    const ink = StyleSheet.flatten(text.props.style).color as string;
+    const fill = barColour(text);
+    if (colour) expect(fill).toBe(colour);
+    expect(contrastRatio(rgb(ink), rgb(fill))).toBeGreaterThanOrEqual(4.5);
+  });
+});
