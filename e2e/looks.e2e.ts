@@ -203,7 +203,7 @@ async function findProblems(textless: string): Promise<string[]> {
   if (!context) throw new Error('no canvas to read the page picture');
   context.drawImage(picture, 0, 0);
   const drawn = context.getImageData(0, 0, canvas.width, canvas.height).data;
-  const beneath = (rect: DOMRect): Rgba[] => {
+  const beneath = (element: Element, rect: DOMRect): Rgba[] => {
     const [left, right] = [
       Math.max(0, Math.ceil(rect.left)),
       Math.min(canvas.width, Math.floor(rect.right)),
@@ -212,10 +212,32 @@ async function findProblems(textless: string): Promise<string[]> {
       Math.max(0, Math.ceil(rect.top)),
       Math.min(canvas.height, Math.floor(rect.bottom)),
     ];
-    const step = Math.max(1, Math.floor(Math.sqrt(((right - left) * (bottom - top)) / 4000)));
+    // Where something that paints (a snack bar) lies over part of the text, that part is its.
+    const corners: [number, number][] = [
+      [left, top],
+      [right - 1, top],
+      [left, bottom - 1],
+      [right - 1, bottom - 1],
+    ];
+    // A covering surface's shadow reaches a few pixels past it.
+    const SHADOW = 8;
+    const near = (x: number, y: number) =>
+      [y - SHADOW, y, y + SHADOW].some((at) => coveredAt(element, x, at));
+    document.head.append(seeSurfaces);
+    const partly = corners.some(([x, y]) => near(x, y));
+    const step = Math.max(
+      1,
+      Math.floor(Math.sqrt(((right - left) * (bottom - top)) / (partly ? 400 : 4000))),
+    );
+    const shadowed = new Set<string>();
+    if (partly)
+      for (let y = top; y < bottom; y += step)
+        for (let x = left; x < right; x += step) if (near(x, y)) shadowed.add(`${x},${y}`);
+    seeSurfaces.remove();
     const samples: Rgba[] = [];
     for (let y = top; y < bottom; y += step)
       for (let x = left; x < right; x += step) {
+        if (shadowed.has(`${x},${y}`)) continue;
         const i = (y * canvas.width + x) * 4;
         samples.push([drawn[i], drawn[i + 1], drawn[i + 2], 1]);
       }
@@ -225,6 +247,10 @@ async function findProblems(textless: string): Promise<string[]> {
   // Hit tests below see every box, even those that take no touch (labels, a field under a press).
   const seeAll = document.createElement('style');
   seeAll.textContent = '* { pointer-events: auto !important; }';
+  // And, for what lies over part of a text, also the surfaces the toolkit keeps out of touch with
+  // its own classes (a snack bar's): the id in the selector outweighs them.
+  const seeSurfaces = document.createElement('style');
+  seeSurfaces.textContent = '*:not(#none) { pointer-events: auto !important; }';
   document.head.append(seeAll);
   const paints = (element: Element) => {
     if (['img', 'svg', 'canvas', 'video'].includes(element.tagName.toLowerCase())) return true;
@@ -234,14 +260,15 @@ async function findProblems(textless: string): Promise<string[]> {
       (parse(style.backgroundColor)[3] > 0.05 || style.backgroundImage !== 'none')
     );
   };
-  /** Whether nothing that paints (a dialog's backdrop, a drawer, a card) lies over the text. */
-  const onTop = (element: Element, rect: DOMRect) => {
-    for (const e of document.elementsFromPoint(...centre(rect))) {
-      if (e === element || element.contains(e) || e.contains(element)) return true;
-      if (paints(e)) return false;
+  /** Whether something that paints (a dialog's backdrop, a drawer, a card) lies over the text here. */
+  const coveredAt = (element: Element, x: number, y: number) => {
+    for (const e of document.elementsFromPoint(x, y)) {
+      if (e === element || element.contains(e) || e.contains(element)) return false;
+      if (paints(e)) return true;
     }
-    return true;
+    return false;
   };
+  const onTop = (element: Element, rect: DOMRect) => !coveredAt(element, ...centre(rect));
 
   // Every text a person sees: the page's own, and what is typed into fields, where it is drawn.
   const candidates: { element: HTMLElement; rects: DOMRect[] }[] = [];
@@ -303,7 +330,7 @@ async function findProblems(textless: string): Promise<string[]> {
       const colour = parse(getComputedStyle(element).color);
       const ink: Rgba = [colour[0], colour[1], colour[2], colour[3] * opacity];
       const contrasts = rects
-        .flatMap(beneath)
+        .flatMap((rect) => beneath(element, rect))
         .map((under) => ratio(over(ink, under), under))
         .sort((a, b) => a - b);
       const contrast = contrasts[Math.floor(contrasts.length * 0.05)];
@@ -386,7 +413,8 @@ async function visit(
 // A page with one of each fault beside lookalikes that are none, so the checks can't quietly
 // stop seeing: faint text, white text half on a light picture and wholly on a dark one, a short
 // button, a radio drawn inside its 52 px row, text under a dialog's backdrop, crossing texts, a
-// field's scrolled text under its label beside a field whose label sits above its text.
+// field's scrolled text under its label beside a field whose label sits above its text, text
+// half under a bar that takes no touch (a snack bar), judged by its half in sight.
 const SPECIMEN = `<body style="margin:0; font: 16px sans-serif; color: #000">
   <div style="color: #999">Faint text</div>
   <div style="width: 300px; color: #fff; background: linear-gradient(90deg, #0D47A1 50%, #FFF 50%)">Half of it on white paper</div>
@@ -409,6 +437,9 @@ Five</textarea>
     <div style="position: absolute; top: 2px; left: 12px; font-size: 12px">Field label</div>
     <input value="Typed value" style="display: block; width: 280px; height: 56px; box-sizing: border-box; padding: 0 12px; font: 16px sans-serif; border: 0; border-bottom: 1px solid #000; background: #eee">
   </div>
+  <div style="position: absolute; top: 700px; left: 0; font-size: 32px; color: #1976D2">Half under a bar</div>
+  <style>.no-touch { pointer-events: none !important; }</style>
+  <div class="no-touch" style="position: fixed; top: 720px; left: 0; right: 0; height: 48px; background: #1976D2"></div>
   <div style="position: absolute; top: 400px; left: 0">Under the dialog</div>
   <div style="position: fixed; top: 350px; left: 0; right: 0; height: 100px; background: rgba(0, 0, 0, 0.5)">
     <div style="position: absolute; top: 48px; left: 10px; background: #fff">Dialog text</div>
