@@ -30,14 +30,29 @@ export class PendingWork {
     });
   }
 
-  /** Resolves once nothing tracked is pending, after a full turn of the event loop. */
+  /**
+   * Resolves once nothing tracked is pending but what the test itself holds (`heldByTest`),
+   * after a full turn of the event loop.
+   */
   async settled(): Promise<void> {
+    const waiting = () => [...this.pending].filter((work) => !held.has(work));
     do {
-      await Promise.allSettled([...this.pending]);
+      await Promise.allSettled(waiting());
       // What a settled promise's continuation starts is tracked by the next turn.
       await new Promise((resolve) => setImmediate(resolve));
-    } while (this.pending.size > 0);
+    } while (waiting().length > 0);
   }
+}
+
+const held = new WeakSet<Promise<unknown>>();
+
+/**
+ * Marks an answer the test holds back (until its fake clock moves or it lets go), so that waiting
+ * for the rest to settle does not wait for it. Returns the same promise.
+ */
+export function heldByTest<T>(work: Promise<T>): Promise<T> {
+  held.add(work);
+  return work;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
