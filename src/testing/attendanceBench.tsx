@@ -90,13 +90,15 @@ export class StubOrganisation {
       return Promise.reject(new TypeError(`fetch failed: nothing at ${path}`));
     const made = typeof answer === 'function' ? answer() : answer;
     const delay = this.delays[path] ?? 0;
-    const reply = Promise.resolve(made).then(async (body) => {
+    const sent = Promise.resolve(made).then(async (body) => {
       if (delay > 0) await sleepOrAbort(delay, init?.signal);
-      return new Response(JSON.stringify(body), {
-        headers: { 'Content-Type': 'application/json' },
-      });
+      return body;
     });
-    return made instanceof Promise || delay > 0 ? heldByTest(reply) : reply;
+    const reply = sent.then(
+      (body) =>
+        new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
+    );
+    return made instanceof Promise || delay > 0 ? heldByTest(reply, sent) : reply;
   };
 
   paths(): string[] {

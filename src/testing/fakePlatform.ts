@@ -72,7 +72,8 @@ export class FakeLocation implements LocationService {
     if (!this.held) return take();
     // The answer is the one set when the request settles, as a slow receiver would give it.
     const held = this.held;
-    return heldByTest(new Promise<void>((resolve) => held.push(resolve)).then(take));
+    const released = new Promise<void>((resolve) => held.push(resolve));
+    return heldByTest(released.then(take), released);
   }
 
   /** Fix requests made from now on wait until `release()`, so several can be in flight. */

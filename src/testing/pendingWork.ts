@@ -47,11 +47,14 @@ export class PendingWork {
 const held = new WeakSet<Promise<unknown>>();
 
 /**
- * Marks an answer the test holds back (until its fake clock moves or it lets go), so that waiting
- * for the rest to settle does not wait for it. Returns the same promise.
+ * Marks work the test holds back (on its fake clock, or until it lets go) as not to be waited for
+ * by `settled()` until `until` settles: by default the work itself; for an answer behind a gate,
+ * the gate. Returns the same promise.
  */
-export function heldByTest<T>(work: Promise<T>): Promise<T> {
+export function heldByTest<T>(work: Promise<T>, until: Promise<unknown> = work): Promise<T> {
   held.add(work);
+  const letGo = (): void => void held.delete(work);
+  until.then(letGo, letGo);
   return work;
 }
 

@@ -23,6 +23,7 @@ export {
   DIRECTORY_ID,
   nodeFetch,
   startDirectorySandbox,
+  startTestSandbox,
   type Bench,
   type BenchOptions,
   type DirectorySandbox,
@@ -98,5 +99,19 @@ export function renderScreen<R extends RouteName>(
   return Object.assign(result, {
     navigation,
     stack: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
+  });
+}
+
+/**
+ * Each test of the file on a fake clock: the screens' timers, the client's time-outs and the
+ * sandbox's delays move only as the test (or a wait) moves them; turns of the event loop stay
+ * real, so answers still arrive.
+ */
+export function onFakeClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
   });
 }

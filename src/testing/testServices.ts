@@ -5,7 +5,12 @@
  * draws a screen on top of it.
  */
 import { makeDemoCredential } from '../../sandbox/demoCredential';
-import { inProcessFetch, startSandbox, type Sandbox } from '../../sandbox/server';
+import {
+  inProcessFetch,
+  startSandbox,
+  type Sandbox,
+  type SandboxOptions,
+} from '../../sandbox/server';
 import { SandboxControl } from '../../sandbox/control';
 import { Network } from '../network_utils/api';
 import type {
@@ -213,10 +218,15 @@ export interface DirectorySandbox {
 }
 
 /**
- * The organisation server with its directory on a loopback port, as a build would reach them; the
- * test's control calls go in-process, as the app's do, since a socket's round trip would not
- * follow a fake clock.
+ * The sandbox on a loopback port, with the test's control calls in-process as the bench's requests
+ * are: a socket's round trip would not follow a fake clock.
  */
+export async function startTestSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const started = await startSandbox(options);
+  return { ...started, control: new SandboxControl(started.origin, started.fetch) };
+}
+
+/** The organisation server with its directory, as a build would reach them. */
 export async function startDirectorySandbox(): Promise<DirectorySandbox> {
   // The audience is checked against the origin the token request reaches, which only the
   // started server knows; the same key is therefore handed to the client with that token_uri.
@@ -224,7 +234,7 @@ export async function startDirectorySandbox(): Promise<DirectorySandbox> {
   // screen tests sign in hundreds of times.
   const demo = makeDemoCredential('http://127.0.0.1/token', 1024);
   const stranger = makeDemoCredential('http://127.0.0.1/token', 1024);
-  const started = await startSandbox({
+  const sandbox = await startTestSandbox({
     directory: {
       credential: {
         client_email: demo.credential.client_email,
@@ -233,7 +243,6 @@ export async function startDirectorySandbox(): Promise<DirectorySandbox> {
       spreadsheetId: DIRECTORY_ID,
     },
   });
-  const sandbox = { ...started, control: new SandboxControl(started.origin, started.fetch) };
   const withTokenUri = (credential: Record<string, string>) =>
     JSON.stringify({ ...credential, token_uri: sandbox.tokenUri });
   return {

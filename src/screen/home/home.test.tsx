@@ -1,25 +1,29 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../../../sandbox/seed';
+import type { Sandbox } from '../../../sandbox/server';
+import { heldByTest } from '../../testing/pendingWork';
 import {
   createBench,
+  onFakeClock,
   renderScreen,
+  settledOnScreen,
+  startTestSandbox,
   type Bench,
   type BenchOptions,
   type RenderedScreen,
-  settledOnScreen,
-} from '../testing/renderScreen';
-import { signedIn } from '../testing/signedIn';
+} from '../../testing/renderScreen';
+import { signedIn } from '../../testing/signedIn';
 
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
+  sandbox = await startTestSandbox();
 });
 afterAll(() => sandbox.close());
 beforeEach(() => sandbox.control.reset());
+onFakeClock();
 
 const NOW = new Date('2024-05-06T07:08:09.750Z');
 const SECONDS = Math.floor(NOW.getTime() / 1000);
@@ -31,10 +35,13 @@ const AT_WORK = { absen: 'masuk', timeid: '"55"' };
 function gatedProfile() {
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
-  const fetch: typeof globalThis.fetch = async (input, init) => {
-    if (String(input).endsWith('my_profile')) await gate;
-    return sandbox.fetch(input, init);
-  };
+  const fetch: typeof globalThis.fetch = (input, init) =>
+    String(input).endsWith('my_profile')
+      ? heldByTest(
+          gate.then(() => sandbox.fetch(input, init)),
+          gate,
+        )
+      : sandbox.fetch(input, init);
   return { fetch, open };
 }
 
@@ -54,9 +61,6 @@ async function profileRequests(): Promise<number> {
   return (await sandbox.control.journal()).filter((entry) => entry.path === '/api/my_profile')
     .length;
 }
-
-/** Lets pending answers and redraws happen. */
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 describe('the avatar and the names', () => {
   it('a profile with a photo shows the thumbnail, in the row and in the drawer', async () => {
@@ -101,11 +105,11 @@ describe('the avatar and the names', () => {
 describe('the message', () => {
   it('comes only after the profile load has ended', async () => {
     const gated = gatedProfile();
-    await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK), 'LOGIN BERHASIL', {
+    const bench = await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK), 'LOGIN BERHASIL', {
       fetch: gated.fetch,
     });
     await screen.findByText(DEMO_ACCOUNT.name);
-    await pause(300);
+    await settledOnScreen(bench);
     expect(screen.queryByText('LOGIN BERHASIL')).toBeNull();
     gated.open();
     expect(await screen.findByText('LOGIN BERHASIL')).toBeTruthy();
@@ -127,7 +131,7 @@ describe('the message', () => {
     const bench = await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK), 'LOGIN BERHASIL', {
       networkTimeoutMs: timeoutMs,
     });
-    expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText('LOGIN BERHASIL')).toBeTruthy();
     expect(bench.logs).toEqual([expect.stringMatching(line)]);
     expect(screen.getByText(DEMO_ACCOUNT.name)).toBeTruthy();
     expect(screen.getByTestId('home-avatar-initials')).toHaveTextContent('BS');
@@ -149,8 +153,8 @@ describe('the message', () => {
     fireEvent.press(screen.getByText('Tandari'));
     expect(await screen.findByText('Absen screen')).toBeTruthy();
     gated.open();
-    await waitFor(async () => expect(await profileRequests()).toBe(1));
-    await pause(300);
+    await settledOnScreen(bench);
+    expect(await profileRequests()).toBe(1);
     expect(bench.snackbar.getView()).toBeNull();
   });
 });
