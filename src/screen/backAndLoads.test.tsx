@@ -5,28 +5,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { DEMO_ACCOUNT } from '../../sandbox/seed';
-import type { Sandbox } from '../../sandbox/server';
 import * as later from '../laterScreens';
 import type { RootStackParamList, RouteName } from '../navigation';
 import { createFakePlatform } from '../testing/fakePlatform';
 import {
   createBench,
-  onFakeClock,
   renderScreen,
-  startTestSandbox,
+  sandboxForEachTest,
   type Bench,
   type RenderedScreen,
   type ScreenOverrides,
 } from '../testing/renderScreen';
 import { signedIn } from '../testing/signedIn';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
-onFakeClock();
+const sandbox = sandboxForEachTest();
 
 type Case = [RouteName, ComponentType<never> | undefined, object | undefined];
 /** Every screen, with the params its opening gives it; Login and Home are the harness's own. */

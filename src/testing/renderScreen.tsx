@@ -16,7 +16,8 @@ import { HomeRoute } from '../screen/home';
 import { Login } from '../screen/login';
 import { ServicesProvider } from '../services';
 import { SnackbarHost } from '../ui/SnackbarHost';
-import type { Bench } from './testServices';
+import type { Sandbox } from '../../sandbox/server';
+import { startTestSandbox, type Bench } from './testServices';
 
 export {
   createBench,
@@ -113,5 +114,25 @@ export function onFakeClock(): void {
   });
   afterEach(() => {
     jest.useRealTimers();
+  });
+}
+
+/**
+ * The file's sandbox, started once and reset before each test, each test on the fake clock. The
+ * object stands for the sandbox from the first test on.
+ */
+export function sandboxForEachTest(): Sandbox {
+  let started: Sandbox | undefined;
+  beforeAll(async () => {
+    started = await startTestSandbox();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => started?.control.reset());
+  onFakeClock();
+  return new Proxy({} as Sandbox, {
+    get(_, name) {
+      if (!started) throw new Error('the sandbox starts before the first test');
+      return Reflect.get(started, name, started);
+    },
   });
 }

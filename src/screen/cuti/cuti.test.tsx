@@ -9,13 +9,11 @@ import {
   NO_BALANCE_ACCOUNT,
 } from '../../../sandbox/requests';
 import type { SeedAccount } from '../../../sandbox/seed';
-import type { Sandbox } from '../../../sandbox/server';
 import {
   createBench,
-  onFakeClock,
   renderScreen,
   settledOnScreen,
-  startTestSandbox,
+  sandboxForEachTest,
   type Bench,
   type BenchOptions,
 } from '../../testing/renderScreen';
@@ -24,13 +22,7 @@ import { REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
 import { CutiRoute } from '.';
 import { signedIn } from '../../testing/signedIn';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
-onFakeClock();
+const sandbox = sandboxForEachTest();
 
 async function openCuti(account: SeedAccount = LEAVE_ACCOUNT, options: BenchOptions = {}) {
   const bench = await createBench({ entries: signedIn(account, sandbox), ...options });

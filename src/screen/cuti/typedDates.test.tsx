@@ -2,23 +2,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LEAVE_ACCOUNT } from '../../../sandbox/requests';
-import type { Sandbox } from '../../../sandbox/server';
-import {
-  createBench,
-  onFakeClock,
-  renderScreen,
-  startTestSandbox,
-} from '../../testing/renderScreen';
+import { createBench, renderScreen, sandboxForEachTest } from '../../testing/renderScreen';
 import { todayText } from '../../testing/requestForm';
 import { signedIn } from '../../testing/signedIn';
 import { CutiRoute } from '.';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-onFakeClock();
+const sandbox = sandboxForEachTest();
 
 const SAVE = 'react-native-paper-dates-save';
 

@@ -2,28 +2,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../../../sandbox/seed';
-import type { Sandbox } from '../../../sandbox/server';
 import { heldByTest } from '../../testing/pendingWork';
 import {
   createBench,
-  onFakeClock,
   renderScreen,
   settledOnScreen,
-  startTestSandbox,
+  sandboxForEachTest,
   type Bench,
   type BenchOptions,
   type RenderedScreen,
 } from '../../testing/renderScreen';
 import { signedIn } from '../../testing/signedIn';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
-onFakeClock();
+const sandbox = sandboxForEachTest();
 
 const NOW = new Date('2024-05-06T07:08:09.750Z');
 const SECONDS = Math.floor(NOW.getTime() / 1000);

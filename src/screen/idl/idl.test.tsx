@@ -2,26 +2,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DUTY_FILED, LEAVE_ACCOUNT } from '../../../sandbox/requests';
-import type { Sandbox } from '../../../sandbox/server';
 import {
   createBench,
-  onFakeClock,
   renderScreen,
   settledOnScreen,
-  startTestSandbox,
+  sandboxForEachTest,
 } from '../../testing/renderScreen';
 import { pickToday, todayText } from '../../testing/requestForm';
 import { signedIn } from '../../testing/signedIn';
 import { REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
 import { IDLRoute } from '.';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
-onFakeClock();
+const sandbox = sandboxForEachTest();
 
 async function openIDL() {
   const bench = await createBench({ entries: signedIn(LEAVE_ACCOUNT, sandbox) });
