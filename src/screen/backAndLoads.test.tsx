@@ -9,6 +9,7 @@ import * as later from '../laterScreens';
 import type { RootStackParamList, RouteName } from '../navigation';
 import { createFakePlatform } from '../testing/fakePlatform';
 import {
+  clockMovesOn,
   createBench,
   renderScreen,
   sandboxForEachTest,
@@ -69,7 +70,7 @@ async function open(
 }
 
 /** Lets what the screen started settle, and its outcome be drawn. */
-const settle = () => act(() => bench.settled());
+const settle = () => clockMovesOn(bench, 100);
 
 const systemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 

@@ -40,6 +40,16 @@ export async function settledOnScreen(bench: Bench): Promise<void> {
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
+/**
+ * Moves the fake clock on by `ms` between two settled moments: whatever a timer of that span sets
+ * off has happened, and what it started has settled.
+ */
+export async function clockMovesOn(bench: Bench, ms: number): Promise<void> {
+  await settledOnScreen(bench);
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await settledOnScreen(bench);
+}
+
 function Placeholder({ route }: { route: { name: string } }) {
   return <Text>{`${route.name} screen`}</Text>;
 }

@@ -10,9 +10,9 @@ import {
 } from '../../../sandbox/requests';
 import type { SeedAccount } from '../../../sandbox/seed';
 import {
+  clockMovesOn,
   createBench,
   renderScreen,
-  settledOnScreen,
   sandboxForEachTest,
   type Bench,
   type BenchOptions,
@@ -38,7 +38,7 @@ async function requests(endpoint: string): Promise<string[]> {
 
 /** Waits until what the screen started has settled, then answers how many history requests went. */
 async function settledHistoryCount(bench: Bench): Promise<number> {
-  await settledOnScreen(bench);
+  await clockMovesOn(bench, 300);
   return (await requests('history_leave')).length;
 }
 
@@ -81,7 +81,7 @@ describe('the history, fetched at every drawing', () => {
 
     // The leave types arrive and redraw the screen, but there is no one to ask for yet.
     expect(await screen.findByTestId('cuti-type')).toBeTruthy();
-    await settledOnScreen(bench);
+    await clockMovesOn(bench, 200);
     expect(await requests('history_leave')).toEqual([]);
     expect(screen.getByText('.')).toBeTruthy();
 
@@ -135,7 +135,7 @@ describe('the history, fetched at every drawing', () => {
     });
     const { bench } = await openCuti();
     await waitFor(() => expect(submit()).toHaveTextContent('Proses'));
-    await settledOnScreen(bench);
+    await clockMovesOn(bench, 200);
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.queryByText('...')).toBeNull();
   });
@@ -144,7 +144,7 @@ describe('the history, fetched at every drawing', () => {
     await sandbox.control.fault('history_leave', { kind: 'drop' });
     const { bench } = await openCuti();
     await waitFor(() => expect(submit()).toHaveTextContent('Proses'));
-    await settledOnScreen(bench);
+    await clockMovesOn(bench, 200);
     expect(screen.getByText('.')).toBeTruthy();
   });
 });
@@ -152,7 +152,7 @@ describe('the history, fetched at every drawing', () => {
 describe('the balance', () => {
   it('a null "data" keeps the empty line and the waiting button', async () => {
     const { bench } = await openCuti(NO_BALANCE_ACCOUNT);
-    await settledOnScreen(bench);
+    await clockMovesOn(bench, 300);
     expect(await requests('count_leave')).toHaveLength(1);
     expect(screen.getByText('Saldo Cuti Tahunan =  Hari')).toBeTruthy();
     expect(submit()).toHaveTextContent('Hitung Jatah Cuti');
@@ -172,7 +172,7 @@ describe('filing a request', () => {
     ])
       expect(screen.getByText(text)).toBeTruthy();
     expect(bench.snackbar.getView()).toBeNull();
-    await settledOnScreen(bench);
+    await clockMovesOn(bench, 100);
     expect(await requests('add_leave')).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../../../sandbox/seed';
 import { heldByTest } from '../../testing/pendingWork';
 import {
+  clockMovesOn,
   createBench,
   renderScreen,
   settledOnScreen,
@@ -100,8 +101,10 @@ describe('the message', () => {
       fetch: gated.fetch,
     });
     await screen.findByText(DEMO_ACCOUNT.name);
-    await settledOnScreen(bench);
+    // Held for 5 s of the clock: no message comes meanwhile, not even for a moment.
+    await clockMovesOn(bench, 5000);
     expect(screen.queryByText('LOGIN BERHASIL')).toBeNull();
+    expect(bench.snackbar.shown).toEqual([]);
     gated.open();
     expect(await screen.findByText('LOGIN BERHASIL')).toBeTruthy();
     expect(screen.getByText('TUTUP')).toBeTruthy();
@@ -144,9 +147,9 @@ describe('the message', () => {
     fireEvent.press(screen.getByText('Tandari'));
     expect(await screen.findByText('Absen screen')).toBeTruthy();
     gated.open();
-    await settledOnScreen(bench);
+    await clockMovesOn(bench, 1000);
     expect(await profileRequests()).toBe(1);
-    expect(bench.snackbar.getView()).toBeNull();
+    expect(bench.snackbar.shown).toEqual([]);
   });
 });
 

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DUTY_FILED, LEAVE_ACCOUNT } from '../../../sandbox/requests';
 import {
+  clockMovesOn,
   createBench,
   renderScreen,
-  settledOnScreen,
   sandboxForEachTest,
 } from '../../testing/renderScreen';
 import { pickToday, todayText } from '../../testing/requestForm';
@@ -48,7 +48,7 @@ it("the button is active from the start; empty, it shows the leave form's three 
     'Mohon Isi Kolom Alasan Cuti',
   ])
     expect(screen.getByText(text)).toBeTruthy();
-  await settledOnScreen(bench);
+  await clockMovesOn(bench, 100);
   expect(await sent('add_idl')).toEqual([]);
 });
 
