@@ -194,16 +194,9 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
   };
 }
 
-export interface SignedInEmployee extends Identity {
-  /** "sup_location" of the sign-in answer. */
-  location?: string | null;
-}
-
-/** The identity entries as a successful sign-in writes them. */
-export function signIn(store: LoginStore, employee: SignedInEmployee): void {
-  const entries = identityEntries(employee);
-  if (employee.location !== undefined) entries.location = JSON.stringify(employee.location);
-  for (const [key, text] of Object.entries(entries))
+/** The identity entries written through the store, as a successful sign-in writes them. */
+export function signIn(store: LoginStore, account: Identity): void {
+  for (const [key, text] of Object.entries(identityEntries(account)))
     store.writeJson(key as JsonKey, JSON.parse(text));
 }
 

@@ -12,7 +12,8 @@ import {
   startSntpServer,
   type FakeSntpServer,
 } from '../../testing/sntpServer';
-import { createTestServices, FakeGeocoder, FakeLocation, signIn } from '../../testing/testServices';
+import { signedIn } from '../../testing/signedIn';
+import { createTestServices, FakeGeocoder, FakeLocation } from '../../testing/testServices';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
 import { ABSEN_UNCONFIRMED, submit } from './submission';
@@ -65,7 +66,7 @@ async function openScreen(
   const geocoder = new FakeGeocoder();
   geocoder.placemarks = [JAKARTA];
   const t = await createTestServices({
-    apiBase: sandbox.apiBase,
+    entries: signedIn(account, sandbox),
     location,
     geocoder,
     networkTime: createSntpClient({
@@ -75,7 +76,6 @@ async function openScreen(
     }),
     networkTimeoutMs,
   });
-  signIn(t.store, account);
   const state = new _Absen(t.services);
   const ticks = async (count: number) => {
     for (let i = 0; i < count; i++) {
