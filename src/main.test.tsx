@@ -1,6 +1,7 @@
 import { _CheckAuthState } from './main';
-import { LoginStore } from './store/loginStore';
-import { createTestServices, MemoryPreferences } from './testing/testServices';
+import { createBench, onFakeClock } from './testing/renderScreen';
+
+onFakeClock();
 
 describe('start-up check', () => {
   it.each<[string, Record<string, string>, boolean]>([
@@ -10,12 +11,12 @@ describe('start-up check', () => {
     ['"user" holding empty text', { user: '' }, true],
     ['only what a logout leaves', { url_image: 'http://x/', absen: 'masuk', timeid: '"3"' }, false],
   ])('%s', async (_name, entries, signedIn) => {
-    const device = new MemoryPreferences();
-    for (const [key, value] of Object.entries(entries)) await device.setItem(key, value);
-    const { services } = await createTestServices();
-    const state = new _CheckAuthState({ ...services, store: () => LoginStore.load(device) });
+    const bench = await createBench({ entries });
+    const state = new _CheckAuthState(bench.services);
     expect(state.signedIn).toBe(false);
-    await state._checkIfHaveToken();
+    state.start();
+    await bench.settled();
     expect(state.signedIn).toBe(signedIn);
+    expect(bench.logs).toEqual([]);
   });
 });

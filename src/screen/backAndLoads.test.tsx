@@ -5,24 +5,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { DEMO_ACCOUNT } from '../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
 import * as later from '../laterScreens';
 import type { RootStackParamList, RouteName } from '../navigation';
 import { createFakePlatform } from '../testing/fakePlatform';
 import {
+  clockMovesOn,
   createBench,
   renderScreen,
+  sandboxForEachTest,
   type Bench,
   type RenderedScreen,
   type ScreenOverrides,
 } from '../testing/renderScreen';
+import { signedIn } from '../testing/signedIn';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxForEachTest();
 
 type Case = [RouteName, ComponentType<never> | undefined, object | undefined];
 /** Every screen, with the params its opening gives it; Login and Home are the harness's own. */
@@ -55,16 +52,7 @@ async function open(
 ) {
   const fakes = createFakePlatform();
   fakes.location.fix = { latitude: -6.2, longitude: 106.8, mocked: false };
-  bench = await createBench({
-    entries: {
-      user: JSON.stringify(DEMO_ACCOUNT.id),
-      username: JSON.stringify(DEMO_ACCOUNT.name),
-      email: JSON.stringify(DEMO_ACCOUNT.email),
-      url: sandbox.apiBase,
-      url_image: sandbox.imageBase,
-    },
-    platform: fakes.platform,
-  });
+  bench = await createBench({ entries: signedIn(DEMO_ACCOUNT, sandbox), platform: fakes.platform });
   if (storeFailsOnce) {
     // As the app's own store: a failed opening is forgotten, and the next use opens it anew.
     const store = bench.services.store;
@@ -81,13 +69,8 @@ async function open(
   await settle();
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise<void>((resolve) => setTimeout(resolve, 50));
-    await bench.settled();
-    await new Promise<void>((resolve) => setTimeout(resolve, 50));
-  });
-}
+/** Lets what the screen started settle, and its outcome be drawn. */
+const settle = () => clockMovesOn(bench, 100);
 
 const systemBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -133,7 +116,7 @@ describe('a store that fails to open once', () => {
       await open(screenCase, true);
       // The store was asked for, and failed: the screen's loads did meet the fault (the
       // attendance screen at its first tick's decision run).
-      await waitFor(() => expect(failedOpenings).toBe(1), { timeout: 20_000 });
+      await waitFor(() => expect(failedOpenings).toBe(1));
       await settle();
     },
   );

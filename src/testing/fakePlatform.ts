@@ -24,6 +24,7 @@ import type {
   Platform,
   PositionFix,
 } from '../platform/types';
+import { heldByTest } from './pendingWork';
 
 /** Rejects with the given error, or resolves with the value; a copy, so tests can't be bitten by aliasing. */
 function answer<T>(outcome: T | Error): Promise<T> {
@@ -65,11 +66,14 @@ export class FakeLocation implements LocationService {
     return this.permission;
   }
 
-  async getCurrentPosition() {
+  getCurrentPosition(): Promise<PositionFix> {
     this.calls.getCurrentPosition++;
+    const take = () => answer(this.nextFixes.shift() ?? this.fix);
+    if (!this.held) return take();
     // The answer is the one set when the request settles, as a slow receiver would give it.
-    if (this.held) await new Promise<void>((resolve) => this.held!.push(resolve));
-    return answer(this.nextFixes.shift() ?? this.fix);
+    const held = this.held;
+    const released = new Promise<void>((resolve) => held.push(resolve));
+    return heldByTest(released.then(take), released);
   }
 
   /** Fix requests made from now on wait until `release()`, so several can be in flight. */

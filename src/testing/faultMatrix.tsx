@@ -7,7 +7,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SandboxControl, type Fault, type JournalEntry } from '../../sandbox/control';
+import type { Fault, JournalEntry } from '../../sandbox/control';
 import { DEMO_ACCOUNT, WORKPLACE, type SeedAccount } from '../../sandbox/seed';
 import { createGeocoder } from '../platform/geocoder.web';
 import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
@@ -672,11 +672,7 @@ export function describeFaultMatrix(rows: Row[]): void {
   jest.setTimeout(60_000);
   let directory: DirectorySandbox;
   beforeAll(async () => {
-    const started = await startDirectorySandbox();
-    const { sandbox } = started;
-    // Control calls in-process too: a socket's round trip would not follow the fake clock.
-    const control = new SandboxControl(sandbox.origin, sandbox.fetch);
-    directory = { ...started, sandbox: { ...sandbox, control } };
+    directory = await startDirectorySandbox();
   });
   afterAll(() => directory.sandbox.close());
 

@@ -30,14 +30,32 @@ export class PendingWork {
     });
   }
 
-  /** Resolves once nothing tracked is pending, after a full turn of the event loop. */
+  /**
+   * Resolves once nothing tracked is pending but what the test itself holds (`heldByTest`),
+   * after a full turn of the event loop.
+   */
   async settled(): Promise<void> {
+    const waiting = () => [...this.pending].filter((work) => !held.has(work));
     do {
-      await Promise.allSettled([...this.pending]);
+      await Promise.allSettled(waiting());
       // What a settled promise's continuation starts is tracked by the next turn.
       await new Promise((resolve) => setImmediate(resolve));
-    } while (this.pending.size > 0);
+    } while (waiting().length > 0);
   }
+}
+
+const held = new WeakSet<Promise<unknown>>();
+
+/**
+ * Marks work the test holds back (on its fake clock, or until it lets go) as not to be waited for
+ * by `settled()` until `until` settles: by default the work itself; for an answer behind a gate,
+ * the gate. Returns the same promise.
+ */
+export function heldByTest<T>(work: Promise<T>, until: Promise<unknown> = work): Promise<T> {
+  held.add(work);
+  const letGo = (): void => void held.delete(work);
+  until.then(letGo, letGo);
+  return work;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

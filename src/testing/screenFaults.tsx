@@ -24,6 +24,7 @@ import { REQUEST_NOT_FOUND } from '../ui/RequestFormState';
 import { PASSWORD_UNCONFIRMED } from '../screen/profile/state';
 import { always, shows, signedInAs, type Cell, type Journey, type Row } from './faultMatrix';
 import { renderScreen } from './renderScreen';
+import { pickToday } from './requestForm';
 
 const SCREENS = {
   Cuti: CutiRoute,
@@ -110,12 +111,6 @@ function loadJourney<R extends RouteName>(plan: {
 }
 
 // The leave and duty request forms.
-
-const pickToday = async (fieldTestId: string) => {
-  fireEvent.press(screen.getByTestId(fieldTestId));
-  fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
-  await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
-};
 
 const leaveSubmit = () => screen.getByTestId('cuti-submit');
 

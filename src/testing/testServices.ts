@@ -1,8 +1,18 @@
+/*
+ * The test bench: services as the root provides them (the real login store and `Network`) over an
+ * in-memory device, with every request, device call and store write tracked so a test can wait
+ * for them. Free of React, so the benchmark scripts run it under Node too; `renderScreen.tsx`
+ * draws a screen on top of it.
+ */
+import { makeDemoCredential } from '../../sandbox/demoCredential';
+import {
+  inProcessFetch,
+  startSandbox,
+  type Sandbox,
+  type SandboxOptions,
+} from '../../sandbox/server';
+import { SandboxControl } from '../../sandbox/control';
 import { Network } from '../network_utils/api';
-import type { Services, Snackbar, SnackbarMessage } from '../services';
-import { DEFAULT_SETTINGS, type Settings } from '../settings';
-import type { JsonKey } from '../store/keys';
-import { LoginStore, type PreferenceBackend } from '../store/loginStore';
 import type {
   DeviceInfoSource,
   Geocoder,
@@ -10,17 +20,28 @@ import type {
   NetworkTimeClient,
   Platform,
 } from '../platform/types';
+import type { Services, SnackbarMessage } from '../services';
+import { DEFAULT_SETTINGS, type Settings } from '../settings';
+import type { JsonKey } from '../store/keys';
+import { LoginStore, type PreferenceBackend } from '../store/loginStore';
+import { SnackbarController } from '../ui/snackbarController';
 import { FakeDeviceInfo, FakeGeocoder, FakeLocation } from './fakePlatform';
-import { inProcessFetch } from '../../sandbox/server';
 import { nodeFetch } from './nodeFetch';
-import { identityEntries, type Identity } from './signedIn';
 import { PendingWork } from './pendingWork';
+import { identityEntries, type Identity } from './signedIn';
 
-export { FakeDeviceInfo, FakeGeocoder, FakeLocation };
+export { FakeDeviceInfo, FakeGeocoder, FakeLocation, nodeFetch };
 
-/** A preference store kept in a map: each test gets its own device. */
+export type StoreEffect = readonly ['set', string, string] | readonly ['remove', string];
+
+/** The device's preferences in a map, with every write and removal noted in the order it came. */
 export class MemoryPreferences implements PreferenceBackend {
   readonly entries = new Map<string, string>();
+  readonly effects: StoreEffect[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
   async getAllKeys(): Promise<readonly string[]> {
     return [...this.entries.keys()];
   }
@@ -28,89 +49,91 @@ export class MemoryPreferences implements PreferenceBackend {
     return keys.map((key) => [key, this.entries.get(key) ?? null] as const);
   }
   async setItem(key: string, value: string): Promise<void> {
+    this.effects.push(['set', key, value]);
     this.entries.set(key, value);
   }
   async removeItem(key: string): Promise<void> {
+    this.effects.push(['remove', key]);
     this.entries.delete(key);
   }
 }
 
-/** Remembers every message shown. */
-export class RecordingSnackbar implements Snackbar {
+/** The app's snack bar, remembering every message shown. */
+export class RecordingSnackbar extends SnackbarController {
   readonly shown: SnackbarMessage[] = [];
-  show(message: SnackbarMessage): void {
+  override show(message: SnackbarMessage): void {
     this.shown.push(message);
+    super.show(message);
   }
 }
 
-const unavailable = (what: string) => () => Promise.reject(new Error(`${what} not provided`));
-
-export interface TestServicesOptions {
-  /** Written to the "url" entry, as a sign-in leaves it. */
-  apiBase?: string;
-  location?: LocationService;
-  geocoder?: Geocoder;
-  networkTime?: NetworkTimeClient;
-  deviceInfo?: DeviceInfoSource;
-  platform?: Partial<Platform>;
+export interface BenchOptions {
+  /** Entries on the device before the run starts. */
+  entries?: Record<string, string>;
   settings?: Partial<Settings>;
-  now?: () => Date;
   /**
-   * The transport of the API client; by default a sandbox this process runs answers in-process,
-   * and Node's fetch reaches anything else.
+   * The transport of the API client and of the directory lookup; by default a sandbox this
+   * process runs answers in-process, and Node's fetch reaches anything else.
    */
   fetch?: typeof fetch;
+  now?: () => Date;
   /** The API client's time-out; the real 50 seconds by default. */
   networkTimeoutMs?: number;
+  /** The device services; without them a screen that touches one fails the test. */
+  platform?: Platform;
 }
 
-export interface TestServices {
+export interface Bench {
   services: Services;
-  store: LoginStore;
-  preferences: MemoryPreferences;
   snackbar: RecordingSnackbar;
+  backend: MemoryPreferences;
+  /** The diagnostic console lines. */
   logs: string[];
+  store(): Promise<LoginStore>;
   /** Resolves once every request, device call and store write started so far has settled. */
   settled(): Promise<void>;
+  /** The store's entries once every background write has reached the device. */
+  deviceEntries(): Promise<Record<string, string>>;
 }
 
-/**
- * Services as the root provides them, with the real login store and `Network` over an in-memory
- * device; the platform parts not given fail when used.
- */
-export async function createTestServices(options: TestServicesOptions = {}): Promise<TestServices> {
+const NO_PLATFORM = new Proxy({} as Platform, {
+  get(_, name) {
+    throw new Error(`this test has no platform service "${String(name)}"`);
+  },
+});
+
+export async function createBench(options: BenchOptions = {}): Promise<Bench> {
   const work = new PendingWork();
-  const preferences = new MemoryPreferences();
-  const store = await LoginStore.load(work.wrap(preferences));
-  if (options.apiBase !== undefined) store.writeRaw('url', options.apiBase);
-  const snackbar = new RecordingSnackbar();
-  const logs: string[] = [];
+  const backend = new MemoryPreferences(options.entries);
+  let loaded: Promise<LoginStore> | undefined;
+  const store = () => work.track((loaded ??= LoginStore.load(work.wrap(backend))));
   // A sandbox of this test answers in-process; anything else goes out over a socket.
   const transport = options.fetch ?? inProcessFetch(nodeFetch);
-  const platform: Platform = {
-    location: options.location ?? new FakeLocation(),
-    geocoder: options.geocoder ?? new FakeGeocoder(),
-    networkTime: options.networkTime ?? { now: unavailable('network time') },
-    deviceInfo: options.deviceInfo ?? new FakeDeviceInfo(),
-    imagePicker: { pickImage: unavailable('camera'), retrieveLostData: unavailable('camera') },
-    faceDetector: { processImage: unavailable('face detector') },
-    files: { readAsBase64: unavailable('files'), delete: unavailable('files') },
-    ...options.platform,
-  };
+  const tracked: typeof fetch = (input, init) => work.track(transport(input, init));
+  const snackbar = new RecordingSnackbar();
+  const logs: string[] = [];
   const services: Services = {
-    store: () => work.track(Promise.resolve(store)),
-    network: () =>
-      work.wrap(
-        new Network(async () => store, { fetch: transport, timeoutMs: options.networkTimeoutMs }),
-      ),
-    platform: trackPlatform(platform, work),
+    store,
+    network: () => new Network(store, { fetch: tracked, timeoutMs: options.networkTimeoutMs }),
+    platform: options.platform ? trackPlatform(options.platform, work) : NO_PLATFORM,
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
     snackbar,
     now: options.now ?? (() => new Date()),
-    fetch: transport,
+    fetch: tracked,
     log: (line) => logs.push(line),
   };
-  return { services, store, preferences, snackbar, logs, settled: () => work.settled() };
+  return {
+    services,
+    snackbar,
+    backend,
+    logs,
+    store,
+    settled: () => work.settled(),
+    async deviceEntries() {
+      await work.settled();
+      return Object.fromEntries(backend.entries);
+    },
+  };
 }
 
 /** Each device service with its calls tracked; the fakes themselves stay in the test's hands. */
@@ -120,15 +143,111 @@ export function trackPlatform(platform: Platform, work: PendingWork): Platform {
   ) as unknown as Platform;
 }
 
-export interface SignedInEmployee extends Identity {
-  /** "sup_location" of the sign-in answer. */
-  location?: string | null;
+const unavailable = (what: string) => () => Promise.reject(new Error(`${what} not provided`));
+
+export interface TestServicesOptions extends Omit<BenchOptions, 'platform'> {
+  /** Written to the "url" entry, as a sign-in leaves it. */
+  apiBase?: string;
+  location?: LocationService;
+  geocoder?: Geocoder;
+  networkTime?: NetworkTimeClient;
+  deviceInfo?: DeviceInfoSource;
+  platform?: Partial<Platform>;
 }
 
-/** The identity entries as a successful sign-in writes them. */
-export function signIn(store: LoginStore, employee: SignedInEmployee): void {
-  const entries = identityEntries(employee);
-  if (employee.location !== undefined) entries.location = JSON.stringify(employee.location);
-  for (const [key, text] of Object.entries(entries))
+export interface TestServices {
+  services: Services;
+  store: LoginStore;
+  preferences: MemoryPreferences;
+  snackbar: RecordingSnackbar;
+  logs: string[];
+  settled(): Promise<void>;
+}
+
+/**
+ * The bench for a state class without its screen: the store already open, and device fakes for
+ * location, address and device facts; the other device parts fail when used.
+ */
+export async function createTestServices(options: TestServicesOptions = {}): Promise<TestServices> {
+  const { apiBase, location, geocoder, networkTime, deviceInfo, platform, ...rest } = options;
+  const bench = await createBench({
+    ...rest,
+    entries: { ...rest.entries, ...(apiBase === undefined ? {} : { url: apiBase }) },
+    platform: {
+      location: location ?? new FakeLocation(),
+      geocoder: geocoder ?? new FakeGeocoder(),
+      networkTime: networkTime ?? { now: unavailable('network time') },
+      deviceInfo: deviceInfo ?? new FakeDeviceInfo(),
+      imagePicker: { pickImage: unavailable('camera'), retrieveLostData: unavailable('camera') },
+      faceDetector: { processImage: unavailable('face detector') },
+      files: { readAsBase64: unavailable('files'), delete: unavailable('files') },
+      ...platform,
+    },
+  });
+  return {
+    services: bench.services,
+    store: await bench.store(),
+    preferences: bench.backend,
+    snackbar: bench.snackbar,
+    logs: bench.logs,
+    settled: bench.settled,
+  };
+}
+
+/** The identity entries written through the store, as a successful sign-in writes them. */
+export function signIn(store: LoginStore, account: Identity): void {
+  for (const [key, text] of Object.entries(identityEntries(account)))
     store.writeJson(key as JsonKey, JSON.parse(text));
+}
+
+export const DIRECTORY_ID = 'tandari-test-directory';
+
+export interface DirectorySandbox {
+  sandbox: Sandbox;
+  /** The settings of a build that reads this sandbox's directory. */
+  settings: Settings;
+  /** A key document of the right shape whose key the directory does not know. */
+  strangerCredential: string;
+}
+
+/**
+ * The sandbox on a loopback port, with the test's control calls in-process as the bench's requests
+ * are: a socket's round trip would not follow a fake clock.
+ */
+export async function startTestSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const started = await startSandbox(options);
+  return { ...started, control: new SandboxControl(started.origin, started.fetch) };
+}
+
+/** The organisation server with its directory, as a build would reach them. */
+export async function startDirectorySandbox(): Promise<DirectorySandbox> {
+  // The audience is checked against the origin the token request reaches, which only the
+  // started server knows; the same key is therefore handed to the client with that token_uri.
+  // Short keys, as the directory's own tests use: the client signs in pure JavaScript, and the
+  // screen tests sign in hundreds of times.
+  const demo = makeDemoCredential('http://127.0.0.1/token', 1024);
+  const stranger = makeDemoCredential('http://127.0.0.1/token', 1024);
+  const sandbox = await startTestSandbox({
+    directory: {
+      credential: {
+        client_email: demo.credential.client_email,
+        private_key: demo.credential.private_key,
+      },
+      spreadsheetId: DIRECTORY_ID,
+    },
+  });
+  const withTokenUri = (credential: Record<string, string>) =>
+    JSON.stringify({ ...credential, token_uri: sandbox.tokenUri });
+  return {
+    sandbox,
+    settings: {
+      ...DEFAULT_SETTINGS,
+      directoryCredential: withTokenUri(demo.credential),
+      directorySpreadsheetId: DIRECTORY_ID,
+      sheetsApiRoot: sandbox.sheetsApiRoot,
+      // The sandbox speaks plain HTTP, as a debug build may.
+      allowCleartext: true,
+    },
+    strangerCredential: withTokenUri(stranger.credential),
+  };
 }

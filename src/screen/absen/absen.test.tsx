@@ -3,148 +3,40 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { PositionFix } from '../../platform/types';
-import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
 import {
-  createBench,
-  renderScreen,
-  type Bench,
-  type RenderedScreen,
-} from '../../testing/renderScreen';
+  createAttendanceBench,
+  FAR,
+  INSIDE,
+  LAST_RECORD_OPEN_EARLIER,
+  LAST_RECORD_OPEN_TODAY,
+  NO_RECORD,
+  type AttendanceBench,
+  type Json,
+  type StubOrganisation,
+} from '../../testing/attendanceBench';
+import type { FakePlatform } from '../../testing/fakePlatform';
+import type { Bench, RenderedScreen } from '../../testing/renderScreen';
 
-const API = 'http://127.0.0.1:9/api/';
-type Json = Record<string, unknown>;
-
-/**
- * The organisation server as this screen uses it: one answer per endpoint, every request noted.
- * An endpoint whose answer is a function waits for it.
- */
-class StubOrganisation {
-  readonly requests: { path: string; form: Record<string, string> }[] = [];
-  readonly answers: Record<string, Json | (() => Promise<Json>)> = {
-    check_last_clock_in9: LAST_RECORD_OPEN_EARLIER,
-    check_shift5: { data: [SHIFT] },
-    my_profile: { data: { profile_photo_1: 'user_101.png' } },
-    check_idl: { data: null },
-    absen: { error: false, messages: 'Absen Keluar Berhasil' },
-  };
-
-  readonly fetch: typeof fetch = async (input, init) => {
-    const path = String(input).slice(API.length);
-    this.requests.push({ path, form: Object.fromEntries(new URLSearchParams(String(init?.body))) });
-    const answer = this.answers[path];
-    if (answer === undefined) throw new TypeError(`fetch failed: nothing at ${path}`);
-    const body = typeof answer === 'function' ? await answer() : answer;
-    return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
-  };
-
-  paths(): string[] {
-    return this.requests.map((request) => request.path);
-  }
-}
-
-const WORKPLACE = { latitude: -6.2, longitude: 106.8 };
-const SHIFT: Json = {
-  location_name: 'Kantor Pusat',
-  latitude: String(WORKPLACE.latitude),
-  longitude: String(WORKPLACE.longitude),
-  radius: '100',
-  ...Object.fromEntries(
-    ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].flatMap(
-      (day) => [
-        [`${day}_in_time`, '08:00:00'],
-        [`${day}_out_time`, '17:00:00'],
-      ],
-    ),
-  ),
-};
-/** Clock-out of a record left open on an earlier day is allowed at any hour. */
-const LAST_RECORD_OPEN_EARLIER: Json = {
-  data: {
-    clock_out: null,
-    attendance_date: '2024-05-03',
-    time_attendance_id: '77',
-    attendance_status: 'on',
-    position_name: 'Staf',
-  },
-  position: [],
-  versi: '0.0.8',
-};
-const NO_RECORD: Json = { data: null, position: [], versi: '0.0.8' };
-
-// About 33 m from the workplace, and about 1.1 km.
-const INSIDE: PositionFix = { latitude: -6.2003, longitude: 106.8, mocked: false };
-const FAR: PositionFix = { latitude: -6.21, longitude: 106.8, mocked: false };
-
-/** A Monday morning, on the device and on the network. */
-const NOW = new Date(2024, 4, 6, 9, 30, 15);
-
-const SIGNED_IN: Record<string, string> = {
-  user: '"101"',
-  username: '"Budi Santoso"',
-  email: '"budi@example.com"',
-  location: '"1"',
-  location_name: '"Kantor Pusat"',
-  phone: '"0812"',
-  pos: '"3"',
-  pos_name: '"Staf"',
-  url: API,
-  url_image: 'http://127.0.0.1:9/images/',
-};
-
+let attendance: AttendanceBench;
 let organisation: StubOrganisation;
 let fakes: FakePlatform;
 let bench: Bench;
 let rendered: RenderedScreen;
 
 beforeEach(async () => {
-  // The screen's one-second timer and the busy reset move only when a test says so.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-  organisation = new StubOrganisation();
-  fakes = createFakePlatform();
-  fakes.networkTime.set(NOW);
-  fakes.location.fix = FAR;
-  fakes.geocoder.placemarks = [
-    {
-      street: 'Jalan Medan Merdeka Barat',
-      subLocality: 'Gambir',
-      subAdministrativeArea: 'Jakarta Pusat',
-      postalCode: '10110',
-    },
-  ];
-  bench = await createBench({
-    entries: SIGNED_IN,
-    fetch: organisation.fetch,
-    platform: fakes.platform,
-    now: () => NOW,
-  });
+  attendance = await createAttendanceBench();
+  ({ organisation, fakes, bench } = attendance);
 });
 afterEach(() => {
   rendered?.unmount();
   jest.useRealTimers();
 });
 
-/** Lets answers, store writes and redraws happen without moving any timer. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
-  });
-
-/** Like `settle`, until the condition holds: a file read on the real disk takes its own time. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await settle();
-  expect(condition()).toBe(true);
-}
-
-async function seconds(count: number): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    act(() => jest.advanceTimersByTime(1000));
-    await settle();
-  }
-}
+const settle = () => attendance.settle();
+const seconds = (count: number) => attendance.seconds(count);
 
 async function open(): Promise<void> {
-  rendered = renderScreen(bench, 'Absen');
-  await settle();
+  rendered = await attendance.open();
 }
 
 const value = (label: string) => screen.getByTestId(`absen-${label}`);
@@ -222,8 +114,7 @@ describe('the timer', () => {
 describe('the clock control', () => {
   it('draws the two-line label whole, on two centred lines', async () => {
     // Clocked in this morning; the out time, 17:00, has not come.
-    const openToday = { ...(LAST_RECORD_OPEN_EARLIER.data as Json), attendance_date: '2024-05-06' };
-    organisation.answers.check_last_clock_in9 = { ...LAST_RECORD_OPEN_EARLIER, data: openToday };
+    organisation.answers.check_last_clock_in9 = LAST_RECORD_OPEN_TODAY;
     fakes.location.fix = INSIDE;
     await open();
     const twoLines = 'Anda Sudah Absen Masuk \n Belum Waktunya Absen KELUAR';
@@ -298,7 +189,8 @@ describe('the out-of-area block', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Keterangan Dinas Keluar'), 'Rapat di Bogor');
     fireEvent.press(control());
     expect(fakes.imagePicker.picks).toHaveLength(1);
-    await until(() => organisation.paths().includes('absen'));
+    await settle();
+    expect(organisation.paths()).toContain('absen');
     const sent = organisation.requests.find((request) => request.path === 'absen');
     expect(sent?.form).toMatchObject({
       clock_state: 'clock_out',

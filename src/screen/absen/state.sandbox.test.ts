@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { Buffer } from 'node:buffer';
 
-import type { Fault } from '../../../sandbox/control';
+import { SandboxControl, type Fault } from '../../../sandbox/control';
 import * as seed from '../../../sandbox/seed';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { createSntpClient } from '../../platform/sntp';
@@ -12,7 +12,8 @@ import {
   startSntpServer,
   type FakeSntpServer,
 } from '../../testing/sntpServer';
-import { createTestServices, FakeGeocoder, FakeLocation, signIn } from '../../testing/testServices';
+import { signedIn } from '../../testing/signedIn';
+import { createTestServices, FakeGeocoder, FakeLocation } from '../../testing/testServices';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
 import { ABSEN_UNCONFIRMED, submit } from './submission';
@@ -44,7 +45,9 @@ let sandbox: Sandbox;
 let sntp: FakeSntpServer;
 
 beforeAll(async () => {
-  sandbox = await startSandbox();
+  const started = await startSandbox();
+  // Control calls in-process, as the client's: they follow a fake clock where a test sets one.
+  sandbox = { ...started, control: new SandboxControl(started.origin, started.fetch) };
   sntp = await startSntpServer(offsetResponder(0));
 });
 afterAll(async () => {
@@ -63,7 +66,7 @@ async function openScreen(
   const geocoder = new FakeGeocoder();
   geocoder.placemarks = [JAKARTA];
   const t = await createTestServices({
-    apiBase: sandbox.apiBase,
+    entries: signedIn(account, sandbox),
     location,
     geocoder,
     networkTime: createSntpClient({
@@ -73,7 +76,6 @@ async function openScreen(
     }),
     networkTimeoutMs,
   });
-  signIn(t.store, account);
   const state = new _Absen(t.services);
   const ticks = async (count: number) => {
     for (let i = 0; i < count; i++) {
@@ -86,6 +88,19 @@ async function openScreen(
 
 const endpoints = async () =>
   (await sandbox.control.journal()).map((entry) => entry.path.replace(/^\/api\//, '')).sort();
+
+/** Resolves once the sandbox has journaled a request for `endpoint` (read from its fault then). */
+async function journalHas(endpoint: string): Promise<void> {
+  while (!(await endpoints()).includes(endpoint))
+    await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Moves the fake clock on until `settled` resolves: the sandbox's delays pass on that clock. */
+async function settledAsTimePasses(settled: Promise<void>): Promise<void> {
+  let done = false;
+  void settled.then(() => (done = true));
+  while (!done) await jest.advanceTimersByTimeAsync(100);
+}
 
 const raw = (body: unknown): Fault => ({
   kind: 'raw',
@@ -426,9 +441,9 @@ describe('_Absen against the sandbox', () => {
     const screen = await openScreen(seed.DEMO_ACCOUNT);
     await screen.ticks(2);
     await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 400 });
+    await sandbox.control.clearJournal();
     const slow = screen.state._checkLastLoggedIn();
-    while (!(await endpoints()).includes('check_last_clock_in9'))
-      await new Promise((r) => setTimeout(r, 10));
+    await journalHas('check_last_clock_in9');
     await sandbox.control.fault(
       'check_last_clock_in9',
       raw({ error: false, data: null, position: [], versi: '0.0.7' }),
@@ -445,7 +460,7 @@ describe('_Absen against the sandbox', () => {
     await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 200 });
     const redraws = screen.state.getVersion();
     const run = screen.state._checkLastLoggedIn();
-    while ((await endpoints()).length === 0) await new Promise((r) => setTimeout(r, 10));
+    await journalHas('check_last_clock_in9');
     screen.state.dispose();
     await run;
     await screen.settled();
@@ -457,19 +472,21 @@ describe('_Absen against the sandbox', () => {
   });
 
   describe('decision runs against a slow server', () => {
-    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    afterEach(() => jest.useRealTimers());
 
     it('keeps one run in flight and serves the fixes meanwhile with one more', async () => {
+      // The server's delay and the fixes' pace on one fake clock, the sandbox's journal included.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       const screen = await openScreen(seed.DEMO_ACCOUNT);
       await screen.ticks(2);
       await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 400 });
       await sandbox.control.clearJournal();
-      // Twelve fixes in about 1.2 s against 0.4 s answers: three runs one after another, not twelve.
+      // Twelve fixes in 1.2 s against 0.4 s answers: three runs one after another, not twelve.
       for (let i = 0; i < 12; i++) {
         await screen.state._getCurrentPosition();
-        await sleep(100);
+        await jest.advanceTimersByTimeAsync(100);
       }
-      await screen.settled();
+      await settledAsTimePasses(screen.settled());
       const runs = (await sandbox.control.journal()).filter((e) =>
         e.path.endsWith('check_last_clock_in9'),
       );

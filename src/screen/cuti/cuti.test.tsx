@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../../sandbox/control';
 import {
@@ -9,23 +9,20 @@ import {
   NO_BALANCE_ACCOUNT,
 } from '../../../sandbox/requests';
 import type { SeedAccount } from '../../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import {
+  clockMovesOn,
   createBench,
   renderScreen,
+  sandboxForEachTest,
   type Bench,
   type BenchOptions,
 } from '../../testing/renderScreen';
+import { pickToday, todayText } from '../../testing/requestForm';
 import { REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
 import { CutiRoute } from '.';
 import { signedIn } from '../../testing/signedIn';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxForEachTest();
 
 async function openCuti(account: SeedAccount = LEAVE_ACCOUNT, options: BenchOptions = {}) {
   const bench = await createBench({ entries: signedIn(account, sandbox), ...options });
@@ -33,44 +30,24 @@ async function openCuti(account: SeedAccount = LEAVE_ACCOUNT, options: BenchOpti
   return { bench, rendered };
 }
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 async function requests(endpoint: string): Promise<string[]> {
   return (await sandbox.control.journal())
     .filter((entry) => entry.path === `/api/${endpoint}`)
     .map((entry) => entry.body);
 }
 
-/** Waits until the history requests stop coming, then answers how many there were. */
-async function settledHistoryCount(): Promise<number> {
-  let count = -1;
-  for (;;) {
-    await pause(150);
-    const now = (await requests('history_leave')).length;
-    if (now === count) return count;
-    count = now;
-  }
+/** Waits until what the screen started has settled, then answers how many history requests went. */
+async function settledHistoryCount(bench: Bench): Promise<number> {
+  await clockMovesOn(bench, 300);
+  return (await requests('history_leave')).length;
 }
 
 const submit = () => screen.getByTestId('cuti-submit');
-
-/** The calendar opens on today, and saving it as it opened picks today. */
-async function pickToday(fieldTestId: string) {
-  fireEvent.press(screen.getByTestId(fieldTestId));
-  fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
-  await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
-}
 
 async function chooseType(name: string) {
   fireEvent.press(await screen.findByTestId('cuti-type'));
   fireEvent.press(screen.getByText(name));
 }
-
-const todayText = () => {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
-};
 
 /** Everything filled in, and the balance in: the next press sends the request. */
 async function fillForm() {
@@ -104,39 +81,39 @@ describe('the history, fetched at every drawing', () => {
 
     // The leave types arrive and redraw the screen, but there is no one to ask for yet.
     expect(await screen.findByTestId('cuti-type')).toBeTruthy();
-    await pause(200);
+    await clockMovesOn(bench, 200);
     expect(await requests('history_leave')).toEqual([]);
     expect(screen.getByText('.')).toBeTruthy();
 
     release();
     expect(await screen.findByText('Status  : PENDING')).toBeTruthy();
     // One drawing for the id, one for the balance.
-    expect(await settledHistoryCount()).toBe(2);
+    expect(await settledHistoryCount(bench)).toBe(2);
     expect((await requests('history_leave'))[0]).toBe(
       `company_id=2&employee_id=${LEAVE_ACCOUNT.id}`,
     );
 
     await chooseType(LEAVE_TYPES[1].category_name);
-    expect(await settledHistoryCount()).toBe(3);
+    expect(await settledHistoryCount(bench)).toBe(3);
     await pickToday('cuti-start');
-    expect(await settledHistoryCount()).toBe(4);
+    expect(await settledHistoryCount(bench)).toBe(4);
     // Typing redraws only the field.
     for (const typed of ['A', 'Ac', 'Aca'])
       fireEvent.changeText(screen.getByTestId('cuti-reason'), typed);
-    expect(await settledHistoryCount()).toBe(4);
+    expect(await settledHistoryCount(bench)).toBe(4);
   });
 
   it('one visit, from opening to a filed request, asks for the history eight times', async () => {
     // The leave types come after the id is read, as they do over a real network; arriving first,
     // they would redraw a screen with no one to ask for yet, and the count would be seven.
     await sandbox.control.fault('get_leave_type', { kind: 'delay', ms: 300 });
-    await openCuti();
+    const { bench } = await openCuti();
     await fillForm();
     fireEvent.press(submit());
     expect(await screen.findByText(LEAVE_FILED)).toBeTruthy();
     // Opening: the id, the leave types and the balance; then the type, the two dates, and
     // the submission's two redraws (flag set, flag cleared).
-    expect(await settledHistoryCount()).toBe(8);
+    expect(await settledHistoryCount(bench)).toBe(8);
   });
 
   it.each([
@@ -156,27 +133,27 @@ describe('the history, fetched at every drawing', () => {
       contentType: 'application/json',
       bodyBase64: Buffer.from(JSON.stringify(answer)).toString('base64'),
     });
-    await openCuti();
+    const { bench } = await openCuti();
     await waitFor(() => expect(submit()).toHaveTextContent('Proses'));
-    await pause(200);
+    await clockMovesOn(bench, 200);
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.queryByText('...')).toBeNull();
   });
 
   it('a failed history request shows "."', async () => {
     await sandbox.control.fault('history_leave', { kind: 'drop' });
-    await openCuti();
+    const { bench } = await openCuti();
     await waitFor(() => expect(submit()).toHaveTextContent('Proses'));
-    await pause(200);
+    await clockMovesOn(bench, 200);
     expect(screen.getByText('.')).toBeTruthy();
   });
 });
 
 describe('the balance', () => {
   it('a null "data" keeps the empty line and the waiting button', async () => {
-    await openCuti(NO_BALANCE_ACCOUNT);
-    await waitFor(async () => expect(await requests('count_leave')).toHaveLength(1));
-    await pause(300);
+    const { bench } = await openCuti(NO_BALANCE_ACCOUNT);
+    await clockMovesOn(bench, 300);
+    expect(await requests('count_leave')).toHaveLength(1);
     expect(screen.getByText('Saldo Cuti Tahunan =  Hari')).toBeTruthy();
     expect(submit()).toHaveTextContent('Hitung Jatah Cuti');
     expect(submit()).toBeDisabled();
@@ -195,7 +172,7 @@ describe('filing a request', () => {
     ])
       expect(screen.getByText(text)).toBeTruthy();
     expect(bench.snackbar.getView()).toBeNull();
-    await pause(100);
+    await clockMovesOn(bench, 100);
     expect(await requests('add_leave')).toEqual([]);
   });
 
@@ -217,7 +194,7 @@ describe('filing a request', () => {
     fireEvent.press(submit());
     await waitFor(() => expect(submit()).toHaveTextContent('Memproses...'));
     fireEvent.press(submit());
-    expect(await screen.findByText(LEAVE_FILED, {}, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText(LEAVE_FILED)).toBeTruthy();
     expect(await requests('add_leave')).toHaveLength(1);
   });
 
@@ -250,7 +227,7 @@ describe('filing a request', () => {
       const { bench, rendered } = await openCuti(LEAVE_ACCOUNT, { networkTimeoutMs: timeoutMs });
       await fillForm();
       fireEvent.press(submit());
-      expect(await screen.findByText(REQUEST_NOT_FOUND, {}, { timeout: 20_000 })).toBeTruthy();
+      expect(await screen.findByText(REQUEST_NOT_FOUND)).toBeTruthy();
       expect(bench.snackbar.getView()?.message.action).toBe('TUTUP');
       expect(submit()).toHaveTextContent('Proses');
       expectFormKept();

@@ -2,21 +2,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LEAVE_ACCOUNT } from '../../../sandbox/requests';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { createBench, renderScreen } from '../../testing/renderScreen';
+import { createBench, renderScreen, sandboxForEachTest } from '../../testing/renderScreen';
+import { todayText } from '../../testing/requestForm';
 import { signedIn } from '../../testing/signedIn';
 import { CutiRoute } from '.';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
+const sandbox = sandboxForEachTest();
 
 const SAVE = 'react-native-paper-dates-save';
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (day: Date) =>
-  `${pad(day.getDate())}-${pad(day.getMonth() + 1)}-${day.getFullYear()}`;
 
 async function openCuti() {
   const bench = await createBench({
@@ -42,6 +35,6 @@ describe.each([
     // Saving as the calendar opened writes its first shown day, today, and nothing else.
     fireEvent.press(screen.getByTestId(SAVE));
     await waitFor(() => expect(screen.queryByTestId(SAVE)).toBeNull());
-    expect(screen.getByTestId(`${field}-text`).props.value).toBe(dayText(new Date()));
+    expect(screen.getByTestId(`${field}-text`).props.value).toBe(todayText());
   });
 });

@@ -1,36 +1,28 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DUTY_FILED, LEAVE_ACCOUNT } from '../../../sandbox/requests';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { createBench, renderScreen } from '../../testing/renderScreen';
+import {
+  clockMovesOn,
+  createBench,
+  renderScreen,
+  sandboxForEachTest,
+} from '../../testing/renderScreen';
+import { pickToday, todayText } from '../../testing/requestForm';
+import { signedIn } from '../../testing/signedIn';
 import { REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
 import { IDLRoute } from '.';
 
-let sandbox: Sandbox;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxForEachTest();
 
 async function openIDL() {
-  const bench = await createBench({
-    entries: {
-      user: JSON.stringify(LEAVE_ACCOUNT.id),
-      username: JSON.stringify(LEAVE_ACCOUNT.name),
-      email: JSON.stringify(LEAVE_ACCOUNT.email),
-      url: sandbox.apiBase,
-      url_image: sandbox.imageBase,
-    },
-  });
+  const bench = await createBench({ entries: signedIn(LEAVE_ACCOUNT, sandbox) });
   const rendered = renderScreen(bench, 'IDL', undefined, { IDL: IDLRoute });
   // The history of the seeded employee is listed once the id has been read.
   await screen.findAllByText('Status  : BELUM DISETUJUI');
   return { bench, rendered };
 }
 
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const submit = () => screen.getByTestId('idl-submit');
 
 async function sent(endpoint: string): Promise<string[]> {
@@ -39,26 +31,14 @@ async function sent(endpoint: string): Promise<string[]> {
     .map((entry) => entry.body);
 }
 
-async function pickToday(fieldTestId: string) {
-  fireEvent.press(screen.getByTestId(fieldTestId));
-  fireEvent.press(await screen.findByTestId('react-native-paper-dates-save'));
-  await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
-}
-
 async function fillForm() {
   await pickToday('idl-start');
   await pickToday('idl-end');
   fireEvent.changeText(screen.getByTestId('idl-reason'), 'Audit cabang\nSurabaya');
 }
 
-const todayText = () => {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
-};
-
 it("the button is active from the start; empty, it shows the leave form's three messages", async () => {
-  await openIDL();
+  const { bench } = await openIDL();
   expect(submit()).toBeEnabled();
   expect(submit()).toHaveTextContent('Proses');
   fireEvent.press(submit());
@@ -68,7 +48,7 @@ it("the button is active from the start; empty, it shows the leave form's three 
     'Mohon Isi Kolom Alasan Cuti',
   ])
     expect(screen.getByText(text)).toBeTruthy();
-  await pause(100);
+  await clockMovesOn(bench, 100);
   expect(await sent('add_idl')).toEqual([]);
 });
 
@@ -79,7 +59,7 @@ it('sends its four fields once, however often it is pressed, and opens the dashb
   fireEvent.press(submit());
   await waitFor(() => expect(submit()).toHaveTextContent('Memproses...'));
   fireEvent.press(submit());
-  expect(await screen.findByText(DUTY_FILED, {}, { timeout: 20_000 })).toBeTruthy();
+  expect(await screen.findByText(DUTY_FILED)).toBeTruthy();
   expect(rendered.stack()).toEqual(['IDL', 'Home']);
   const day = todayText();
   expect(await sent('add_idl')).toEqual([

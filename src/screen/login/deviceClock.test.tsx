@@ -1,20 +1,17 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInThisContext } from 'node:vm';
 
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
-import { nodeFetch } from '../../testing/nodeFetch';
 import {
   createBench,
   renderScreen,
   startDirectorySandbox,
   type DirectorySandbox,
   type RenderedScreen,
+  onFakeClock,
 } from '../../testing/renderScreen';
 import { WRONG_DEVICE_CLOCK } from './checks';
-
-// Each attempt signs a directory assertion in pure JavaScript, which takes a while under jest.
-jest.setTimeout(60_000);
 
 const NodeHeaders = runInThisContext('Headers') as typeof Headers;
 const NodeResponse = runInThisContext('Response') as typeof Response;
@@ -28,11 +25,12 @@ beforeAll(async () => {
 afterAll(() => directory.sandbox.close());
 beforeEach(() => directory.sandbox.control.reset());
 afterEach(() => rendered?.unmount());
+onFakeClock();
 
-/** Node's fetch; the token service's Date moved by `serviceOffsetMs`, as if its clock were off. */
+/** The sandbox in-process; the token service's Date moved by `serviceOffsetMs`, as if its clock were off. */
 function transport(serviceOffsetMs: number): typeof fetch {
   return async (input, init) => {
-    const answer = await nodeFetch(input, init);
+    const answer = await directory.sandbox.fetch(input, init);
     if (serviceOffsetMs === 0 || String(input) !== directory.sandbox.tokenUri) return answer;
     const headers = new NodeHeaders(answer.headers);
     const date = Date.parse(headers.get('Date') ?? '');
@@ -48,8 +46,7 @@ async function signInWith(deviceOffsetMs: number, serviceOffsetMs: number) {
     now: () => new Date(Date.now() + deviceOffsetMs),
   });
   rendered = renderScreen(bench, 'Login');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-  fireEvent.changeText(screen.getByPlaceholderText('Email'), DEMO_ACCOUNT.email);
+  fireEvent.changeText(await screen.findByPlaceholderText('Email'), DEMO_ACCOUNT.email);
   fireEvent.changeText(screen.getByPlaceholderText('Password'), DEMO_ACCOUNT.password);
   // Three quick presses are one attempt.
   for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('login-button'));
@@ -62,7 +59,7 @@ describe('signing in on a phone whose clock is off', () => {
     ['two hours slow', -2 * HOUR],
   ])('%s: signed in, with one login request', async (_, offset) => {
     await signInWith(offset, 0);
-    await waitFor(() => expect(rendered.stack()).toEqual(['Login', 'Home']), { timeout: 30_000 });
+    await waitFor(() => expect(rendered.stack()).toEqual(['Login', 'Home']));
     const journal = await directory.sandbox.control.journal();
     expect(journal.filter((entry) => entry.path === '/api/login')).toHaveLength(1);
   });
@@ -72,9 +69,7 @@ describe('signing in on a phone whose clock is off', () => {
     ['two hours slow', -2 * HOUR],
   ])('%s, and the token service as far off: told to set the date and time', async (_, offset) => {
     const bench = await signInWith(offset, offset);
-    await waitFor(() => expect(bench.snackbar.getView()?.message.text).toBe(WRONG_DEVICE_CLOCK), {
-      timeout: 30_000,
-    });
+    await waitFor(() => expect(bench.snackbar.getView()?.message.text).toBe(WRONG_DEVICE_CLOCK));
     expect(rendered.stack()).toEqual(['Login']);
   });
 });

@@ -1,25 +1,21 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../../sandbox/seed';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../../../sandbox/seed';
+import { heldByTest } from '../../testing/pendingWork';
 import {
+  clockMovesOn,
   createBench,
   renderScreen,
+  settledOnScreen,
+  sandboxForEachTest,
   type Bench,
   type BenchOptions,
   type RenderedScreen,
-  settledOnScreen,
-} from '../testing/renderScreen';
-import { signedIn } from '../testing/signedIn';
+} from '../../testing/renderScreen';
+import { signedIn } from '../../testing/signedIn';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control.reset());
+const sandbox = sandboxForEachTest();
 
 const NOW = new Date('2024-05-06T07:08:09.750Z');
 const SECONDS = Math.floor(NOW.getTime() / 1000);
@@ -31,10 +27,13 @@ const AT_WORK = { absen: 'masuk', timeid: '"55"' };
 function gatedProfile() {
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
-  const fetch: typeof globalThis.fetch = async (input, init) => {
-    if (String(input).endsWith('my_profile')) await gate;
-    return sandbox.fetch(input, init);
-  };
+  const fetch: typeof globalThis.fetch = (input, init) =>
+    String(input).endsWith('my_profile')
+      ? heldByTest(
+          gate.then(() => sandbox.fetch(input, init)),
+          gate,
+        )
+      : sandbox.fetch(input, init);
   return { fetch, open };
 }
 
@@ -54,9 +53,6 @@ async function profileRequests(): Promise<number> {
   return (await sandbox.control.journal()).filter((entry) => entry.path === '/api/my_profile')
     .length;
 }
-
-/** Lets pending answers and redraws happen. */
-const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 describe('the avatar and the names', () => {
   it('a profile with a photo shows the thumbnail, in the row and in the drawer', async () => {
@@ -101,12 +97,14 @@ describe('the avatar and the names', () => {
 describe('the message', () => {
   it('comes only after the profile load has ended', async () => {
     const gated = gatedProfile();
-    await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK), 'LOGIN BERHASIL', {
+    const bench = await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK), 'LOGIN BERHASIL', {
       fetch: gated.fetch,
     });
     await screen.findByText(DEMO_ACCOUNT.name);
-    await pause(300);
+    // Held for 5 s of the clock: no message comes meanwhile, not even for a moment.
+    await clockMovesOn(bench, 5000);
     expect(screen.queryByText('LOGIN BERHASIL')).toBeNull();
+    expect(bench.snackbar.shown).toEqual([]);
     gated.open();
     expect(await screen.findByText('LOGIN BERHASIL')).toBeTruthy();
     expect(screen.getByText('TUTUP')).toBeTruthy();
@@ -127,7 +125,7 @@ describe('the message', () => {
     const bench = await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK), 'LOGIN BERHASIL', {
       networkTimeoutMs: timeoutMs,
     });
-    expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText('LOGIN BERHASIL')).toBeTruthy();
     expect(bench.logs).toEqual([expect.stringMatching(line)]);
     expect(screen.getByText(DEMO_ACCOUNT.name)).toBeTruthy();
     expect(screen.getByTestId('home-avatar-initials')).toHaveTextContent('BS');
@@ -149,9 +147,9 @@ describe('the message', () => {
     fireEvent.press(screen.getByText('Tandari'));
     expect(await screen.findByText('Absen screen')).toBeTruthy();
     gated.open();
-    await waitFor(async () => expect(await profileRequests()).toBe(1));
-    await pause(300);
-    expect(bench.snackbar.getView()).toBeNull();
+    await clockMovesOn(bench, 1000);
+    expect(await profileRequests()).toBe(1);
+    expect(bench.snackbar.shown).toEqual([]);
   });
 });
 

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Fault } from '../../sandbox/control';
-import { DEMO_ACCOUNT, INACTIVE_ACCOUNT } from '../../sandbox/seed';
-import type { Settings } from '../settings';
+import type { Fault } from '../../../sandbox/control';
+import { DEMO_ACCOUNT, INACTIVE_ACCOUNT } from '../../../sandbox/seed';
+import type { Settings } from '../../settings';
 import {
   createBench,
   renderScreen,
@@ -12,11 +12,9 @@ import {
   type DirectorySandbox,
   type RenderedScreen,
   type StoreEffect,
-} from '../testing/renderScreen';
-import { INSECURE_SERVER, LOGIN_FAILED } from './login';
-
-// Each attempt signs a directory assertion in pure JavaScript, which takes a while under jest.
-jest.setTimeout(30_000);
+  onFakeClock,
+} from '../../testing/renderScreen';
+import { INSECURE_SERVER, LOGIN_FAILED } from '.';
 
 let directory: DirectorySandbox;
 
@@ -25,6 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => directory.sandbox.close());
 beforeEach(() => directory.sandbox.control.reset());
+onFakeClock();
 
 const SIGN_OUT_REMOVALS: StoreEffect[] = [
   'user',
@@ -55,8 +54,8 @@ async function openLogin(settings: Partial<Settings> = {}): Promise<Bench> {
     settings: { ...directory.settings, ...settings },
   });
   rendered = renderScreen(bench, 'Login');
-  // Paper's text field shows its placeholder on a timer of its own; let it fire inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  // Paper's text field shows its placeholder on a timer of its own.
+  await screen.findByPlaceholderText('Email');
   return bench;
 }
 
@@ -72,7 +71,7 @@ async function attempt(email: string, password: string) {
 
 /** The attempt is over when the button reads "Login" again (or the dashboard opened). */
 async function settled() {
-  await waitFor(() => expect(screen.queryByText('Proccessing...')).toBeNull(), { timeout: 20_000 });
+  await waitFor(() => expect(screen.queryByText('Proccessing...')).toBeNull());
 }
 
 async function loginRequests(): Promise<number> {
@@ -215,7 +214,7 @@ describe('what an attempt leaves in the store', () => {
     await row.arrange?.();
     const bench = await openLogin(row.settings?.());
     await attempt(row.email ?? DEMO_ACCOUNT.email, row.password ?? DEMO_ACCOUNT.password);
-    expect(await screen.findByText(row.snack, {}, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText(row.snack)).toBeTruthy();
     await settled();
 
     expect(screen.getByText('Login')).toBeTruthy();
@@ -234,7 +233,7 @@ describe('what an attempt leaves in the store', () => {
     await directory.sandbox.control.removePartners();
     await openLogin();
     await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await screen.findByText(LOGIN_FAILED, {}, { timeout: 20_000 });
+    await screen.findByText(LOGIN_FAILED);
     const journal = await directory.sandbox.control.journal();
     const added = journal.find((entry) => entry.body.includes('"addSheet"'));
     expect(JSON.parse(added?.body ?? '{}')).toMatchObject({
@@ -253,7 +252,7 @@ describe('what an attempt leaves in the store', () => {
   it('success writes the eight identity entries in order and opens the dashboard', async () => {
     const bench = await openLogin();
     await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText('LOGIN BERHASIL')).toBeTruthy();
     await bench.settled();
     expect(bench.backend.effects).toEqual([
       ...SIGN_OUT_REMOVALS,
@@ -278,7 +277,7 @@ describe('what an attempt leaves in the store', () => {
     await directory.sandbox.control.fault('login', fault);
     const bench = await openLogin();
     await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await screen.findByText('Dashboard Tandari v8', {}, { timeout: 20_000 });
+    await screen.findByText('Dashboard Tandari v8');
     const device = await bench.deviceEntries();
     expect(device).toMatchObject({
       user: '7',
@@ -299,35 +298,29 @@ it('is busy while the attempt runs and takes no second press', async () => {
   await attempt(DEMO_ACCOUNT.email, 'wrong');
   const busy = await screen.findByText('Proccessing...');
   fireEvent.press(busy);
-  await screen.findByText('Password Salah', {}, { timeout: 20_000 });
+  await screen.findByText('Password Salah');
   await settled();
   expect(await loginRequests()).toBe(1);
   // A refused attempt can be followed by another.
   fireEvent.changeText(screen.getByPlaceholderText('Password'), DEMO_ACCOUNT.password);
   await directory.sandbox.control.clearFaults();
   fireEvent.press(screen.getByText('Login'));
-  expect(await screen.findByText('LOGIN BERHASIL', {}, { timeout: 20_000 })).toBeTruthy();
+  expect(await screen.findByText('LOGIN BERHASIL')).toBeTruthy();
 });
 
 describe('a directory that never answers', () => {
-  afterEach(() => jest.useRealTimers());
-
+  // The directory's own 50 s limit is asserted where it is wired (its client's tests); here the
+  // screen is seen to give up on it, on the fake clock.
   it.each(['token', 'sheets'])(
     'a stalled %s request ends the attempt after 50 s with the sign-in message',
     async (endpoint) => {
       await directory.sandbox.control.fault(endpoint, { kind: 'delay', ms: 3_600_000 });
       const bench = await openLogin();
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-      const second = async () => {
-        await act(() => jest.advanceTimersByTimeAsync(1000));
-        for (let j = 0; j < 20; j++) await new Promise((resolve) => setImmediate(resolve));
-      };
-      for (let i = 0; i < 45; i++) await second();
+      await act(() => jest.advanceTimersByTimeAsync(45_000));
       expect(screen.getByText('Proccessing...')).toBeTruthy();
-      // The message shows for a few seconds only: look for it as the seconds pass.
-      for (let i = 0; i < 10 && screen.queryByText(LOGIN_FAILED) === null; i++) await second();
-      expect(screen.getByText(LOGIN_FAILED)).toBeTruthy();
+      // The message shows for a few seconds only: the wait ends at its first sight.
+      expect(await screen.findByText(LOGIN_FAILED)).toBeTruthy();
       expect(screen.getByText('Login')).toBeTruthy();
       expect(await loginRequests()).toBe(0);
       expect((await bench.deviceEntries()).user).toBeUndefined();
