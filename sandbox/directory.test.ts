@@ -162,19 +162,16 @@ describe('the sign-in lookup against the emulator', () => {
   });
 
   it('refuses a token once it has expired', async () => {
-    // The client's own clock stands still, so it keeps the token the emulator's clock outlives.
-    const frozen = clock;
-    const stale = createSheetsClient(credentialText, {
-      apiRoot: `${origin}/sheets/`,
-      fetch,
-      now: () => frozen,
-    });
-    await stale.openSpreadsheet(SPREADSHEET_ID);
+    const token = (await (await grant(assertion(validClaims()))).json()).access_token;
+    const read = () =>
+      fetch(`${origin}/sheets/v4/spreadsheets/${SPREADSHEET_ID}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+    expect((await read()).status).toBe(200);
     clock += 3600 * 1000;
-    await expect(stale.openSpreadsheet(SPREADSHEET_ID)).rejects.toMatchObject({
-      status: 401,
-      reason: 'UNAUTHENTICATED',
-    });
+    const refused = await read();
+    expect(refused.status).toBe(401);
+    expect((await refused.json()).error).toMatchObject({ code: 401, status: 'UNAUTHENTICATED' });
   });
 });
 
