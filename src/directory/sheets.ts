@@ -249,7 +249,7 @@ function unformattedValue(cell: unknown): unknown {
   return value.stringValue ?? value.numberValue ?? value.boolValue;
 }
 
-const count = (value: unknown) => (typeof value === 'number' ? value : 0);
+const gridStart = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 /**
  * The requested cells from the grid data of one worksheet of a spreadsheets.get answer: each
@@ -262,7 +262,10 @@ function cellsOf(sheet: JsonObject, cells: readonly CellAddress[]): string[] {
     grid.rowData.forEach((row: unknown, r) => {
       if (!isJsonObject(row) || !Array.isArray(row.values)) return;
       row.values.forEach((cell: unknown, c) => {
-        values.set(`${count(grid.startRow) + r + 1}:${count(grid.startColumn) + c + 1}`, cell);
+        values.set(
+          `${gridStart(grid.startRow) + r + 1}:${gridStart(grid.startColumn) + c + 1}`,
+          cell,
+        );
       });
     });
   }
