@@ -13,7 +13,10 @@ export const LATER_ONLY: [string, RegExp][] = [
     'the face detector',
     /node_modules\/(@vladmandic\/face-api|@tensorflow)\/|\/faceDetector\.web\.ts$/,
   ],
-  ['the directory client', /\/src\/directory\/(sheets|accessToken|assertion|credential)\.ts$/],
+  [
+    'the directory client',
+    /\/src\/directory\/(sheets|accessToken|assertion|credential|pem|compactJws)\.ts$/,
+  ],
   [
     'the plain-JavaScript signer',
     /node_modules\/@noble\/hashes\/|\/src\/directory\/(rs256|rsaPrivateKey)\.ts$/,

@@ -3,8 +3,12 @@ import { createPublicKey, generateKeyPairSync, type KeyObject } from 'node:crypt
 
 import { referenceJwt } from '../testing/referenceJwt';
 import { DirectoryCredentialError } from './errors';
-import { modPow, signJwtWithPem } from './rs256';
-import { readRsaPrivateKey } from './rsaPrivateKey';
+import { modPow } from './rs256';
+import { loadSigningKey, signJwt } from './signer.native';
+
+const signJwtWithPem = (headerJson: string, claimsJson: string, pem: string) =>
+  signJwt(headerJson, claimsJson, loadSigningKey(pem));
+const readRsaPrivateKey = (pem: string) => loadSigningKey(pem).rsa;
 
 const rsa = (modulusLength: number, publicExponent = 65537) =>
   generateKeyPairSync('rsa', { modulusLength, publicExponent }).privateKey;
@@ -29,8 +33,10 @@ describe('RS256 in plain JavaScript', () => {
     ['non-ASCII claims (UTF-8)', pkcs8(key2048), claims('Bekasi – Jawa Barat ✓')],
     ['claims longer than many hash blocks', pkcs8(key2048), claims('k'.repeat(5000))],
     ['empty claims', pkcs8(key2048), ''],
-  ])('%s signs exactly as node:crypto does', (_case, pem, claimsJson) => {
-    expect(signJwtWithPem(header, claimsJson, pem)).toBe(referenceJwt(header, claimsJson, pem));
+  ])('%s signs exactly as node:crypto does', async (_case, pem, claimsJson) => {
+    await expect(signJwtWithPem(header, claimsJson, pem)).resolves.toBe(
+      referenceJwt(header, claimsJson, pem),
+    );
   });
 
   it.each<[bigint, bigint, bigint, bigint]>([
@@ -121,8 +127,13 @@ describe('reading the key', () => {
   it.each([
     ['dp', 6],
     ['qInverse', 8],
-  ])('a spoilt %s signs nothing: a wrong signature would give the key away', (_case, index) => {
-    const pem = spoilt(index, (value) => value + BigInt(1));
-    expect(() => signJwtWithPem(header, claims('x'), pem)).toThrow('private_key cannot sign');
-  });
+  ])(
+    'a spoilt %s signs nothing: a wrong signature would give the key away',
+    async (_case, index) => {
+      const pem = spoilt(index, (value) => value + BigInt(1));
+      await expect(signJwtWithPem(header, claims('x'), pem)).rejects.toThrow(
+        'private_key cannot sign',
+      );
+    },
+  );
 });

@@ -1,8 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { base64Url, signingInput } from './base64Url';
 import { DirectoryCredentialError } from './errors';
-import { readRsaPrivateKey, type RsaPrivateKey } from './rsaPrivateKey';
+import type { RsaPrivateKey } from './rsaPrivateKey';
+
+// What the web's fallback loads, in one chunk: it takes bytes in and gives bytes out.
+export { rsaKeyFromDer, type RsaPrivateKey } from './rsaPrivateKey';
 
 /** RFC 8017's DigestInfo prefix for SHA-256, which EMSA-PKCS1-v1_5 puts before the hash. */
 const SHA256_DIGEST_INFO = [
@@ -73,15 +75,4 @@ export function signRs256(message: Uint8Array, key: RsaPrivateKey): Uint8Array {
   // checked against the public half before it leaves.
   if (modPow(s, key.e, key.n) !== m) throw new DirectoryCredentialError('private_key cannot sign');
   return toBytes(s, key.size);
-}
-
-/** A compact RS256 JWS of the two JSON texts exactly as given. */
-export function signJwtWithKey(headerJson: string, claimsJson: string, key: RsaPrivateKey): string {
-  const input = signingInput(headerJson, claimsJson);
-  return `${input}.${base64Url(signRs256(new TextEncoder().encode(input), key))}`;
-}
-
-/** Loads and signs in one go, for a caller that holds only the PEM text. */
-export function signJwtWithPem(headerJson: string, claimsJson: string, pem: string): string {
-  return signJwtWithKey(headerJson, claimsJson, readRsaPrivateKey(pem));
 }

@@ -1,4 +1,5 @@
 import { DirectoryCredentialError } from './errors';
+import type { PemForm } from './pem';
 
 /** The parts of an RSA private key that signing with the Chinese remainder theorem uses. */
 export interface RsaPrivateKey {
@@ -14,44 +15,10 @@ export interface RsaPrivateKey {
   readonly size: number;
 }
 
-export const PKCS8_HEADER = '-----BEGIN PRIVATE KEY-----';
-const PKCS1_HEADER = '-----BEGIN RSA PRIVATE KEY-----';
-
-/** Refuses anything that is not a PEM RSA private key (PKCS #8 or PKCS #1). */
-export function checkPemHeader(pem: string): void {
-  const start = pem.trimStart();
-  if (!start.startsWith(PKCS8_HEADER) && !start.startsWith(PKCS1_HEADER))
-    throw new DirectoryCredentialError('private_key is not an RSA private key in PEM');
-}
-
-// The key document is a secret: every fault below has one fixed text and quotes nothing.
+// The key document is a secret: every fault has one fixed text and quotes nothing. Not shared
+// with the PEM reader: on the web the two sit in different chunks.
 const unreadable = () => new DirectoryCredentialError('private_key cannot be read');
 const notRsa = () => new DirectoryCredentialError('private_key is not an RSA private key');
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The body between the first BEGIN line and its END line; strict Base64 with optional padding. */
-export function pemBody(pem: string): Uint8Array {
-  const match = /-----BEGIN ([A-Z ]+)-----([\s\S]*?)-----END \1-----/.exec(pem);
-  if (!match) throw unreadable();
-  const text = match[2].replace(/\s+/g, '').replace(/={1,2}$/, '');
-  if (text.length % 4 === 1) throw unreadable();
-  const bytes = new Uint8Array(Math.floor((text.length * 3) / 4));
-  let bits = 0;
-  let buffer = 0;
-  let at = 0;
-  for (const letter of text) {
-    const value = BASE64.indexOf(letter);
-    if (value < 0) throw unreadable();
-    buffer = (buffer << 6) | value;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes[at++] = (buffer >> bits) & 0xff;
-    }
-  }
-  return bytes;
-}
 
 interface Element {
   tag: number;
@@ -127,9 +94,10 @@ function pkcs8Key(der: Uint8Array): RsaPrivateKey {
   return pkcs1Key(fields[2].content);
 }
 
-/** Reads a PEM RSA private key in either form Google or OpenSSL writes. */
-export function readRsaPrivateKey(pem: string): RsaPrivateKey {
-  checkPemHeader(pem);
-  const der = pemBody(pem);
-  return pem.trimStart().startsWith(PKCS8_HEADER) ? pkcs8Key(der) : pkcs1Key(der);
+/**
+ * The key from its DER bytes in either form. On the web this runs in the fallback's chunk, which
+ * therefore takes bytes, not PEM text: the PEM reading stays with the directory client.
+ */
+export function rsaKeyFromDer(der: Uint8Array, form: PemForm): RsaPrivateKey {
+  return form === 'pkcs8' ? pkcs8Key(der) : pkcs1Key(der);
 }

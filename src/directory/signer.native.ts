@@ -1,5 +1,6 @@
-import { signJwtWithKey } from './rs256';
-import { readRsaPrivateKey, type RsaPrivateKey } from './rsaPrivateKey';
+import { compactJws } from './compactJws';
+import { pemBody, pemForm } from './pem';
+import { rsaKeyFromDer, signRs256, type RsaPrivateKey } from './rs256';
 
 export interface SigningKey {
   readonly kind: 'rs256-private-key';
@@ -8,13 +9,10 @@ export interface SigningKey {
 
 /** Reads the whole key when the credential is read, so a bad one is refused before any request. */
 export function loadSigningKey(pem: string): SigningKey {
-  return { kind: 'rs256-private-key', rsa: readRsaPrivateKey(pem) };
+  const form = pemForm(pem);
+  return { kind: 'rs256-private-key', rsa: rsaKeyFromDer(pemBody(pem), form) };
 }
 
-export async function signJwt(
-  headerJson: string,
-  claimsJson: string,
-  key: SigningKey,
-): Promise<string> {
-  return signJwtWithKey(headerJson, claimsJson, key.rsa);
+export function signJwt(headerJson: string, claimsJson: string, key: SigningKey): Promise<string> {
+  return compactJws(headerJson, claimsJson, (input) => signRs256(input, key.rsa));
 }

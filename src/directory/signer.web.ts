@@ -1,6 +1,6 @@
-import { base64Url, signingInput } from './base64Url';
+import { compactJws } from './compactJws';
 import { DirectoryCredentialError } from './errors';
-import { checkPemHeader, pemBody, PKCS8_HEADER } from './rsaPrivateKey';
+import { pemBody, pemForm } from './pem';
 
 export interface SigningKey {
   readonly kind: 'rs256-private-key';
@@ -9,7 +9,7 @@ export interface SigningKey {
 
 /** Only the form is checked here; WebCrypto or the fallback reads the key when it signs. */
 export function loadSigningKey(pem: string): SigningKey {
-  checkPemHeader(pem);
+  pemForm(pem);
   return { kind: 'rs256-private-key', pem };
 }
 
@@ -25,31 +25,32 @@ export interface WebSigner {
 export function createWebSigner(subtle: SubtleCrypto | undefined): WebSigner {
   return {
     async signJwt(headerJson, claimsJson, key) {
-      if (!subtle || !key.pem.trimStart().startsWith(PKCS8_HEADER)) {
-        const { signJwtWithPem } = await import('./rs256');
-        return signJwtWithPem(headerJson, claimsJson, key.pem);
+      const form = pemForm(key.pem);
+      const der = pemBody(key.pem);
+      if (!subtle || form !== 'pkcs8') {
+        const { rsaKeyFromDer, signRs256 } = await import('./rs256');
+        const rsa = rsaKeyFromDer(der, form);
+        return compactJws(headerJson, claimsJson, (input) => signRs256(input, rsa));
       }
       let cryptoKey: CryptoKey;
       try {
         cryptoKey = await subtle.importKey(
           'pkcs8',
-          pemBody(key.pem) as BufferSource,
+          der as BufferSource,
           { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' },
           false,
           ['sign'],
         );
-      } catch (error) {
-        if (error instanceof DirectoryCredentialError) throw error;
+      } catch {
         // An EC or damaged key: the refusal the phone gives when it reads the credential.
         throw new DirectoryCredentialError('private_key is not an RSA private key');
       }
-      const input = signingInput(headerJson, claimsJson);
-      const signature = await subtle.sign(
-        'RSASSA-PKCS1-v1_5',
-        cryptoKey,
-        new TextEncoder().encode(input),
+      return compactJws(
+        headerJson,
+        claimsJson,
+        async (input) =>
+          new Uint8Array(await subtle.sign('RSASSA-PKCS1-v1_5', cryptoKey, input as BufferSource)),
       );
-      return `${input}.${base64Url(new Uint8Array(signature))}`;
     },
   };
 }
