@@ -186,7 +186,7 @@ function parseFieldMask(mask: string): FieldSelection {
   };
   function list(): FieldSelection {
     const selection: FieldSelection = new Map();
-    do {
+    for (;;) {
       let level = selection;
       let name = '';
       for (;;) {
@@ -208,8 +208,9 @@ function parseFieldMask(mask: string): FieldSelection {
         at += 1;
       }
       level.set(name, below);
-    } while (mask[at] === ',' && ++at);
-    return selection;
+      if (mask[at] !== ',') return selection;
+      at += 1;
+    }
   }
   const selection = list();
   if (at !== mask.length) fail();
