@@ -26,19 +26,17 @@ test('the login screen starts without the directory client, which comes while th
   await expect(page.getByPlaceholder('Email')).toBeVisible();
   // Fetched in the background once the screen has painted, before any press.
   await expect.poll(() => named(scripts, 'sheets')).toHaveLength(1);
-  expect(scripts.filter((n) => /^(jsrsasignSigner|face-api|onDemandAdapters)-/.test(n))).toEqual(
-    [],
-  );
+  expect(scripts.filter((n) => /^(rs256|face-api|onDemandAdapters)-/.test(n))).toEqual([]);
 
   await page.getByPlaceholder('Email').fill(DEMO_ACCOUNT.email);
   await page.getByPlaceholder('Password').fill(DEMO_ACCOUNT.password);
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByText('LOGIN BERHASIL')).toBeVisible();
-  // A loopback origin is a secure context: WebCrypto signs and the library never comes.
-  expect(named(scripts, 'jsrsasignSigner')).toEqual([]);
+  // A loopback origin is a secure context: WebCrypto signs and the plain-JavaScript signer never comes.
+  expect(named(scripts, 'rs256')).toEqual([]);
 });
 
-test('without WebCrypto (a plain-HTTP site) the sign-in fetches the signing library and succeeds', async ({
+test('without WebCrypto (a plain-HTTP site) the sign-in fetches the plain-JavaScript signer and succeeds', async ({
   page,
 }) => {
   await page.addInitScript(() =>
@@ -46,7 +44,7 @@ test('without WebCrypto (a plain-HTTP site) the sign-in fetches the signing libr
   );
   const scripts = scriptsFetched(page);
   await signIn(page, DEMO_ACCOUNT);
-  expect(named(scripts, 'jsrsasignSigner')).toHaveLength(1);
+  expect(named(scripts, 'rs256')).toHaveLength(1);
 });
 
 test('a screen whose code fails to load says so, and the retry fetches it again', async ({

@@ -3,7 +3,7 @@ import { createPrivateKey, sign, type KeyObject } from 'node:crypto';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createSheetsClient } from '../src/directory/sheets';
+import { createSheetsClient, readServerAddresses } from '../src/directory/sheets';
 import { makeDemoCredential } from './demoCredential';
 import { createDirectoryEmulator, type DirectoryEmulator } from './directory';
 
@@ -162,19 +162,58 @@ describe('the sign-in lookup against the emulator', () => {
   });
 
   it('refuses a token once it has expired', async () => {
-    // The client's own clock stands still, so it keeps the token the emulator's clock outlives.
-    const frozen = clock;
-    const stale = createSheetsClient(credentialText, {
-      apiRoot: `${origin}/sheets/`,
-      fetch,
-      now: () => frozen,
-    });
-    await stale.openSpreadsheet(SPREADSHEET_ID);
+    const token = (await (await grant(assertion(validClaims()))).json()).access_token;
+    const read = () =>
+      fetch(`${origin}/sheets/v4/spreadsheets/${SPREADSHEET_ID}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+    expect((await read()).status).toBe(200);
     clock += 3600 * 1000;
-    await expect(stale.openSpreadsheet(SPREADSHEET_ID)).rejects.toMatchObject({
-      status: 401,
-      reason: 'UNAUTHENTICATED',
+    const refused = await read();
+    expect(refused.status).toBe(401);
+    expect((await refused.json()).error).toMatchObject({ code: 401, status: 'UNAUTHENTICATED' });
+  });
+});
+
+/** The client over `fetch`, with each Sheets request it makes noted (method and path). */
+function countingClient() {
+  const requests: string[] = [];
+  const counting = ((input: string | URL | Request, init: RequestInit = {}) => {
+    const url = new URL(String(input));
+    if (url.pathname.startsWith('/sheets/'))
+      requests.push(`${init.method ?? 'GET'} ${url.pathname}`);
+    return fetch(input, init);
+  }) as typeof globalThis.fetch;
+  const sheets = createSheetsClient(credentialText, {
+    apiRoot: `${origin}/sheets/`,
+    fetch: counting,
+    now: () => clock,
+  });
+  return { sheets, requests };
+}
+
+describe('the one read of the sign-in against the emulator', () => {
+  it('gives both base addresses in one Sheets request', async () => {
+    const { sheets, requests } = countingClient();
+    await expect(readServerAddresses(sheets, SPREADSHEET_ID)).resolves.toEqual({
+      apiBase: API_BASE,
+      imageBase: IMAGE_BASE,
     });
+    expect(requests).toEqual([`GET /sheets/v4/spreadsheets/${SPREADSHEET_ID}`]);
+  });
+
+  it('adds "partners" to a directory without it, as a first sign-in does', async () => {
+    emulator.removePartners();
+    const { sheets, requests } = countingClient();
+    await expect(readServerAddresses(sheets, SPREADSHEET_ID)).resolves.toEqual({
+      apiBase: '',
+      imageBase: '',
+    });
+    expect(requests).toHaveLength(5);
+    // The next sign-in finds it, and reads it in one request again.
+    const again = countingClient();
+    await readServerAddresses(again.sheets, SPREADSHEET_ID);
+    expect(again.requests).toHaveLength(1);
   });
 });
 
@@ -204,6 +243,82 @@ describe('the emulated Sheets API', () => {
       code: 400,
       status: 'INVALID_ARGUMENT',
       message: "Range ('partners'!AA2) exceeds grid limits. Max rows: 1000, max columns: 26",
+    });
+  });
+
+  const getWithToken = async (query: string) => {
+    const token = (await (await grant(assertion(validClaims()))).json()).access_token;
+    return fetch(`${spreadsheetUrl()}?${query}`, { headers: { Authorization: `Bearer ${token}` } });
+  };
+  const ranges = (...a1: string[]) => a1.map((r) => `ranges=${encodeURIComponent(r)}`).join('&');
+
+  it('answers ranges with a field mask with the worksheet they fall on and its cells only', async () => {
+    const mask =
+      'sheets(properties(sheetId,title,gridProperties(rowCount,columnCount)),' +
+      'data(startRow,startColumn,rowData(values(effectiveValue,formattedValue))))';
+    const response = await getWithToken(
+      `${ranges("'partners'!D2", "'partners'!O2")}&fields=${encodeURIComponent(mask)}`,
+    );
+    expect(response.status).toBe(200);
+    const cell = (text: string) => ({
+      rowData: [{ values: [{ effectiveValue: { stringValue: text }, formattedValue: text }] }],
+    });
+    expect(await response.json()).toEqual({
+      sheets: [
+        {
+          properties: {
+            sheetId: 1283795215,
+            title: 'partners',
+            gridProperties: { rowCount: 1000, columnCount: 26 },
+          },
+          data: [
+            { startRow: 1, startColumn: 3, ...cell(API_BASE) },
+            { startRow: 1, startColumn: 14, ...cell(IMAGE_BASE) },
+          ],
+        },
+      ],
+    });
+  });
+
+  it('gives grid data with includeGridData and no mask, and none without either', async () => {
+    const withGrid = await (
+      await getWithToken(`${ranges('Sheet1!A1:B2')}&includeGridData=true`)
+    ).json();
+    expect(withGrid.spreadsheetId).toBe(SPREADSHEET_ID);
+    expect(
+      withGrid.sheets.map((sheet: { properties: { title: string } }) => sheet.properties.title),
+    ).toEqual(['Sheet1']);
+    // An empty block: no row data, the starts left out as zeros are, a metadata entry per row and column.
+    expect(withGrid.sheets[0].data).toEqual([
+      {
+        rowMetadata: [{ pixelSize: 21 }, { pixelSize: 21 }],
+        columnMetadata: [{ pixelSize: 100 }, { pixelSize: 100 }],
+      },
+    ]);
+    const plain = await (await getWithToken(ranges("'partners'!D2"))).json();
+    expect(plain.sheets).toHaveLength(1);
+    expect(plain.sheets[0].data).toBeUndefined();
+  });
+
+  it.each([
+    ['a worksheet that is not there', ranges("'nobody'!D2"), "Unable to parse range: 'nobody'!D2"],
+    [
+      'a range past the grid',
+      ranges("'partners'!AA2"),
+      "Range ('partners'!AA2) exceeds grid limits. Max rows: 1000, max columns: 26",
+    ],
+    [
+      'a broken field mask',
+      `fields=${encodeURIComponent('sheets(properties')}`,
+      'Invalid field selection sheets(properties',
+    ],
+  ])('refuses %s as a bad argument', async (_case, query, message) => {
+    const response = await getWithToken(query);
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toEqual({
+      code: 400,
+      status: 'INVALID_ARGUMENT',
+      message,
     });
   });
 

@@ -134,6 +134,112 @@ function sheetProperties(sheet: EmulatedSheet, index: number) {
   };
 }
 
+interface CellBlock {
+  sheet: EmulatedSheet;
+  /** From 1, both ends included. */
+  firstRow: number;
+  firstColumn: number;
+  lastRow: number;
+  lastColumn: number;
+  /** The range as Google echoes it, the title quoted. */
+  a1: string;
+}
+
+type ExtendedValue = { stringValue: string } | { numberValue: number } | { boolValue: boolean };
+type CellData = {
+  userEnteredValue?: ExtendedValue;
+  effectiveValue?: ExtendedValue;
+  formattedValue?: string;
+};
+
+function formattedValue(value: CellValue): string {
+  return typeof value === 'boolean' ? (value ? 'TRUE' : 'FALSE') : String(value);
+}
+
+/** A cell as spreadsheets.get gives it; the emulated cells hold plain values, never formulas. */
+function cellData(value: CellValue | undefined): CellData {
+  if (value === undefined) return {};
+  const extended: ExtendedValue =
+    typeof value === 'string'
+      ? { stringValue: value }
+      : typeof value === 'number'
+        ? { numberValue: value }
+        : { boolValue: value };
+  return {
+    userEnteredValue: extended,
+    effectiveValue: extended,
+    formattedValue: formattedValue(value),
+  };
+}
+
+/** A field mask as a tree: each name to what is selected below it (empty: all of it). */
+type FieldSelection = Map<string, FieldSelection>;
+
+/**
+ * Google's partial-response syntax: fields separated by commas, a path by dots or slashes, and a
+ * sub-selection in parentheses, nested at will: "sheets(properties(title),data.rowData)".
+ */
+function parseFieldMask(mask: string): FieldSelection {
+  let at = 0;
+  const fail = (): never => {
+    throw invalidArgument(`Invalid field selection ${mask}`);
+  };
+  function list(): FieldSelection {
+    const selection: FieldSelection = new Map();
+    for (;;) {
+      let level = selection;
+      let name = '';
+      for (;;) {
+        const found = /^\s*([A-Za-z_*][A-Za-z0-9_]*)\s*/.exec(mask.slice(at));
+        if (!found) return fail();
+        at += found[0].length;
+        name = found[1];
+        if (mask[at] !== '.' && mask[at] !== '/') break;
+        at += 1;
+        const next = level.get(name) ?? new Map();
+        level.set(name, next);
+        level = next;
+      }
+      const below = level.get(name) ?? new Map<string, FieldSelection>();
+      if (mask[at] === '(') {
+        at += 1;
+        for (const [key, value] of list()) below.set(key, value);
+        if (mask[at] !== ')') return fail();
+        at += 1;
+      }
+      level.set(name, below);
+      if (mask[at] !== ',') return selection;
+      at += 1;
+    }
+  }
+  const selection = list();
+  if (at !== mask.length) fail();
+  return selection;
+}
+
+/** Whether the selection reaches the path (a selection that stops above it takes all of it). */
+function maskNames(selection: FieldSelection, path: string[]): boolean {
+  let level = selection;
+  for (const name of path) {
+    if (level.size === 0 || level.has('*')) return true;
+    const next = level.get(name);
+    if (!next) return false;
+    level = next;
+  }
+  return true;
+}
+
+/** The value cut down to the selection; lists are cut element by element. */
+function applyFieldMask(value: unknown, selection: FieldSelection): unknown {
+  if (selection.size === 0 || selection.has('*')) return value;
+  if (Array.isArray(value)) return value.map((item) => applyFieldMask(item, selection));
+  if (!isJsonObject(value)) return value;
+  const kept: Record<string, unknown> = {};
+  for (const [name, below] of selection)
+    if (value[name] !== undefined) kept[name] = applyFieldMask(value[name], below);
+  return kept;
+}
+
 function decodeSegment(segment: string): string {
   try {
     return decodeURIComponent(segment);
@@ -255,15 +361,101 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
       );
   }
 
+  /** A range of A1 notation on one worksheet: a cell or a block of cells, the sheet optional. */
+  function resolveRange(range: string): CellBlock {
+    const match =
+      /^(?:(?:'((?:[^']|'')+)'|([^'!]+))!)?([A-Za-z]+)([1-9][0-9]*)(?::([A-Za-z]+)([1-9][0-9]*))?$/.exec(
+        range,
+      );
+    const title = match ? (match[1]?.replace(/''/g, "'") ?? match[2]) : undefined;
+    const sheet =
+      match && (title === undefined ? sheets[0] : sheets.find((s) => s.title === title));
+    if (!match || !sheet) throw invalidArgument(`Unable to parse range: ${range}`);
+    const corners = [
+      [Number(match[4]), columnNumber(match[3])],
+      [Number(match[6] ?? match[4]), columnNumber(match[5] ?? match[3])],
+    ];
+    const block: CellBlock = {
+      sheet,
+      firstRow: Math.min(corners[0][0], corners[1][0]),
+      firstColumn: Math.min(corners[0][1], corners[1][1]),
+      lastRow: Math.max(corners[0][0], corners[1][0]),
+      lastColumn: Math.max(corners[0][1], corners[1][1]),
+      a1: `${quotedTitle(sheet.title)}!${match[3].toUpperCase()}${match[4]}${match[5] ? `:${match[5].toUpperCase()}${match[6]}` : ''}`,
+    };
+    if (block.lastRow > sheet.rowCount || block.lastColumn > sheet.columnCount)
+      throw invalidArgument(
+        `Range (${block.a1}) exceeds grid limits. Max rows: ${sheet.rowCount}, max columns: ${sheet.columnCount}`,
+      );
+    return block;
+  }
+
+  /**
+   * Google's GridData of a block: 0-based starts (left out when 0, as proto3 JSON leaves out
+   * zeros), the rows and cells up to the last one that holds something, and each row's and
+   * column's metadata.
+   */
+  function gridData(block: CellBlock) {
+    const rows: { values?: CellData[] }[] = [];
+    for (let row = block.firstRow; row <= block.lastRow; row++) {
+      const values: CellData[] = [];
+      for (let column = block.firstColumn; column <= block.lastColumn; column++)
+        values.push(cellData(block.sheet.cells.get(`${row}:${column}`)));
+      while (values.length > 0 && Object.keys(values[values.length - 1]).length === 0) values.pop();
+      rows.push(values.length > 0 ? { values } : {});
+    }
+    while (rows.length > 0 && rows[rows.length - 1].values === undefined) rows.pop();
+    const grid: Record<string, unknown> = {};
+    if (block.firstRow > 1) grid.startRow = block.firstRow - 1;
+    if (block.firstColumn > 1) grid.startColumn = block.firstColumn - 1;
+    if (rows.length > 0) grid.rowData = rows;
+    grid.rowMetadata = Array.from({ length: block.lastRow - block.firstRow + 1 }, () => ({
+      pixelSize: 21,
+    }));
+    grid.columnMetadata = Array.from({ length: block.lastColumn - block.firstColumn + 1 }, () => ({
+      pixelSize: 100,
+    }));
+    return grid;
+  }
+
+  /**
+   * spreadsheets.get: with `ranges`, only the worksheets they fall on, each with one GridData per
+   * range when grid data is asked for (by `includeGridData`, or by a field mask that names
+   * sheets.data, which then decides alone); the answer cut down to the field mask.
+   */
   function getSpreadsheet(url: URL) {
-    const described = sheets.map((sheet, index) => ({ properties: sheetProperties(sheet, index) }));
-    // The sign-in asks for this mask only; any other request gets the whole (small) document.
-    if (url.searchParams.get('fields') === 'sheets.properties') return { sheets: described };
-    return {
+    const ranges = url.searchParams.getAll('ranges').map(resolveRange);
+    const mask = url.searchParams.get('fields');
+    const selection = mask === null ? undefined : parseFieldMask(mask);
+    const withGrid = selection
+      ? maskNames(selection, ['sheets', 'data'])
+      : url.searchParams.get('includeGridData') === 'true';
+    const described = sheets.flatMap((sheet, index) => {
+      const own = ranges.filter((range) => range.sheet === sheet);
+      if (ranges.length > 0 && own.length === 0) return [];
+      const blocks =
+        ranges.length > 0
+          ? own
+          : [
+              {
+                sheet,
+                firstRow: 1,
+                firstColumn: 1,
+                lastRow: sheet.rowCount,
+                lastColumn: sheet.columnCount,
+                a1: quotedTitle(sheet.title),
+              },
+            ];
+      const entry: Record<string, unknown> = { properties: sheetProperties(sheet, index) };
+      if (withGrid) entry.data = blocks.map(gridData);
+      return [entry];
+    });
+    const spreadsheet = {
       spreadsheetId: options.spreadsheetId,
       properties: { title: 'Tandari directory', locale: 'en_US', timeZone: 'Asia/Jakarta' },
       sheets: described,
     };
+    return selection ? applyFieldMask(spreadsheet, selection) : spreadsheet;
   }
 
   function addSheet(work: EmulatedSheet[], request: unknown, at: string) {
@@ -372,27 +564,17 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
   }
 
   function getValues(url: URL, range: string) {
-    const match = /^(?:(?:'((?:[^']|'')+)'|([^'!]+))!)?([A-Za-z]+)([1-9][0-9]*)$/.exec(range);
-    const title = match ? (match[1]?.replace(/''/g, "'") ?? match[2]) : undefined;
-    const sheet =
-      match && (title === undefined ? sheets[0] : sheets.find((s) => s.title === title));
-    if (!match || !sheet) throw invalidArgument(`Unable to parse range: ${range}`);
-    const column = columnNumber(match[3]);
-    const row = Number(match[4]);
-    const a1 = `${quotedTitle(sheet.title)}!${match[3].toUpperCase()}${row}`;
-    if (row > sheet.rowCount || column > sheet.columnCount)
-      throw invalidArgument(
-        `Range (${a1}) exceeds grid limits. Max rows: ${sheet.rowCount}, max columns: ${sheet.columnCount}`,
-      );
+    const block = resolveRange(range);
+    // The sign-in reads single cells only; a block is not emulated here.
+    if (block.firstRow !== block.lastRow || block.firstColumn !== block.lastColumn)
+      throw invalidArgument(`Unable to parse range: ${range}`);
     const render = url.searchParams.get('valueRenderOption') ?? 'FORMATTED_VALUE';
     if (!['FORMATTED_VALUE', 'UNFORMATTED_VALUE', 'FORMULA'].includes(render))
       throw invalidArgument(`Invalid value at 'value_render_option', "${render}"`);
-    const value = sheet.cells.get(`${row}:${column}`);
-    const answer: Record<string, unknown> = { range: a1, majorDimension: 'ROWS' };
-    if (value !== undefined) {
-      const formatted = typeof value === 'boolean' ? (value ? 'TRUE' : 'FALSE') : String(value);
-      answer.values = [[render === 'FORMATTED_VALUE' ? formatted : value]];
-    }
+    const value = block.sheet.cells.get(`${block.firstRow}:${block.firstColumn}`);
+    const answer: Record<string, unknown> = { range: block.a1, majorDimension: 'ROWS' };
+    if (value !== undefined)
+      answer.values = [[render === 'FORMATTED_VALUE' ? formattedValue(value) : value]];
     return answer;
   }
 

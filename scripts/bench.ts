@@ -16,7 +16,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { SandboxControl } from '../sandbox/control';
 import { makeDemoCredential } from '../sandbox/demoCredential';
 import { facelessPicture } from '../e2e/photos';
-import { signJwtWithPem } from '../src/directory/jsrsasignSigner';
+import { loadSigningKey as loadNativeKey, signJwt } from '../src/directory/signer.native';
 import { createWebSigner, loadSigningKey } from '../src/directory/signer.web';
 import { buildBarePage, initialSize } from './benchBare';
 import { repeatVisitFigures } from './benchRepeatVisit';
@@ -138,9 +138,9 @@ async function signingCpu(): Promise<void> {
     return (used.user + used.system) / 1000 / times;
   };
   const web = await cpuMs(() => webSigner.signJwt(header, claims, key));
-  const library = await cpuMs(async () => signJwtWithPem(header, claims, pem));
+  const library = await cpuMs(() => signJwt(header, claims, loadNativeKey(pem)));
   console.log(
-    `assertion signing, CPU per signing (Node): WebCrypto ${web.toFixed(2)} ms, jsrsasign ${library.toFixed(2)} ms (key import included in both)`,
+    `assertion signing, CPU per signing (Node): WebCrypto ${web.toFixed(2)} ms, plain JavaScript ${library.toFixed(2)} ms (key import included in both)`,
   );
 }
 

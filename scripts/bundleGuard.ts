@@ -13,8 +13,14 @@ export const LATER_ONLY: [string, RegExp][] = [
     'the face detector',
     /node_modules\/(@vladmandic\/face-api|@tensorflow)\/|\/faceDetector\.web\.ts$/,
   ],
-  ['the directory client', /\/src\/directory\/(sheets|accessToken|assertion|credential)\.ts$/],
-  ['jsrsasign', /node_modules\/jsrsasign\//],
+  [
+    'the directory client',
+    /\/src\/directory\/(sheets|accessToken|assertion|credential|pem|compactJws)\.ts$/,
+  ],
+  [
+    'the plain-JavaScript signer',
+    /node_modules\/@noble\/hashes\/|\/src\/directory\/(rs256|rsaPrivateKey)\.ts$/,
+  ],
   ['the date picker', /node_modules\/react-native-paper-dates\/|\/src\/ui\/datePickers\.ts$/],
   ['view capture', /node_modules\/(react-native-view-shot|html2canvas)\//],
   ['the camera', /node_modules\/expo-image-(picker|manipulator)\//],

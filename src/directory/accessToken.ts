@@ -10,6 +10,12 @@ const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 /** A token is renewed this long before its stated end, so that no request carries a stale one. */
 export const RENEWAL_MARGIN_MS = 60_000;
 
+/**
+ * An early fetch renews a token this much sooner still: the request it prepares for may come
+ * minutes later (the employee is still typing), and should find the token good then.
+ */
+export const PREFETCH_AHEAD_MS = 5 * 60_000;
+
 /** Google always states the lifetime; should it not, the usual hour is assumed. */
 const DEFAULT_LIFETIME_SECONDS = 3600;
 
@@ -24,8 +30,20 @@ function refusedForItsTime(status: number, code?: string, description?: string):
 }
 
 export interface AccessTokenSource {
-  /** A valid access token, fetched anew only when none is held or it is about to expire. */
+  /**
+   * A valid access token, fetched anew only when none is held or it is about to expire. A call
+   * that finds an early fetch under way waits for it (within its own time limit) and fetches
+   * again should that one fail.
+   */
   token(): Promise<string>;
+  /**
+   * Fetches a token ahead of the first request, unless one is held for a while yet or a fetch is
+   * under way. Nothing waits for it and its failure is only kept: after one, early fetches stop
+   * until a fetch succeeds, so that a dead link is not asked at every key press.
+   */
+  prefetch(): void;
+  /** Whether a token fetched before now is held and within its lifetime. */
+  holdsToken(): boolean;
   /** Forgets the held token, e.g. after the API refused it. */
   invalidate(): void;
 }
@@ -50,7 +68,8 @@ export function createAccessTokenSource(
   const clock = () => now() + clockOffsetMs;
   let held: { token: string; renewAt: number } | undefined;
   // Calls made while an exchange runs share it instead of starting their own.
-  let pending: Promise<string> | undefined;
+  let pending: { promise: Promise<string>; early: boolean } | undefined;
+  let lastFailed = false;
 
   async function exchange(onServiceClock = false): Promise<string> {
     const issuedAt = clock();
@@ -94,18 +113,48 @@ export function createAccessTokenSource(
     return answer.access_token;
   }
 
-  return {
+  function start(early: boolean): Promise<string> {
+    const running = { early, promise: Promise.resolve('') };
+    running.promise = exchange()
+      .then(
+        (token) => {
+          lastFailed = false;
+          return token;
+        },
+        (error: unknown) => {
+          lastFailed = true;
+          throw error;
+        },
+      )
+      // Cleared before anyone who waits on it hears the outcome, so that a retry starts afresh.
+      .finally(() => {
+        if (pending === running) pending = undefined;
+      });
+    pending = running;
+    return running.promise;
+  }
+
+  const holdsToken = () => held !== undefined && clock() < held.renewAt;
+
+  const source: AccessTokenSource = {
     token() {
-      if (held && clock() < held.renewAt) return Promise.resolve(held.token);
-      if (!pending) {
-        pending = exchange().finally(() => {
-          pending = undefined;
-        });
-      }
-      return pending;
+      if (held && holdsToken()) return Promise.resolve(held.token);
+      if (!pending) return start(false);
+      if (!pending.early) return pending.promise;
+      // The early fetch began before this call: its time limit is not this call's, and its
+      // failure (a link that was down at the time) is no reason to give up without a try.
+      const early = pending.promise;
+      return withTimeLimit(timeoutMs, () => early.catch(() => source.token()));
     },
+    prefetch() {
+      if (pending || lastFailed) return;
+      if (held && clock() < held.renewAt - PREFETCH_AHEAD_MS) return;
+      start(true).catch(() => undefined);
+    },
+    holdsToken,
     invalidate() {
       held = undefined;
     },
   };
+  return source;
 }

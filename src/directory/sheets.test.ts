@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { makeDemoCredential } from '../../sandbox/demoCredential';
 import { DirectoryCredentialError, DirectoryError } from './errors';
-import { createSheetsClient } from './sheets';
+import { createSheetsClient, readServerAddresses } from './sheets';
 
 const TOKEN_URI = 'http://127.0.0.1:9/token';
 const API_ROOT = 'http://127.0.0.1:9/sheets/';
@@ -307,5 +307,196 @@ describe('requests that never end', () => {
     expect(await outcome).toBe('TimeoutException');
     expect(signals[0].aborted).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+const CELLS_MASK =
+  'sheets(properties(sheetId,title,gridProperties(rowCount,columnCount)),' +
+  'data(startRow,startColumn,rowData(values(effectiveValue,formattedValue))))';
+const D2_O2: [number, number][] = [
+  [2, 4],
+  [2, 15],
+];
+const oneReadRoute = (answer: Answer | ((seen: Seen) => Answer)): [RegExp, typeof answer] => [
+  /^GET v4\/spreadsheets\/[^/?]+\?ranges=/,
+  answer,
+];
+const value = (effectiveValue: unknown, formattedValue?: string) => ({
+  values: [{ effectiveValue, formattedValue }],
+});
+
+describe('reading cells in one request', () => {
+  it('asks for the cells as ranges of the worksheet, with only the fields it reads', async () => {
+    const google = fakeGoogle([oneReadRoute({ json: { sheets: [] } })]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    await client.readCells('a/b', "it's", D2_O2);
+    expect(google.seen.map((request) => request.url)).toEqual([
+      `${API_ROOT}v4/spreadsheets/a%2Fb?ranges=${encodeURIComponent("'it''s'!D2")}&ranges=${encodeURIComponent("'it''s'!O2")}&fields=${encodeURIComponent(CELLS_MASK)}`,
+    ]);
+    expect(google.seen[0].headers).toEqual({ Authorization: 'Bearer t1' });
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    [
+      'text and a number',
+      [
+        { startRow: 1, startColumn: 3, rowData: [value({ stringValue: 'http://h/api/' })] },
+        { startRow: 1, startColumn: 14, rowData: [value({ numberValue: 8080 }, '8,080')] },
+      ],
+      ['http://h/api/', '8080'],
+    ],
+    [
+      'the ranges in another order',
+      [
+        { startRow: 1, startColumn: 14, rowData: [value({ stringValue: 'o' })] },
+        { startRow: 1, startColumn: 3, rowData: [value({ stringValue: 'd' })] },
+      ],
+      ['d', 'o'],
+    ],
+    [
+      'empty cells, which come without row data',
+      [
+        { startRow: 1, startColumn: 3, rowMetadata: [{ pixelSize: 21 }] },
+        { startRow: 1, startColumn: 14, rowData: [{}] },
+      ],
+      ['', ''],
+    ],
+    [
+      'a truth value and a failed formula',
+      [
+        { startRow: 1, startColumn: 3, rowData: [value({ boolValue: true }, 'TRUE')] },
+        {
+          startRow: 1,
+          startColumn: 14,
+          rowData: [value({ errorValue: { type: 'REF', message: 'x' } }, '#REF!')],
+        },
+      ],
+      ['TRUE', '#REF!'],
+    ],
+    [
+      'a large number, in plain digits',
+      [{ startRow: 1, startColumn: 3, rowData: [value({ numberValue: 1e21 }, '1E+21')] }],
+      ['1000000000000000000000', ''],
+    ],
+  ])('reads %s as the values read does', async (_case, data, texts) => {
+    const google = fakeGoogle([
+      oneReadRoute({ json: { sheets: [{ ...sheet(3, 'partners'), data }] } }),
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    await expect(client.readCells('book', 'partners', D2_O2)).resolves.toEqual(texts);
+  });
+
+  it('counts a grid that starts at the first row or column from 1 (Google leaves the 0 out)', async () => {
+    const google = fakeGoogle([
+      oneReadRoute({
+        json: {
+          sheets: [
+            { ...sheet(3, 'partners'), data: [{ rowData: [value({ stringValue: 'a1' })] }] },
+          ],
+        },
+      }),
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    await expect(client.readCells('book', 'partners', [[1, 1]])).resolves.toEqual(['a1']);
+  });
+
+  it.each<[string, Answer]>([
+    [
+      'a range Google cannot place (no such worksheet)',
+      {
+        status: 400,
+        json: {
+          error: {
+            code: 400,
+            message: "Unable to parse range: 'partners'!D2",
+            status: 'INVALID_ARGUMENT',
+          },
+        },
+      },
+    ],
+    ['a worksheet of another case only', { json: { sheets: [sheet(5, 'Partners')] } }],
+    ['a grid smaller than a cell', { json: { sheets: [sheet(3, 'partners', 1000, 10)] } }],
+  ])('gives nothing for %s, for the lookup to go cell by cell', async (_case, answer) => {
+    const google = fakeGoogle([oneReadRoute(answer)]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    await expect(client.readCells('book', 'partners', D2_O2)).resolves.toBeUndefined();
+  });
+
+  it.each([403, 404, 503])('raises HTTP %d as before', async (status) => {
+    const google = fakeGoogle([
+      oneReadRoute({ status, json: { error: { message: `m${status}` } } }),
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    await expect(client.readCells('book', 'partners', D2_O2)).rejects.toMatchObject({
+      message: `m${status}`,
+      status,
+    });
+  });
+});
+
+describe('readServerAddresses', () => {
+  const refusedRange: Answer = {
+    status: 400,
+    json: { error: { code: 400, message: 'Unable to parse range', status: 'INVALID_ARGUMENT' } },
+  };
+
+  it('reads D2 and O2 of "partners" in one request', async () => {
+    const google = fakeGoogle([
+      oneReadRoute({
+        json: {
+          sheets: [
+            {
+              ...sheet(3, 'partners'),
+              data: [
+                { startRow: 1, startColumn: 3, rowData: [value({ stringValue: 'https://a/' })] },
+                { startRow: 1, startColumn: 14, rowData: [value({ stringValue: 'https://i/' })] },
+              ],
+            },
+          ],
+        },
+      }),
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    await expect(readServerAddresses(client, 'book')).resolves.toEqual({
+      apiBase: 'https://a/',
+      imageBase: 'https://i/',
+    });
+    expect(google.seen).toHaveLength(1);
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    [
+      'a directory without "partners": added, then read cell by cell',
+      [sheet(0, 'Sheet1')],
+      ['GET ranges', 'GET sheets', 'POST addSheet', 'GET D2', 'GET O2'],
+    ],
+    [
+      'a "partners" grid too small for O2: enlarged once, then read',
+      [sheet(3, 'partners', 1000, 10)],
+      ['GET ranges', 'GET sheets', 'GET D2', 'POST updateSheetProperties', 'GET O2'],
+    ],
+  ])('%s', async (_case, sheets, requests) => {
+    const google = fakeGoogle([
+      oneReadRoute(refusedRange),
+      spreadsheetRoute(...sheets),
+      [
+        /^POST v4\/spreadsheets\/book:batchUpdate$/,
+        { json: { spreadsheetId: 'book', replies: [{ addSheet: sheet(42, 'partners') }] } },
+      ],
+      [/^GET .*\/values\//, { json: { range: 'x', majorDimension: 'ROWS' } }],
+    ]);
+    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+    await expect(readServerAddresses(client, 'book')).resolves.toEqual({
+      apiBase: '',
+      imageBase: '',
+    });
+    const described = google.seen.map((request) => {
+      const body = request.body as { requests?: Record<string, unknown>[] } | undefined;
+      if (body?.requests) return `POST ${Object.keys(body.requests[0])[0]}`;
+      if (request.url.includes('?ranges=')) return 'GET ranges';
+      if (request.url.includes('?fields=sheets.properties')) return 'GET sheets';
+      return `GET ${/!([A-Z]+\d+)/.exec(decodeURIComponent(request.url))?.[1]}`;
+    });
+    expect(described).toEqual(requests);
   });
 });

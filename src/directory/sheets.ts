@@ -6,6 +6,9 @@ import { DirectoryError } from './errors';
 import { isJsonObject, readJsonAnswer, type JsonObject } from './jsonAnswer';
 import { DIRECTORY_TIMEOUT_MS, withTimeLimit } from './timeLimit';
 
+// The sign-in loads this module on its own (a chunk of its own on the web): the lookup comes along.
+export { readServerAddresses, type ServerAddresses } from './serverAddresses';
+
 export interface Worksheet {
   readonly title: string;
   readonly sheetId: number;
@@ -27,8 +30,23 @@ export interface Spreadsheet {
   addWorksheet(title: string, rows: number, columns: number): Promise<Worksheet>;
 }
 
+/** A cell by row and column, counted from 1. */
+export type CellAddress = readonly [row: number, column: number];
+
 export interface SheetsClient {
   openSpreadsheet(id: string): Promise<Spreadsheet>;
+  /**
+   * The unformatted values of cells of the worksheet titled exactly `title`, as text, in one
+   * request. Undefined when one request cannot give them: there is no such worksheet, or its grid
+   * is smaller than a cell; `openSpreadsheet` and its worksheets handle those cases.
+   */
+  readCells(
+    spreadsheetId: string,
+    title: string,
+    cells: readonly CellAddress[],
+  ): Promise<string[] | undefined>;
+  /** Fetches the access token now, so that the first request finds it (see AccessTokenSource). */
+  prefetchToken(): void;
 }
 
 export interface SheetsClientOptions {
@@ -55,6 +73,11 @@ function unexpected(what: string): DirectoryError {
   return new DirectoryError(`The Sheets API answered an unexpected ${what}`);
 }
 
+function checkCell(row: number, column: number): void {
+  if (!Number.isInteger(row) || row < 1 || !Number.isInteger(column) || column < 1)
+    throw new RangeError(`No cell at row ${row}, column ${column}`);
+}
+
 function sheetProperties(value: unknown): SheetProperties {
   const properties = isJsonObject(value) ? value.properties : undefined;
   if (
@@ -79,24 +102,32 @@ function createSheetsApi(
   tokens: AccessTokenSource,
   timeoutMs: number,
 ): SheetsApi {
+  async function send(method: 'GET' | 'POST', path: string, body?: JsonObject) {
+    const token = await tokens.token();
+    // Only Authorization and Content-Type, and no cookies: the browser build reaches the API
+    // across origins, and anything more would need the service to allow it.
+    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    if (body) headers['Content-Type'] = 'application/json';
+    return withTimeLimit(timeoutMs, async (signal) => {
+      const response = await fetchFn(apiRoot + path, {
+        method,
+        headers,
+        body: body ? JSON.stringify(body) : undefined,
+        credentials: 'omit',
+        signal,
+      });
+      if (response.status === 401) tokens.invalidate();
+      return { response, answer: await readJsonAnswer(response, 'The Sheets API') };
+    });
+  }
+
   return {
     async call(method, path, body) {
-      const token = await tokens.token();
-      // Only Authorization and Content-Type, and no cookies: the browser build reaches the API
-      // across origins, and anything more would need the service to allow it.
-      const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-      if (body) headers['Content-Type'] = 'application/json';
-      const { response, answer } = await withTimeLimit(timeoutMs, async (signal) => {
-        const response = await fetchFn(apiRoot + path, {
-          method,
-          headers,
-          body: body ? JSON.stringify(body) : undefined,
-          credentials: 'omit',
-          signal,
-        });
-        if (response.status === 401) tokens.invalidate();
-        return { response, answer: await readJsonAnswer(response, 'The Sheets API') };
-      });
+      // A token kept from earlier may have been revoked since (or the service restarted): its
+      // refusal earns one more try with a new one. A token fetched for this call gets none.
+      const kept = tokens.holdsToken();
+      let { response, answer } = await send(method, path, body);
+      if (response.status === 401 && kept) ({ response, answer } = await send(method, path, body));
       if (!response.ok) {
         const error = isJsonObject(answer.error) ? answer.error : {};
         throw new DirectoryError(
@@ -135,8 +166,7 @@ class SheetsWorksheet implements Worksheet {
   }
 
   async readCell(row: number, column: number): Promise<string> {
-    if (!Number.isInteger(row) || row < 1 || !Number.isInteger(column) || column < 1)
-      throw new RangeError(`No cell at row ${row}, column ${column}`);
+    checkCell(row, column);
     if (row > this.rowCount || column > this.columnCount) await this.enlarge(row, column);
     const range = encodeURIComponent(a1Cell(this.title, row, column));
     const answer = await this.api.call(
@@ -203,6 +233,45 @@ class SheetsSpreadsheet implements Spreadsheet {
   }
 }
 
+/** Only what the one read needs: the worksheets' titles and grids, and the cells' values. */
+const CELLS_MASK =
+  'sheets(properties(sheetId,title,gridProperties(rowCount,columnCount)),' +
+  'data(startRow,startColumn,rowData(values(effectiveValue,formattedValue))))';
+
+/**
+ * An unformatted value as a values read gives it: the calculated value, and for a formula that
+ * failed its error text ("#REF!"), which only the formatted value carries.
+ */
+function unformattedValue(cell: unknown): unknown {
+  if (!isJsonObject(cell) || !isJsonObject(cell.effectiveValue)) return undefined;
+  const value = cell.effectiveValue;
+  if ('errorValue' in value) return cell.formattedValue;
+  return value.stringValue ?? value.numberValue ?? value.boolValue;
+}
+
+const gridStart = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+/**
+ * The requested cells from the grid data of one worksheet of a spreadsheets.get answer: each
+ * GridData starts at its (0-based, omitted when 0) row and column.
+ */
+function cellsOf(sheet: JsonObject, cells: readonly CellAddress[]): string[] {
+  const values = new Map<string, unknown>();
+  for (const grid of Array.isArray(sheet.data) ? sheet.data : []) {
+    if (!isJsonObject(grid) || !Array.isArray(grid.rowData)) continue;
+    grid.rowData.forEach((row: unknown, r) => {
+      if (!isJsonObject(row) || !Array.isArray(row.values)) return;
+      row.values.forEach((cell: unknown, c) => {
+        values.set(
+          `${gridStart(grid.startRow) + r + 1}:${gridStart(grid.startColumn) + c + 1}`,
+          cell,
+        );
+      });
+    });
+  }
+  return cells.map(([row, column]) => cellText(unformattedValue(values.get(`${row}:${column}`))));
+}
+
 /**
  * A Sheets v4 client authenticated as the service account of the key document. A bad document is
  * refused here, before any request.
@@ -229,6 +298,37 @@ export function createSheetsClient(
       const sheets = answer.sheets === undefined ? [] : answer.sheets;
       if (!Array.isArray(sheets)) throw unexpected('spreadsheet');
       return new SheetsSpreadsheet(api, id, sheets.map(sheetProperties));
+    },
+    async readCells(id, title, cells) {
+      for (const [row, column] of cells) checkCell(row, column);
+      const ranges = cells
+        .map(([row, column]) => `ranges=${encodeURIComponent(a1Cell(title, row, column))}`)
+        .join('&');
+      let answer: JsonObject;
+      try {
+        answer = await api.call(
+          'GET',
+          `v4/spreadsheets/${encodeURIComponent(id)}?${ranges}&fields=${encodeURIComponent(CELLS_MASK)}`,
+        );
+      } catch (error) {
+        // A range on a worksheet that is not there, or past its grid, is refused as a bad argument.
+        if (error instanceof DirectoryError && error.status === 400) return undefined;
+        throw error;
+      }
+      const sheets = answer.sheets === undefined ? [] : answer.sheets;
+      if (!Array.isArray(sheets)) throw unexpected('spreadsheet');
+      // Titles may match without regard to case; the lookup wants this title exactly.
+      const sheet = sheets.find(
+        (candidate: unknown) =>
+          isJsonObject(candidate) && sheetProperties(candidate).title === title,
+      );
+      if (!isJsonObject(sheet)) return undefined;
+      const { rowCount, columnCount } = sheetProperties(sheet);
+      if (cells.some(([row, column]) => row > rowCount || column > columnCount)) return undefined;
+      return cellsOf(sheet, cells);
+    },
+    prefetchToken() {
+      tokens.prefetch();
     },
   };
 }

@@ -1,20 +1,18 @@
-import type { RSAKey } from 'jsrsasign';
-
-import { loadRsaPrivateKey, signJwtWithKey } from './jsrsasignSigner';
+import { compactJws } from './compactJws';
+import { pemBody, pemForm } from './pem';
+import { rsaKeyFromDer, signRs256, type RsaPrivateKey } from './rs256';
 
 export interface SigningKey {
   readonly kind: 'rs256-private-key';
-  readonly rsa: RSAKey;
+  readonly rsa: RsaPrivateKey;
 }
 
+/** Reads the whole key when the credential is read, so a bad one is refused before any request. */
 export function loadSigningKey(pem: string): SigningKey {
-  return { kind: 'rs256-private-key', rsa: loadRsaPrivateKey(pem) };
+  const form = pemForm(pem);
+  return { kind: 'rs256-private-key', rsa: rsaKeyFromDer(pemBody(pem), form) };
 }
 
-export async function signJwt(
-  headerJson: string,
-  claimsJson: string,
-  key: SigningKey,
-): Promise<string> {
-  return signJwtWithKey(headerJson, claimsJson, key.rsa);
+export function signJwt(headerJson: string, claimsJson: string, key: SigningKey): Promise<string> {
+  return compactJws(headerJson, claimsJson, (input) => signRs256(input, key.rsa));
 }

@@ -2,8 +2,8 @@
 import { generateKeyPairSync, webcrypto } from 'node:crypto';
 
 import { makeDemoCredential } from '../../sandbox/demoCredential';
+import { referenceJwt } from '../testing/referenceJwt';
 import { DirectoryCredentialError } from './errors';
-import { signJwtWithPem } from './jsrsasignSigner';
 import { createWebSigner, loadSigningKey } from './signer.web';
 
 const demo = makeDemoCredential('http://127.0.0.1:9/token', 1024).credential;
@@ -24,10 +24,10 @@ describe('the browser signer', () => {
     ['WebCrypto with a PKCS #8 key', webcrypto.subtle, demo.private_key],
     ['the fallback where crypto.subtle is missing', undefined, demo.private_key],
     ['the fallback for a PKCS #1 key', webcrypto.subtle, pkcs1Key],
-  ])('%s signs exactly as the library does', async (_case, subtle, pem) => {
+  ])('%s signs exactly as node:crypto does', async (_case, subtle, pem) => {
     const signer = createWebSigner(subtle as SubtleCrypto | undefined);
     const signed = await signer.signJwt(header, claims, loadSigningKey(pem));
-    expect(signed).toBe(signJwtWithPem(header, claims, pem));
+    expect(signed).toBe(referenceJwt(header, claims, pem));
   });
 
   it.each([

@@ -44,8 +44,8 @@ export function Login() {
   const navigation = useAppNavigation();
   const state = useScreenState(_LoginState, navigation);
   useRefuseBack();
-  // Fetched while the employee types, so a slow network does not pay for it at the press.
-  useEffect(() => whenIdle(() => state.preloadDirectoryClient()), [state]);
+  // Once painted: the directory client and its access token, so the press finds them ready.
+  useEffect(() => whenIdle(() => state.prefetchDirectory()), [state]);
 
   return (
     <KeyboardAvoidingView

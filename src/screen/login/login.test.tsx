@@ -92,7 +92,9 @@ describe('the checks run on press', () => {
     for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryAllByText(/Mohon Isi Kolom/)).toHaveLength(messages.length);
     expect(bench.backend.effects).toEqual([]);
-    expect(await directory.sandbox.control.journal()).toEqual([]);
+    // Only the access token, which the screen fetches once it has painted, has gone out.
+    const journal = await directory.sandbox.control.journal();
+    expect(journal.filter((entry) => entry.path !== '/token')).toEqual([]);
   });
 
   it('sends spaces untrimmed, as typed', async () => {

@@ -1,4 +1,5 @@
 import { DeviceClockError } from '../../directory/errors';
+import type { SheetsClient } from '../../directory/sheets';
 import type { AppNavigation } from '../../navigation';
 import { isSuccess } from '../../network_utils/envelope';
 import { isJsonObject } from '../../network_utils/json';
@@ -18,10 +19,15 @@ import {
   WRONG_DEVICE_CLOCK,
 } from './checks';
 
-const DIRECTORY_WORKSHEET = 'partners';
-
 /** Only a sign-in needs the directory client and its signing code: on the web, a chunk of its own. */
 const loadDirectoryClient = () => import('../../directory/sheets');
+
+type DirectoryModule = Awaited<ReturnType<typeof loadDirectoryClient>>;
+
+interface Directory {
+  client: SheetsClient;
+  readServerAddresses: DirectoryModule['readServerAddresses'];
+}
 
 /** Each identity entry and the "data" field of the login answer it comes from, in writing order. */
 const IDENTITY_FROM_ANSWER = [
@@ -43,6 +49,10 @@ export class _LoginState extends ScreenState<_LoginState> {
   enteredEmail?: string;
   enteredPassword?: string;
 
+  /** The directory client, kept while the screen lives so that its access token is reused. */
+  private directory?: Promise<Directory>;
+  private readonly unwatchFields: (() => void)[] = [];
+
   constructor(
     services: Services,
     private readonly navigation: AppNavigation,
@@ -50,9 +60,40 @@ export class _LoginState extends ScreenState<_LoginState> {
     super(services);
   }
 
-  /** Fetched while the employee types; a failure here is retried by the press itself. */
-  preloadDirectoryClient(): void {
-    void loadDirectoryClient().catch(() => undefined);
+  override start(): void {
+    // A screen left open past the token's lifetime gets a new one as the employee starts typing.
+    for (const field of [this.emailField, this.passwordField])
+      this.unwatchFields.push(field.subscribe(() => this.prefetchDirectory()));
+  }
+
+  /**
+   * Once the screen has painted: the directory code, the credential read and the access token
+   * fetched, so that the press finds them. A failure here is met again, and told, by the press.
+   */
+  prefetchDirectory(): void {
+    if (this.disposed) return;
+    this.openDirectory()
+      .then(({ client }) => client.prefetchToken())
+      .catch(() => undefined);
+  }
+
+  private openDirectory(): Promise<Directory> {
+    if (this.directory) return this.directory;
+    const { settings } = this.services;
+    const opening = loadDirectoryClient().then((module) => ({
+      readServerAddresses: module.readServerAddresses,
+      client: module.createSheetsClient(settings.directoryCredential, {
+        apiRoot: settings.sheetsApiRoot,
+        fetch: this.services.fetch,
+        now: () => this.services.now().getTime(),
+      }),
+    }));
+    this.directory = opening;
+    // Not kept when it failed: the next attempt loads the code or reads the credential again.
+    opening.catch(() => {
+      if (this.directory === opening) this.directory = undefined;
+    });
+    return opening;
   }
 
   /** The button: both checks at once, and the attempt only when both pass. */
@@ -76,25 +117,19 @@ export class _LoginState extends ScreenState<_LoginState> {
     this.setState({ busy: true });
     const { settings, snackbar } = this.services;
     try {
+      const directory = this.openDirectory();
       const store = await this.openStore();
       store.removeSignOutKeys();
 
-      const { createSheetsClient } = await loadDirectoryClient();
-      const client = createSheetsClient(settings.directoryCredential, {
-        apiRoot: settings.sheetsApiRoot,
-        fetch: this.services.fetch,
-        now: () => this.services.now().getTime(),
-      });
+      const { client, readServerAddresses } = await directory;
       if (!settings.directorySpreadsheetId) throw new Error('No directory spreadsheet is set');
-      const book = await client.openSpreadsheet(settings.directorySpreadsheetId);
-      const partners =
-        book.worksheetByTitle(DIRECTORY_WORKSHEET) ??
-        (await book.addWorksheet(DIRECTORY_WORKSHEET, 1000, 26));
+      const { apiBase, imageBase } = await readServerAddresses(
+        client,
+        settings.directorySpreadsheetId,
+      );
       // Checked before each address is kept: with plain HTTP refused, it would fail every request.
-      const apiBase = await partners.readCell(2, 4);
       if (!settings.allowCleartext && isCleartext(apiBase)) return this.refuseInsecure();
       store.writeRaw('url', apiBase);
-      const imageBase = await partners.readCell(2, 15);
       if (!settings.allowCleartext && isCleartext(imageBase)) return this.refuseInsecure();
       store.writeRaw('url_image', imageBase);
 
@@ -128,6 +163,7 @@ export class _LoginState extends ScreenState<_LoginState> {
   }
 
   protected override stop(): void {
+    for (const unwatch of this.unwatchFields.splice(0)) unwatch();
     this.forgetPassword();
   }
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 import { colours } from '../../ui/theme';
 
 export interface Segment {
@@ -33,39 +32,53 @@ export class DottedLinePainter {
     }
     return segments;
   }
+
+  /** The segments as the eye sees them: those that meet are joined into one dash. */
+  dashes(width: number): Segment[] {
+    const dashes: Segment[] = [];
+    for (const segment of this.segments(width)) {
+      const last = dashes.at(-1);
+      if (last && last.x2 === segment.x1) dashes[dashes.length - 1] = { ...last, x2: segment.x2 };
+      else dashes.push(segment);
+    }
+    return dashes;
+  }
 }
 
 const PAINTER = new DottedLinePainter();
 
 /**
- * A strip 2 high across its parent. The painter's line runs along y = 0; it is drawn half a stroke
- * lower so the whole stroke falls inside the strip instead of over the row above it.
+ * A strip 2 high across its parent. Each dash is a rounded bar: a stroke with semicircular caps
+ * is a bar reaching half a stroke past each end, and segments that meet read as one dash. Plain
+ * views draw it alike on Android and the web (and in the slip's capture) without a drawing
+ * library; the strip clips what reaches past its edges, as a canvas of its size would.
  */
 export function DottedLine({ testID }: { testID?: string }) {
   const [width, setWidth] = useState(0);
-  const segments = PAINTER.segments(width);
+  const cap = PAINTER.strokeWidth / 2;
   return (
     <View
       testID={testID}
-      style={{ height: PAINTER.strokeWidth, alignSelf: 'stretch' }}
+      style={styles.strip}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      {width > 0 && (
-        <Svg width={width} height={PAINTER.strokeWidth}>
-          {segments.map((segment) => (
-            <Line
-              key={segment.x1}
-              x1={segment.x1}
-              y1={PAINTER.strokeWidth / 2}
-              x2={segment.x2}
-              y2={PAINTER.strokeWidth / 2}
-              stroke={PAINTER.color}
-              strokeWidth={PAINTER.strokeWidth}
-              strokeLinecap="round"
-            />
-          ))}
-        </Svg>
-      )}
+      {PAINTER.dashes(width).map((dash) => (
+        <View
+          key={dash.x1}
+          style={[styles.dash, { left: dash.x1 - cap, width: dash.x2 - dash.x1 + 2 * cap }]}
+        />
+      ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  strip: { height: PAINTER.strokeWidth, alignSelf: 'stretch', overflow: 'hidden' },
+  dash: {
+    position: 'absolute',
+    top: 0,
+    height: PAINTER.strokeWidth,
+    borderRadius: PAINTER.strokeWidth / 2,
+    backgroundColor: PAINTER.color,
+  },
+});
