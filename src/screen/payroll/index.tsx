@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -57,10 +57,13 @@ function PeriodSelector({ state }: { state: TransactionDetailsPageState }) {
         testID="payroll-period"
       >
         <Text style={styles.selectorText}>{label}</Text>
+        {/* A control, not part of the slip: hidden from its picture, keeping its place. */}
         <MaterialCommunityIcons
           name={open ? 'menu-up' : 'menu-down'}
           size={24}
           color={colours.iconGrey}
+          style={state.saving && styles.hidden}
+          testID="payroll-period-arrow"
         />
       </Pressable>
       {open &&
@@ -190,6 +193,7 @@ const styles = StyleSheet.create({
     borderTopColor: colours.divider,
   },
   optionSelected: { backgroundColor: colours.selectedRow },
+  hidden: { opacity: 0 },
   body: { paddingVertical: 8, rowGap: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowTitle: { flex: 1, marginRight: 12 },
