@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -10,10 +10,11 @@ import { BackArrow, BarAction } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
+import { whenIdle } from '../../ui/whenIdle';
 import { DottedLine } from './DottedLinePainter';
 import { periodLabel } from './periods';
 import { lineTitle, type PayLines } from './slip';
-import { saveSlipPicture, type SavePicture } from './slipPicture';
+import { preloadSlipCapture, saveSlipPicture, type SavePicture } from './slipPicture';
 import { TransactionDetailsPageState } from './state';
 
 export const PAYROLL_TITLE = 'Slip Gaji';
@@ -96,6 +97,7 @@ export function PayrollScreen({
   const slipArea = useRef<View>(null);
   useRefuseBack();
   const withAllowances = state.hasAllowances;
+  useEffect(() => (withAllowances ? whenIdle(preloadSlipCapture) : undefined), [withAllowances]);
 
   return (
     <View style={styles.page}>
