@@ -211,9 +211,11 @@ describe('face-api adapter', () => {
     expect(log.filter((line) => line === 'detect')).toHaveLength(2);
   });
 
-  it('warms up with one plain detection on an engine that cannot compile ahead', async () => {
+  it('warms up once, with one plain detection, on an engine that cannot compile ahead', async () => {
     const { faceapi, log } = webglLibrary('cpu');
     const detector = createFaceDetector({ load: async () => faceapi, readImage, blankImage });
+    await detector[PRELOAD]!();
+    // The screen preloads at every visit; the detector warms up once.
     await detector[PRELOAD]!();
     expect(log).toEqual(['detect']);
   });

@@ -104,6 +104,17 @@ export function createFaceDetector(
         await faceapi.detectAllFaces(input, new faceapi.TinyFaceDetectorOptions(DETECTION)),
     );
 
+  // Once for the detector's life: the programs stay compiled. A failed one is tried again.
+  const warmUp = loadOnce(async () => {
+    const faceapi = await library();
+    const blank = source.blankImage?.();
+    if (!blank) return true;
+    // Where compiling ahead fails, the plain detection below compiles as it goes.
+    await inTurn(() => compileDetector(faceapi, blank)).catch(() => undefined);
+    await detect(faceapi, blank);
+    return true;
+  });
+
   return {
     async processImage(path, options) {
       const faceapi = await library();
@@ -113,13 +124,6 @@ export function createFaceDetector(
     },
     // The first detection is the slow one (the backend compiles its shaders for this input
     // size): done once on a blank picture while the screen waits, the press finds it ready.
-    async [PRELOAD]() {
-      const faceapi = await library();
-      const blank = source.blankImage?.();
-      if (!blank) return;
-      // Where compiling ahead fails, the plain detection below compiles as it goes.
-      await inTurn(() => compileDetector(faceapi, blank)).catch(() => undefined);
-      await detect(faceapi, blank);
-    },
+    [PRELOAD]: warmUp,
   };
 }

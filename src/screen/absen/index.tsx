@@ -26,14 +26,20 @@ export function Absen() {
   const navigation = useAppNavigation();
   const state = useScreenState(_Absen, navigation);
   useRefuseBack();
-  // The camera, the detector with its weights and the file reader are fetched once the screen
-  // has painted, so the first press finds them ready (and the camera opens within the press).
+  // The camera and the file reader are fetched once the screen has painted, so the first press
+  // finds them ready (and the camera opens within the press). The face detector, a large
+  // download with a warm-up that still takes the page's time, waits until the control shows
+  // what the employee may do: the first answers are not held behind it.
   useEffect(() => {
     const { log, platform } = state.services;
-    return whenIdle(() =>
-      preloadServices(log, platform.imagePicker, platform.faceDetector, platform.files),
-    );
+    return whenIdle(() => preloadServices(log, platform.imagePicker, platform.files));
   }, [state]);
+  const decided = state.decisionLoaded;
+  useEffect(() => {
+    if (!decided) return;
+    const { log, platform } = state.services;
+    return whenIdle(() => preloadServices(log, platform.faceDetector));
+  }, [state, decided]);
   const [noteDraft, setNoteDraft] = useState('');
   const [noteError, setNoteError] = useState<string | undefined>();
 
