@@ -16,6 +16,7 @@ describe('the start-up bundle check', () => {
     ['/node_modules/date-fns/format.js', 'the date formats'],
     ['/src/ui/HistoryList.tsx', 'the request forms'],
     ['/src/ui/RequestFormState.ts', 'the request forms'],
+    ['/node_modules/@expo/vector-icons/build/MaterialCommunityIcons.js', 'the whole icon font'],
   ])('flags %s as %s', (module, what) => {
     expect(lateModules([module])).toEqual([[what, module]]);
   });
@@ -26,6 +27,7 @@ describe('the start-up bundle check', () => {
     '/src/screen/home/SideDrawer.tsx',
     '/src/directory/errors.ts',
     '/node_modules/react-native-paper/src/index.tsx',
+    '/src/ui/MaterialCommunityIcons.ts',
   ])('lets %s through', (module) => {
     expect(lateModules([module])).toEqual([]);
   });

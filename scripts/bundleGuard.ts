@@ -30,6 +30,11 @@ export const LATER_ONLY: [string, RegExp][] = [
     'the request forms',
     /\/src\/ui\/(DateField|HistoryList|HistoryCard|RequestFormState|RequestScreen|RequestFields|ReasonField)\.tsx?$/,
   ],
+  // Never in a build: the bundler hands out the app's own icon font in its place.
+  [
+    'the whole icon font',
+    /node_modules\/@expo\/vector-icons\/(build\/)?MaterialCommunityIcons\.js$|\/glyphmaps\/MaterialCommunityIcons\.json$/,
+  ],
   // Every screen but the login screen and the dashboard is fetched when first opened.
   ['a later screen', /\/src\/screen\/(?!login\/|home\/)/],
 ];

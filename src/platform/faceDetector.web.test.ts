@@ -7,6 +7,7 @@ import { constants, runInThisContext } from 'node:vm';
 import * as jpeg from 'jpeg-js';
 
 import { createFaceDetector, type FaceApi, type FaceApiInput } from './faceDetector.web';
+import { PRELOAD } from './lazyService';
 import type { FaceDetectorOptions } from './types';
 
 // The real detector and weights on the package's sample photos; the browser journeys check the
@@ -150,5 +151,72 @@ describe('face-api adapter', () => {
     await expect(detector.processImage('blob:photo', attendance)).resolves.toBe(1);
     await expect(detector.processImage('blob:photo', attendance)).resolves.toBe(1);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  /**
+   * The library with a WebGL engine whose steps are logged: the compile-only flag, the forward
+   * pass, the fence and the status check (each awaited step resolves when the test says).
+   */
+  function webglLibrary(backendName = 'webgl') {
+    const log: string[] = [];
+    let compileOnly = false;
+    let passFence = () => {};
+    const faceapi = library([100]);
+    faceapi.detectAllFaces.mockImplementation(async () => {
+      log.push(compileOnly ? 'detect while compiling' : 'detect');
+      return [{ box: { width: 100 }, imageWidth: 640 }];
+    });
+    Object.assign(faceapi, {
+      toNetInput: async (input: unknown) => input,
+      nets: {
+        tinyFaceDetector: {
+          forwardInput: (_input: unknown, size: number) => log.push(`forward ${size}`),
+        },
+      },
+      tf: {
+        getBackend: () => backendName,
+        env: () => ({ set: (_flag: string, on: boolean) => (compileOnly = on) }),
+        tidy: (run: () => unknown) => run(),
+        backend: () => ({
+          gpgpu: {
+            createAndWaitForFence: () => {
+              log.push(`fence${compileOnly ? ' while compile-only' : ''}`);
+              return new Promise<void>((resolve) => (passFence = resolve));
+            },
+          },
+          checkCompileCompletionAsync: async () => log.push('check'),
+          getUniformLocations: () => log.push('uniforms'),
+        }),
+      },
+    });
+    return { faceapi, log, passFence: () => passFence() };
+  }
+
+  const blankImage = () => 'blank' as unknown as FaceApiInput;
+
+  it('compiles ahead of the first check without running, and checks only after the fence', async () => {
+    const { faceapi, log, passFence } = webglLibrary();
+    const detector = createFaceDetector({ load: async () => faceapi, readImage, blankImage });
+    const warming = detector[PRELOAD]!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A press while the programs compile waits for them.
+    const check = detector.processImage('blob:photo', attendance);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['forward 416', 'fence']);
+    passFence();
+    await warming;
+    await expect(check).resolves.toBe(1);
+    expect(log.slice(2, 4)).toEqual(['check', 'uniforms']);
+    expect(log).not.toContain('detect while compiling');
+    expect(log.filter((line) => line === 'detect')).toHaveLength(2);
+  });
+
+  it('warms up once, with one plain detection, on an engine that cannot compile ahead', async () => {
+    const { faceapi, log } = webglLibrary('cpu');
+    const detector = createFaceDetector({ load: async () => faceapi, readImage, blankImage });
+    await detector[PRELOAD]!();
+    // The screen preloads at every visit; the detector warms up once.
+    await detector[PRELOAD]!();
+    expect(log).toEqual(['detect']);
   });
 });

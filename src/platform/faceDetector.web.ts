@@ -41,30 +41,89 @@ const browserSource: FaceApiSource = {
 
 const DETECTION = { inputSize: 416, scoreThreshold: 0.5 };
 
+/** The engine controls the library's bundle carries beyond its typings. */
+interface Engine {
+  getBackend(): string;
+  backend(): Partial<CompilingBackend>;
+  env(): { set(flag: string, value: boolean): void };
+  tidy(run: () => unknown): unknown;
+}
+
+/** The WebGL backend's way of compiling its programs without running them. */
+interface CompilingBackend {
+  gpgpu: { createAndWaitForFence(): Promise<void> };
+  checkCompileCompletionAsync(): Promise<unknown>;
+  getUniformLocations(): void;
+}
+
+/**
+ * Compiles the detector's WebGL programs ahead of the first check. Compiled the usual way this is
+ * one task of seconds on a software GPU, as the page asks for each program's status at once. In
+ * compile-only mode the programs are only handed to the browser's GPU process; a fence behind
+ * them, polled without blocking, passes once that process has compiled them, and the status
+ * questions after it answer at once.
+ */
+async function compileDetector(faceapi: FaceApi, blank: FaceApiInput): Promise<void> {
+  const engine = faceapi.tf as unknown as Engine;
+  const backend = engine.backend();
+  if (
+    engine.getBackend() !== 'webgl' ||
+    !backend.gpgpu?.createAndWaitForFence ||
+    !backend.checkCompileCompletionAsync ||
+    !backend.getUniformLocations
+  )
+    return;
+  const input = await faceapi.toNetInput(blank);
+  engine.env().set('ENGINE_COMPILE_ONLY', true);
+  try {
+    engine.tidy(() => faceapi.nets.tinyFaceDetector.forwardInput(input, DETECTION.inputSize));
+  } finally {
+    engine.env().set('ENGINE_COMPILE_ONLY', false);
+  }
+  await backend.gpgpu.createAndWaitForFence();
+  await backend.checkCompileCompletionAsync();
+  backend.getUniformLocations();
+}
+
 export function createFaceDetector(
   source: FaceApiSource = browserSource,
 ): FaceDetector & Preloadable {
   // A failed load (weights not reachable) is tried again at the next check.
   const library = loadOnce(() => source.load());
+  // The engine does one thing at a time: while the programs compile it runs nothing, so a check
+  // waits for the compiling to end.
+  let engineFree: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const turn = engineFree.then(work);
+    engineFree = turn.catch(() => undefined);
+    return turn;
+  };
+  const detect = (faceapi: FaceApi, input: FaceApiInput) =>
+    inTurn(
+      async () =>
+        await faceapi.detectAllFaces(input, new faceapi.TinyFaceDetectorOptions(DETECTION)),
+    );
+
+  // Once for the detector's life: the programs stay compiled. A failed one is tried again.
+  const warmUp = loadOnce(async () => {
+    const faceapi = await library();
+    const blank = source.blankImage?.();
+    if (!blank) return true;
+    // Where compiling ahead fails, the plain detection below compiles as it goes.
+    await inTurn(() => compileDetector(faceapi, blank)).catch(() => undefined);
+    await detect(faceapi, blank);
+    return true;
+  });
 
   return {
     async processImage(path, options) {
       const faceapi = await library();
-      const input = await source.readImage(path);
-      const faces = await faceapi.detectAllFaces(
-        input,
-        new faceapi.TinyFaceDetectorOptions(DETECTION),
-      );
+      const faces = await detect(faceapi, await source.readImage(path));
       // The smallest face size is the head's width as a share of the picture's, as on the phone.
       return faces.filter((face) => face.box.width >= options.minFaceSize * face.imageWidth).length;
     },
     // The first detection is the slow one (the backend compiles its shaders for this input
     // size): done once on a blank picture while the screen waits, the press finds it ready.
-    async [PRELOAD]() {
-      const faceapi = await library();
-      const blank = source.blankImage?.();
-      if (blank)
-        await faceapi.detectAllFaces(blank, new faceapi.TinyFaceDetectorOptions(DETECTION));
-    },
+    [PRELOAD]: warmUp,
   };
 }

@@ -26,18 +26,24 @@ export function Absen() {
   const navigation = useAppNavigation();
   const state = useScreenState(_Absen, navigation);
   useRefuseBack();
-  // The camera, the detector with its weights and the file reader are fetched once the screen
-  // has painted, so the first press finds them ready (and the camera opens within the press).
-  useEffect(() => {
-    const { log, platform } = state.services;
-    return whenIdle(() =>
-      preloadServices(log, platform.imagePicker, platform.faceDetector, platform.files),
-    );
-  }, [state]);
   const [noteDraft, setNoteDraft] = useState('');
   const [noteError, setNoteError] = useState<string | undefined>();
 
   const gate = clockControlGate(state);
+  // The camera and the file reader are fetched once the screen has painted, so the first press
+  // finds them ready (and the camera opens within the press). The face detector, a large
+  // download with a warm-up that still takes the page's time, waits until the control can be
+  // pressed: the answers that lead to it are not held behind it.
+  useEffect(() => {
+    const { log, platform } = state.services;
+    return whenIdle(() => preloadServices(log, platform.imagePicker, platform.files));
+  }, [state]);
+  const pressable = gate.pressable;
+  useEffect(() => {
+    if (!pressable) return;
+    const { log, platform } = state.services;
+    return whenIdle(() => preloadServices(log, platform.faceDetector));
+  }, [state, pressable]);
   const outOfArea = showsOutOfArea(state);
   const fix = state.locationReady ? state.currentPosition : undefined;
 

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -10,10 +10,11 @@ import { BackArrow, BarAction } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
+import { whenIdle } from '../../ui/whenIdle';
 import { DottedLine } from './DottedLinePainter';
 import { periodLabel } from './periods';
 import { lineTitle, type PayLines } from './slip';
-import { saveSlipPicture, type SavePicture } from './slipPicture';
+import { preloadSlipCapture, saveSlipPicture, type SavePicture } from './slipPicture';
 import { TransactionDetailsPageState } from './state';
 
 export const PAYROLL_TITLE = 'Slip Gaji';
@@ -57,10 +58,13 @@ function PeriodSelector({ state }: { state: TransactionDetailsPageState }) {
         testID="payroll-period"
       >
         <Text style={styles.selectorText}>{label}</Text>
+        {/* A control, not part of the slip: hidden from its picture, keeping its place. */}
         <MaterialCommunityIcons
           name={open ? 'menu-up' : 'menu-down'}
           size={24}
           color={colours.iconGrey}
+          style={state.saving && styles.hidden}
+          testID="payroll-period-arrow"
         />
       </Pressable>
       {open &&
@@ -93,6 +97,7 @@ export function PayrollScreen({
   const slipArea = useRef<View>(null);
   useRefuseBack();
   const withAllowances = state.hasAllowances;
+  useEffect(() => (withAllowances ? whenIdle(preloadSlipCapture) : undefined), [withAllowances]);
 
   return (
     <View style={styles.page}>
@@ -193,6 +198,7 @@ const styles = StyleSheet.create({
     borderTopColor: colours.divider,
   },
   optionSelected: { backgroundColor: colours.selectedRow },
+  hidden: { opacity: 0 },
   body: { paddingVertical: 8, rowGap: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   rowTitle: { flex: 1, marginRight: 12 },

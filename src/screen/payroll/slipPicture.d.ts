@@ -7,5 +7,8 @@ import type { View } from 'react-native';
  */
 export function saveSlipPicture(view: View, fileName: string): Promise<void>;
 
+/** Fetches ahead what a save needs and the start left out (on the web, the capture library). */
+export function preloadSlipCapture(): void;
+
 /** Where "Cetak Data" puts the picture; a test hands the screen its own. */
 export type SavePicture = typeof saveSlipPicture;

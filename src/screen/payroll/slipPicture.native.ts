@@ -5,6 +5,9 @@ import { captureRef, releaseCapture } from 'react-native-view-shot';
 /** Android 10: the shared folders are reached through MediaStore, no longer by their paths. */
 const SCOPED_STORAGE_SDK = 29;
 
+/** Everything a save needs is in the app already. */
+export function preloadSlipCapture(): void {}
+
 export async function saveSlipPicture(view: View, fileName: string): Promise<void> {
   // The capture is the view's own pixels, so it already has the device's pixel ratio.
   const uri = await captureRef(view, { format: 'png', result: 'tmpfile' });

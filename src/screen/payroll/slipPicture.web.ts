@@ -1,11 +1,21 @@
 import type { View } from 'react-native';
 
+import { loadOnce } from '../../platform/loadOnce';
+
 // Long enough for the browser to have taken the file.
 const RELEASE_AFTER_MS = 60_000;
 
+// Its own chunk, fetched once a slip that can be saved is on the screen: the capture library
+// and html2canvas stay out of the start, and the first save does not wait for them.
+const captureLibrary = loadOnce(() => import('react-native-view-shot'));
+
+export function preloadSlipCapture(): void {
+  // A failed fetch is tried again by the save, which reports it.
+  captureLibrary().catch(() => undefined);
+}
+
 export async function saveSlipPicture(view: View, fileName: string): Promise<void> {
-  // Fetched on the first save only: the capture library and html2canvas stay out of the start.
-  const { captureRef } = await import('react-native-view-shot');
+  const { captureRef } = await captureLibrary();
   // html2canvas draws at the window's device pixel ratio unless told otherwise.
   const dataUri = await captureRef(view, { format: 'png', result: 'data-uri' });
   const blob = await (await fetch(dataUri)).blob();
