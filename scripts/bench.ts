@@ -25,6 +25,7 @@ import {
   DOWNLINK_BYTES_PER_SECOND,
   linkFigures,
   ROUND_TRIP_MS,
+  startLink,
   type LinkServers,
 } from './benchLink';
 import { repeatVisitFigures } from './benchRepeatVisit';
@@ -143,6 +144,10 @@ async function main(): Promise<void> {
   };
   const sandbox = await startSandboxProcess(build, port + 1, build.origin);
   const bareSandbox = await startSandboxProcess({ ...build, outputDir: bareDir }, port + 3);
+  const links = [
+    await startLink(servers.appDirect, servers.appLinkPort),
+    await startLink(servers.bareDirect, servers.bareLinkPort),
+  ];
   try {
     const runs = quick ? QUICK_RUNS : LINK_RUNS;
     console.log(
@@ -165,6 +170,7 @@ async function main(): Promise<void> {
     await browserFigures(build.origin);
     await repeatVisitFigures(port + 1, port + 4);
   } finally {
+    for (const link of links) await link.close();
     stopSandboxProcess(sandbox);
     stopSandboxProcess(bareSandbox);
   }

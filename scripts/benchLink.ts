@@ -183,6 +183,10 @@ async function visit(
       await text(page, 'Login').click();
       await dashboard.waitFor({ timeout: PATIENCE_MS });
     });
+    // The directory must send the app over the link, or every later figure would bypass it.
+    const apiBase = await page.evaluate(() => window.localStorage.getItem('url'));
+    if (apiBase !== JSON.stringify(`${origin}/api/`) && apiBase !== `${origin}/api/`)
+      throw new Error(`the sign-in stored the server ${apiBase}, not the link ${origin}`);
     const signInServer = await serverTime(
       servers.appDirect,
       (await control.journal()).filter(isSignInRequest),
@@ -275,17 +279,18 @@ export interface LinkOptions {
 }
 
 /** The table's rows from `runs` interleaved runs: the app's visit and the bare page take turns. */
+/** The phone's link in front of the server at `upstream`, listening on `port`. */
+export function startLink(upstream: string, port: number): Promise<LatencyProxy> {
+  return startLatencyProxy({
+    upstreamPort: Number(new URL(upstream).port),
+    port,
+    roundTripMs: ROUND_TRIP_MS,
+    bytesPerSecond: DOWNLINK_BYTES_PER_SECOND,
+  });
+}
+
+/** The links of `servers` must be up (`startLink`). */
 export async function linkFigures(servers: LinkServers, options: LinkOptions): Promise<BenchRow[]> {
-  const proxies: LatencyProxy[] = [];
-  const link = (upstream: string, port: number) =>
-    startLatencyProxy({
-      upstreamPort: Number(new URL(upstream).port),
-      port,
-      roundTripMs: ROUND_TRIP_MS,
-      bytesPerSecond: DOWNLINK_BYTES_PER_SECOND,
-    }).then((proxy) => proxies.push(proxy));
-  await link(servers.appDirect, servers.appLinkPort);
-  await link(servers.bareDirect, servers.bareLinkPort);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking'],
@@ -309,7 +314,6 @@ export async function linkFigures(servers: LinkServers, options: LinkOptions): P
     }
   } finally {
     await browser.close();
-    for (const proxy of proxies) await proxy.close();
   }
   const of = (key: keyof Run) => runs.map((run) => run[key]);
   const days = runs[0]?.recapDays ?? daysInThisMonth();
