@@ -37,6 +37,7 @@ async function main() {
     webRoot: existsSync(webRoot) ? webRoot : undefined,
     directory: directoryOption(),
     statePath: process.env.TANDARI_DEMO_STATE,
+    publicOrigin: process.env.TANDARI_PUBLIC_ORIGIN || undefined,
   });
   console.log(`Sandbox listening on ${sandbox.origin}`);
 

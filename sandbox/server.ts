@@ -47,6 +47,11 @@ export interface SandboxOptions {
   };
   /** The demo's file for the zone and workplace its visitor chose, applied again at start. */
   statePath?: string;
+  /**
+   * The origin clients reach the server by, when a relay stands in front of it (the bench's
+   * slow link): the directory's cells name it, so that the app's requests go through the relay.
+   */
+  publicOrigin?: string;
 }
 
 export interface Sandbox {
@@ -256,11 +261,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   function directoryOf(spreadsheetId: string, prefix: string): DirectoryEmulator | null {
     if (!options.directory) return null;
     const { credential } = options.directory;
+    const reached = options.publicOrigin ?? origin;
     return createDirectoryEmulator({
       credential,
       spreadsheetId,
-      apiBase: `${origin}${prefix}/api/`,
-      imageBase: `${origin}${prefix}/images/`,
+      apiBase: `${reached}${prefix}/api/`,
+      imageBase: `${reached}${prefix}/images/`,
       tokenUri: credential.token_uri,
       // One token endpoint serves every organisation's directory.
       tokens,

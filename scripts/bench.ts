@@ -1,43 +1,45 @@
 /*
- * Size and speed figures, measured again on demand (medians of several runs):
- *   npm run bench            initial JavaScript and time to the login screen next to a bare page
- *                            built here with the same toolkit, sign-in, signing CPU time, face
- *                            checks, decision micro-benchmark
+ * Size and speed figures, measured again on demand:
+ *   npm run bench            the table: the app next to its floors through a phone-like link
+ *                            (100 ms round trip, 1.5 MB/s), medians of interleaved runs, and the
+ *                            Android bytecode next to a bare page; then initial JavaScript,
+ *                            signing CPU time, face checks, first and second visit, micro-benchmarks
+ *   npm run bench -- --quick the table alone, from fewer runs
  *   npm run bench -- --full  also the time of a whole `npm test`
  */
 import { spawnSync } from 'node:child_process';
 import { webcrypto } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { SandboxControl } from '../sandbox/control';
 import { makeDemoCredential } from '../sandbox/demoCredential';
 import { facelessPicture } from '../e2e/photos';
 import { loadSigningKey as loadNativeKey, signJwt } from '../src/directory/signer.native';
 import { createWebSigner, loadSigningKey } from '../src/directory/signer.web';
+import { androidBytecode } from './benchAndroid';
 import { buildBarePage, initialSize } from './benchBare';
+import {
+  DOWNLINK_BYTES_PER_SECOND,
+  linkFigures,
+  ROUND_TRIP_MS,
+  startLink,
+  type LinkServers,
+} from './benchLink';
 import { repeatVisitFigures } from './benchRepeatVisit';
 import { initialScripts } from './bundleModules';
-import {
-  fillDemoLogin,
-  openAttendanceAsDemo,
-  startSandboxProcess,
-  stopSandboxProcess,
-} from './benchSession';
-import { buildForSandbox } from './webBuild';
+import { openAttendanceAsDemo, startSandboxProcess, stopSandboxProcess } from './benchSession';
+import { formatTable, median } from './benchTable';
+import { buildForSandbox, sandboxSettings } from './webBuild';
 
 const RUNS = 9;
-/** Pairs of page loads, app and bare page, in alternating order. */
-const PAIRS = 15;
+/** Runs through the link: the app's visit and the bare page's start, taking turns. */
+const LINK_RUNS = 7;
+const QUICK_RUNS = 3;
+/** The link's relay; the sandboxes and the other relays take the next four ports. */
 const port = Number(process.env.BENCH_PORT ?? 8766);
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const ratio = (a: number, b: number): string => (a / b).toFixed(3);
@@ -89,39 +91,6 @@ async function faceChecks(browser: Browser, origin: string, pauseMs: number): Pr
   await page.context().close();
 }
 
-/** Navigation to "Login" visible, in a fresh phone-sized page. */
-async function timeToLogin(browser: Browser, origin: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const started = Date.now();
-  // Not the load event: what counts is the screen, whatever the page fetches beside it.
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await page.getByText('Login', { exact: true }).waitFor();
-  const elapsed = Date.now() - started;
-  await context.close();
-  return elapsed;
-}
-
-async function startUpPairs(browser: Browser, origin: string, bareOrigin: string): Promise<void> {
-  const app: number[] = [];
-  const bare: number[] = [];
-  // One unmeasured load each, so that neither pays for the browser's own warm-up.
-  await timeToLogin(browser, origin);
-  await timeToLogin(browser, bareOrigin);
-  for (let i = 0; i < PAIRS; i++) {
-    if (i % 2 === 0) {
-      app.push(await timeToLogin(browser, origin));
-      bare.push(await timeToLogin(browser, bareOrigin));
-    } else {
-      bare.push(await timeToLogin(browser, bareOrigin));
-      app.push(await timeToLogin(browser, origin));
-    }
-  }
-  console.log(
-    `navigation to "Login" visible, ${PAIRS} interleaved pairs: app median ${median(app)} ms (${app.join(', ')}), bare page median ${median(bare)} ms (${bare.join(', ')}), ratio ${ratio(median(app), median(bare))}`,
-  );
-}
-
 /** CPU time of one assertion signing (2048-bit key, as Google issues), WebCrypto and library. */
 async function signingCpu(): Promise<void> {
   const pem = makeDemoCredential('http://127.0.0.1:9/token').credential.private_key;
@@ -144,36 +113,14 @@ async function signingCpu(): Promise<void> {
   );
 }
 
-async function browserFigures(origin: string, bareOrigin: string): Promise<void> {
+/** The face checks through the link: the detector's files come over it too. */
+async function browserFigures(origin: string): Promise<void> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking'],
   });
-  const control = new SandboxControl(origin);
   try {
-    await startUpPairs(browser, origin, bareOrigin);
-    const signIn: number[] = [];
-    let requests = 0;
-    for (let i = 0; i < RUNS; i++) {
-      await control.reset();
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.goto(`${origin}/`);
-      await page.getByText('Login', { exact: true }).waitFor();
-
-      await control.clearJournal();
-      await fillDemoLogin(page);
-      const pressed = Date.now();
-      await page.getByText('Login', { exact: true }).click();
-      await page.getByText('LOGIN BERHASIL').waitFor();
-      signIn.push(Date.now() - pressed);
-      requests = (await control.journal()).length;
-      await context.close();
-    }
-    console.log(
-      `sign-in, press to "LOGIN BERHASIL": median ${median(signIn)} ms (${signIn.join(', ')}); ${requests} HTTP requests`,
-    );
     await faceChecks(browser, origin, 0);
     await faceChecks(browser, origin, 5000);
   } finally {
@@ -182,17 +129,48 @@ async function browserFigures(origin: string, bareOrigin: string): Promise<void>
 }
 
 async function main(): Promise<void> {
+  const quick = process.argv.includes('--quick');
+  const work = join(process.cwd(), '.tandari-bench');
+  // The build names the link in front of its sandbox: every request of the app goes over it.
   const build = buildForSandbox(port, '.tandari-bench');
-  const bareDir = buildBarePage(join(process.cwd(), '.tandari-bench', 'bare'));
-  bundleSizes(build.outputDir, bareDir);
-  await signingCpu();
-  // The bare page is served the same way, by a second sandbox on the next port.
-  const sandbox = await startSandboxProcess(build, port);
-  const bareSandbox = await startSandboxProcess({ ...build, outputDir: bareDir }, port + 1);
+  const bareDir = buildBarePage(join(work, 'bare'));
+  console.log('Exporting the Android bytecode of the app and of the bare page...');
+  const android = androidBytecode(work, sandboxSettings(build));
+  const servers: LinkServers = {
+    appLinkPort: port,
+    appDirect: `http://127.0.0.1:${port + 1}`,
+    bareLinkPort: port + 2,
+    bareDirect: `http://127.0.0.1:${port + 3}`,
+  };
+  const sandbox = await startSandboxProcess(build, port + 1, build.origin);
+  const bareSandbox = await startSandboxProcess({ ...build, outputDir: bareDir }, port + 3);
+  const links = [
+    await startLink(servers.appDirect, servers.appLinkPort),
+    await startLink(servers.bareDirect, servers.bareLinkPort),
+  ];
   try {
-    await browserFigures(build.origin, `http://127.0.0.1:${port + 1}`);
-    await repeatVisitFigures(port, port + 2);
+    const runs = quick ? QUICK_RUNS : LINK_RUNS;
+    console.log(
+      `Through a ${ROUND_TRIP_MS} ms, ${DOWNLINK_BYTES_PER_SECOND / 1e6} MB/s link, cold cache, ${runs} interleaved runs:`,
+    );
+    const rows = await linkFigures(servers, { runs, log: (line) => console.log(line) });
+    rows.push({
+      what: 'Android Hermes bytecode',
+      app: [android.app],
+      floor: [android.bare],
+      floorLabel: 'bare page',
+      unit: 'B',
+    });
+    const table = formatTable(rows);
+    console.log(`\n${table}\n`);
+    writeFileSync(join(work, 'table.md'), `${table}\n`);
+    if (quick) return;
+    bundleSizes(build.outputDir, bareDir);
+    await signingCpu();
+    await browserFigures(build.origin);
+    await repeatVisitFigures(port + 1, port + 4);
   } finally {
+    for (const link of links) await link.close();
     stopSandboxProcess(sandbox);
     stopSandboxProcess(bareSandbox);
   }
@@ -210,4 +188,7 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

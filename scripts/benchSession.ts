@@ -5,11 +5,22 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { sandboxEnv, type WebBuild } from './webBuild';
 
-/** The sandbox CLI serving `build`, resolved once it says it is listening. */
-export async function startSandboxProcess(build: WebBuild, port: number): Promise<ChildProcess> {
+/**
+ * The sandbox CLI serving `build` on `port`, resolved once it says it is listening;
+ * `publicOrigin`: the relay in front of it, which the directory then names.
+ */
+export async function startSandboxProcess(
+  build: WebBuild,
+  port: number,
+  publicOrigin?: string,
+): Promise<ChildProcess> {
   const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...sandboxEnv(build, port) },
+    env: {
+      ...process.env,
+      ...sandboxEnv(build, port),
+      ...(publicOrigin ? { TANDARI_PUBLIC_ORIGIN: publicOrigin } : {}),
+    },
     // Its own process group, so that stopping it also stops the server npx started.
     detached: true,
   });

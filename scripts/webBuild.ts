@@ -96,14 +96,7 @@ export function buildForSandbox(port: number, workDir: string, reuse = false): W
   if (reuse && existsSync(credentialPath) && built) return { ...build, reused: true };
 
   credentialFor(credentialPath, `${origin}/token`);
-  const settings = {
-    TANDARI_DIRECTORY_CREDENTIAL: credentialPath,
-    TANDARI_DIRECTORY_SPREADSHEET_ID: DEMO_SPREADSHEET_ID,
-    TANDARI_SHEETS_API_ROOT: `${origin}/sheets/`,
-    TANDARI_GEOCODER_URL: `${origin}/reverse`,
-    // The sandbox speaks plain HTTP on the loopback.
-    TANDARI_ALLOW_CLEARTEXT: '1',
-  };
+  const settings = sandboxSettings(build);
   const hash = buildInputsHash(process.cwd(), settings);
   if (built && existsSync(hashPath) && readFileSync(hashPath, 'utf8').trim() === hash) {
     console.log('Web client unchanged (sources, lock file and settings): reusing the last build.');
@@ -114,6 +107,20 @@ export function buildForSandbox(port: number, workDir: string, reuse = false): W
   exportWeb(outputDir, settings, { sourceMaps: true });
   writeFileSync(hashPath, `${hash}\n`);
   return { ...build, reused: false };
+}
+
+/** The deployment settings of a build that a sandbox at `origin` serves, directory included. */
+export function sandboxSettings(
+  build: Pick<WebBuild, 'origin' | 'credentialPath' | 'spreadsheetId'>,
+): Record<string, string> {
+  return {
+    TANDARI_DIRECTORY_CREDENTIAL: build.credentialPath,
+    TANDARI_DIRECTORY_SPREADSHEET_ID: build.spreadsheetId,
+    TANDARI_SHEETS_API_ROOT: `${build.origin}/sheets/`,
+    TANDARI_GEOCODER_URL: `${build.origin}/reverse`,
+    // The sandbox speaks plain HTTP on the loopback.
+    TANDARI_ALLOW_CLEARTEXT: '1',
+  };
 }
 
 /** The environment the sandbox CLI reads to play the directory of this build. */

@@ -45,6 +45,12 @@ export interface Counters {
 /** Each day of the month or the range is one request. */
 const DAY_PATH = 'check_absen_by_day';
 
+/**
+ * The shortest step of the bar and the summary line between redraws: at one trip per day, a
+ * redraw per answer costs the month load more than the eye gains from it.
+ */
+export const LOAD_STEP_MS = 250;
+
 const MONTH_MARKERS: readonly [keyof Counters, string][] = [
   ['hadir', 'data_hadir'],
   ['dinasKeluar', 'data_dinas_keluar'],
@@ -141,7 +147,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
     for (const day of this.dayNumbers) {
       const envelope = await this.post(DAY_PATH, { employee_id, year, month, day: String(day) });
       appendDay(lists, envelope.data);
-      this.setState(() => {
+      this.answered(() => {
         // Once a range is chosen, the table and its bar are the range's.
         if (!this.rangeDates) this.stepLoading(this.dayNumbers.length);
         if (isJsonObject(envelope.data)) {
@@ -181,18 +187,36 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
   }
 
   private loadRun = 0;
+  /** When the bar last moved on the screen; none before a load's first answer. */
+  private stepDrawnAt?: number;
+
+  /**
+   * Applies one answer to the fields at once, and redraws for the load's first answer and then
+   * at most once per `LOAD_STEP_MS`; the load's end redraws whatever is left, failure included.
+   */
+  private answered(apply: () => void): void {
+    if (this.disposed) return;
+    apply();
+    const now = Date.now();
+    if (this.stepDrawnAt !== undefined && now - this.stepDrawnAt < LOAD_STEP_MS) return;
+    this.stepDrawnAt = now;
+    this.redraw();
+  }
 
   /** Runs one load of the table with its progress shown, and tells its failure. */
   private async track(total: number, load: () => Promise<void>): Promise<void> {
     const run = ++this.loadRun;
+    this.stepDrawnAt = undefined;
     this.setState({ loading: { done: 0, total } });
     try {
       await load();
     } catch (error) {
       this.tellLoadFailure(error);
     }
-    // A later load owns the bar from its start.
-    if (run === this.loadRun) this.setState({ loading: undefined });
+    // A later load owns the bar from its start; the counts this one made are drawn either way.
+    this.setState(() => {
+      if (run === this.loadRun) this.loading = undefined;
+    });
   }
 
   /** One more day of the shown table has its answer. */
@@ -232,7 +256,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
         day: formatDate(date, 'dd'),
       });
       appendDay(lists, envelope.data);
-      if (this.rangeDates === dates) this.setState(() => this.stepLoading(dates.length));
+      if (this.rangeDates === dates) this.answered(() => this.stepLoading(dates.length));
     }
     // A range chosen since owns the table; this load's lists would put its times on those dates.
     if (this.rangeDates !== dates) return;

@@ -1,0 +1,367 @@
+/*
+ * What an employee feels on a phone's link, measured through the UI: the web build and the bare
+ * page each behind a relay with a 100 ms round trip and a 1.5 MB/s downlink, cold caches, and
+ * beside each figure its floor, taken in the same run. Each press is timed to the text that
+ * answers it on the screen, so the figures follow whatever the app does in between.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { SandboxControl, type JournalEntry } from '../sandbox/control';
+import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
+import { signedIn } from '../src/testing/signedIn';
+import { amount, median, tripFloor, type BenchRow } from './benchTable';
+import { fillDemoLogin } from './benchSession';
+import { startLatencyProxy, type LatencyProxy } from './latencyProxy';
+
+export const ROUND_TRIP_MS = 100;
+export const DOWNLINK_BYTES_PER_SECOND = 1_500_000;
+/** The attendance screen's label waits for the decision of its second one-second tick. */
+const TIMER_FLOOR_MS = 2000;
+const SLIP_TARGET_MS = 1000;
+/** The sign-in's floor: the token, one directory read, the login. */
+const SIGN_IN_TRIPS = 3;
+/** A press that shows nothing for this long has failed, and the bench says so. */
+const PATIENCE_MS = 60_000;
+
+export interface LinkServers {
+  /** The sandbox serving the app's build, reached without the link. */
+  appDirect: string;
+  /** Where the relay in front of it listens; the build and the directory name this origin. */
+  appLinkPort: number;
+  bareDirect: string;
+  bareLinkPort: number;
+}
+
+interface Run {
+  coldStart: number;
+  bareStart: number;
+  signIn: number;
+  signInFloor: number;
+  attendanceFirst: number;
+  attendanceSecond: number;
+  recap: number;
+  recapFloor: number;
+  recapDays: number;
+  slipFirst: number;
+  slipLater: number;
+  slipFirstNoLink: number;
+  slipLaterNoLink: number;
+  roundTrip: number;
+}
+
+const phone = { viewport: { width: 412, height: 915 } };
+
+async function elapsed(action: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await action();
+  return Math.round(performance.now() - started);
+}
+
+const text = (page: Page, shown: string | RegExp) =>
+  page.getByText(shown, { exact: typeof shown === 'string' }).first();
+
+/** From the navigation to "Login" on the screen. */
+const toLogin = (page: Page, origin: string) =>
+  elapsed(async () => {
+    // Not the load event: what counts is the screen, whatever the page fetches beside it.
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await text(page, 'Login').waitFor({ timeout: PATIENCE_MS });
+  });
+
+/** The start in a fresh profile: nothing cached. */
+async function coldStart(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext(phone);
+  try {
+    return await toLogin(await context.newPage(), origin);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One request of the recap's kind, through the link and without it; the link's share is the
+ * trip, a new connection's included where the server closes each one.
+ */
+async function roundTrip(servers: LinkServers): Promise<number> {
+  const day = async (origin: string) => {
+    const answer = await fetch(`${origin}/api/check_absen_by_day`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: `employee_id=${DEMO_ACCOUNT.id}&year=2026&month=1&day=1`,
+    });
+    await answer.text();
+  };
+  const times = async (origin: string) => {
+    // The first warms both ends up; whether the rest reuse its connection is the server's choice.
+    await day(origin);
+    const each: number[] = [];
+    for (let i = 0; i < 5; i++) each.push(await elapsed(() => day(origin)));
+    return each.sort((a, b) => a - b)[2];
+  };
+  const link = await times(`http://127.0.0.1:${servers.appLinkPort}`);
+  const direct = await times(servers.appDirect);
+  return Math.max(0, link - direct);
+}
+
+/** The server's time for the requests noted: each sent again, one after another, without the link. */
+async function serverTime(origin: string, entries: readonly JournalEntry[]): Promise<number> {
+  let total = 0;
+  for (const entry of entries) {
+    const headers: Record<string, string> = {};
+    for (const name of ['authorization', 'content-type'])
+      if (entry.headers[name]) headers[name] = entry.headers[name];
+    total += await elapsed(async () => {
+      const answer = await fetch(`${origin}${entry.path}`, {
+        method: entry.method,
+        headers,
+        body: entry.method === 'GET' || entry.method === 'HEAD' ? undefined : entry.body,
+      });
+      await answer.arrayBuffer();
+    });
+  }
+  return total;
+}
+
+const isSignInRequest = (entry: JournalEntry) =>
+  entry.path.startsWith('/token') ||
+  entry.path.startsWith('/sheets/') ||
+  entry.path === '/api/login';
+const isRecapRequest = (entry: JournalEntry) => entry.path === '/api/check_absen_by_day';
+
+/** "Cetak Data" to "Berhasil Simpan Gambar", twice: the first capture, then a later one. */
+async function slipSaves(page: Page): Promise<[number, number]> {
+  await text(page, 'Slip Gaji').click();
+  await text(page, 'Cetak Data').waitFor({ timeout: PATIENCE_MS });
+  // An employee reads the slip before saving it: what the page still fetches is done by then.
+  await page.waitForLoadState('networkidle');
+  const times: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    const saved = text(page, 'Berhasil Simpan Gambar');
+    times.push(
+      await elapsed(async () => {
+        await text(page, 'Cetak Data').click();
+        await saved.waitFor({ timeout: PATIENCE_MS });
+      }),
+    );
+    // The next press is told by its own bar.
+    await saved.waitFor({ state: 'hidden', timeout: PATIENCE_MS });
+  }
+  return [times[0], times[1]];
+}
+
+function daysInThisMonth(): number {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+}
+
+/** One employee's visit through the link, from a cold start to the pay slip. */
+async function visit(
+  browser: Browser,
+  servers: LinkServers,
+  control: SandboxControl,
+  log: (line: string) => void,
+): Promise<Omit<Run, 'bareStart' | 'slipFirstNoLink' | 'slipLaterNoLink'>> {
+  await control.reset();
+  const origin = `http://127.0.0.1:${servers.appLinkPort}`;
+  const context: BrowserContext = await browser.newContext({
+    ...phone,
+    permissions: ['geolocation'],
+    geolocation: {
+      latitude: Number(WORKPLACE.latitude) + 0.0001,
+      longitude: Number(WORKPLACE.longitude),
+    },
+  });
+  try {
+    const page = await context.newPage();
+    const coldStartMs = await toLogin(page, origin);
+    // An employee takes a few seconds to type: whatever the screen fetches meanwhile is done.
+    await page.waitForLoadState('networkidle');
+    await fillDemoLogin(page);
+    await control.clearJournal();
+    const dashboard = text(page, DEMO_ACCOUNT.name);
+    const signIn = await elapsed(async () => {
+      await text(page, 'Login').click();
+      await dashboard.waitFor({ timeout: PATIENCE_MS });
+    });
+    // The directory must send the app over the link, or every later figure would bypass it.
+    const apiBase = await page.evaluate(() => window.localStorage.getItem('url'));
+    if (apiBase !== JSON.stringify(`${origin}/api/`) && apiBase !== `${origin}/api/`)
+      throw new Error(`the sign-in stored the server ${apiBase}, not the link ${origin}`);
+    const signInServer = await serverTime(
+      servers.appDirect,
+      (await control.journal()).filter(isSignInRequest),
+    );
+    const trip = await roundTrip(servers);
+
+    const attendance = async () => {
+      const ms = await elapsed(async () => {
+        await text(page, 'Tandari').click();
+        await text(page, 'Absen MASUK').waitFor({ timeout: PATIENCE_MS });
+      });
+      await page.getByLabel('Kembali').click();
+      await dashboard.waitFor({ timeout: PATIENCE_MS });
+      return ms;
+    };
+    const attendanceFirst = await attendance();
+    const attendanceSecond = await attendance();
+
+    await control.clearJournal();
+    const bar = text(page, /^\d+\/\d+$/);
+    const recap = await elapsed(async () => {
+      await text(page, 'Rekap Absen').click();
+      await bar.waitFor({ timeout: PATIENCE_MS });
+      await bar.waitFor({ state: 'detached', timeout: PATIENCE_MS });
+    });
+    const days = (await control.journal()).filter(isRecapRequest);
+    if (days.length !== daysInThisMonth())
+      log(
+        `  the recap asked ${days.length} times in a ${daysInThisMonth()}-day month: days ${days.map((day) => new URLSearchParams(day.body).get('day')).join(', ')}`,
+      );
+    const recapServer = await serverTime(servers.appDirect, days);
+    await page.getByLabel('Kembali').click();
+    await dashboard.waitFor({ timeout: PATIENCE_MS });
+
+    const [slipFirst, slipLater] = await slipSaves(page);
+    return {
+      coldStart: coldStartMs,
+      signIn,
+      signInFloor: tripFloor(SIGN_IN_TRIPS, trip, signInServer),
+      attendanceFirst,
+      attendanceSecond,
+      recap,
+      recapFloor: tripFloor(days.length, trip, recapServer),
+      recapDays: days.length,
+      slipFirst,
+      slipLater,
+      roundTrip: trip,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The slip's saves without the link: the capture's own work, signed in from the start. */
+async function slipWithoutLink(browser: Browser, origin: string): Promise<[number, number]> {
+  const context = await browser.newContext(phone);
+  try {
+    const entries = signedIn(DEMO_ACCOUNT, {
+      apiBase: `${origin}/api/`,
+      imageBase: `${origin}/images/`,
+    });
+    await context.addInitScript((planted) => {
+      for (const [key, value] of Object.entries(planted)) window.localStorage.setItem(key, value);
+    }, entries);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    return await slipSaves(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The slip's saves against the target: the same save without the link is no lower bound on a
+ * shared machine (the capture's own work varies more than the link adds), so it is only shown.
+ */
+function slipRow(which: string, app: number[], withoutLink: number[]): BenchRow {
+  return {
+    what: `pay slip "Cetak Data", ${which}`,
+    app,
+    floor: [SLIP_TARGET_MS],
+    floorLabel: `(without the link ${amount(median(withoutLink), 'ms')}) target`,
+    unit: 'ms',
+  };
+}
+
+export interface LinkOptions {
+  runs: number;
+  log: (line: string) => void;
+}
+
+/** The table's rows from `runs` interleaved runs: the app's visit and the bare page take turns. */
+/** The phone's link in front of the server at `upstream`, listening on `port`. */
+export function startLink(upstream: string, port: number): Promise<LatencyProxy> {
+  return startLatencyProxy({
+    upstreamPort: Number(new URL(upstream).port),
+    port,
+    roundTripMs: ROUND_TRIP_MS,
+    bytesPerSecond: DOWNLINK_BYTES_PER_SECOND,
+  });
+}
+
+/** The links of `servers` must be up (`startLink`). */
+export async function linkFigures(servers: LinkServers, options: LinkOptions): Promise<BenchRow[]> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  const control = new SandboxControl(servers.appDirect);
+  const bareOrigin = `http://127.0.0.1:${servers.bareLinkPort}`;
+  const runs: Run[] = [];
+  try {
+    // One unmeasured start each, so that neither pays for the browser's own warm-up.
+    await coldStart(browser, `http://127.0.0.1:${servers.appLinkPort}`);
+    await coldStart(browser, bareOrigin);
+    for (let i = 0; i < options.runs; i++) {
+      const bareFirst = i % 2 === 1;
+      const bareBefore = bareFirst ? await coldStart(browser, bareOrigin) : undefined;
+      const app = await visit(browser, servers, control, options.log);
+      const bareStart = bareBefore ?? (await coldStart(browser, bareOrigin));
+      const [slipFirstNoLink, slipLaterNoLink] = await slipWithoutLink(browser, servers.appDirect);
+      const run: Run = { ...app, bareStart, slipFirstNoLink, slipLaterNoLink };
+      runs.push(run);
+      options.log(`  run ${i + 1}/${options.runs}: ${JSON.stringify(run)}`);
+    }
+  } finally {
+    await browser.close();
+  }
+  const of = (key: keyof Run) => runs.map((run) => run[key]);
+  const days = runs[0]?.recapDays ?? daysInThisMonth();
+  return [
+    {
+      what: 'cold start → "Login" visible',
+      app: of('coldStart'),
+      floor: of('bareStart'),
+      floorLabel: 'bare page',
+      unit: 'ms',
+    },
+    {
+      what: 'press "Login" → name on the dashboard',
+      app: of('signIn'),
+      floor: of('signInFloor'),
+      floorLabel: `${SIGN_IN_TRIPS} trips + server time =`,
+      unit: 'ms',
+    },
+    {
+      what: 'attendance, first open → "Absen MASUK"',
+      app: of('attendanceFirst'),
+      floor: [TIMER_FLOOR_MS],
+      floorLabel: 'two timer ticks',
+      unit: 'ms',
+    },
+    {
+      what: 'attendance, second open → "Absen MASUK"',
+      app: of('attendanceSecond'),
+      floor: [TIMER_FLOOR_MS],
+      floorLabel: 'two timer ticks',
+      unit: 'ms',
+    },
+    {
+      what: `a month's recap (${days} requests one after another)`,
+      app: of('recap'),
+      floor: of('recapFloor'),
+      floorLabel: `${days} trips + server time =`,
+      unit: 'ms',
+    },
+    slipRow('first', of('slipFirst'), of('slipFirstNoLink')),
+    slipRow('later', of('slipLater'), of('slipLaterNoLink')),
+    {
+      // The sandbox closes each connection, so every request opens its own.
+      what: 'the link: one request (connection + round trip)',
+      app: of('roundTrip'),
+      floor: [2 * ROUND_TRIP_MS],
+      floorLabel: 'set',
+      unit: 'ms',
+    },
+  ];
+}
