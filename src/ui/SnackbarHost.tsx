@@ -2,7 +2,6 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { SNACKBAR_DURATION_MS } from './messages';
 import type { SnackbarController } from './snackbarController';
 import { colours } from './theme';
 
@@ -19,7 +18,8 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
       <Snackbar
         key={view?.id ?? 0}
         visible={view !== null}
-        duration={view?.message.durationMs ?? SNACKBAR_DURATION_MS}
+        // The controller closes the bar: a repeated message restarts its time.
+        duration={Number.POSITIVE_INFINITY}
         onDismiss={() => view && controller.dismiss(view.id)}
         style={view?.message.colour ? { backgroundColor: view.message.colour } : undefined}
         theme={view?.message.colour ? ON_COLOURED_BAR : undefined}

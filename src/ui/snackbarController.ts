@@ -1,10 +1,15 @@
 import type { Snackbar, SnackbarMessage } from '../services';
 
+import { SNACKBAR_DURATION_MS } from './messages';
+
 export interface SnackbarView {
   message: SnackbarMessage;
-  /** Changes with every message, so the same text shown twice opens a new bar. */
+  /** Changes with every new message; the same message shown again keeps its bar. */
   id: number;
 }
+
+const sameMessage = (a: SnackbarMessage, b: SnackbarMessage): boolean =>
+  a.text === b.text && a.action === b.action && a.colour === b.colour && a.raised === b.raised;
 
 /**
  * The one snack bar of the app. It lives at the root, above the navigator, so a message outlives
@@ -14,14 +19,28 @@ export class SnackbarController implements Snackbar {
   private current: SnackbarView | null = null;
   private listeners = new Set<() => void>();
   private nextId = 1;
+  private closing: ReturnType<typeof setTimeout> | undefined;
 
+  /**
+   * A message repeated while its bar is up (a screen telling the same thing at every tick) keeps
+   * that bar and its time starts again, so it stays steady instead of fading in anew.
+   */
   show(message: SnackbarMessage): void {
-    this.current = { message, id: this.nextId++ };
+    const repeated = this.current !== null && sameMessage(this.current.message, message);
+    const view = repeated && this.current ? this.current : { message, id: this.nextId++ };
+    clearTimeout(this.closing);
+    this.closing = setTimeout(
+      () => this.dismiss(view.id),
+      message.durationMs ?? SNACKBAR_DURATION_MS,
+    );
+    if (repeated) return;
+    this.current = view;
     this.emit();
   }
 
   dismiss(id: number): void {
     if (this.current?.id !== id) return;
+    clearTimeout(this.closing);
     this.current = null;
     this.emit();
   }
