@@ -34,11 +34,13 @@ function patchedHunks(patch: string): { file: string; text: string }[] {
 const patches = readdirSync(join(root, 'patches')).filter((name) => name.endsWith('.patch'));
 
 describe('the native library patches', () => {
-  it('exist for both libraries, at the installed versions', () => {
+  it('exist for each patched library, at the installed versions', () => {
     const version = (name: string) =>
       (JSON.parse(installed(`node_modules/${name}/package.json`)) as { version: string }).version;
     expect(patches.sort()).toEqual([
       `@react-native-ml-kit+face-detection+${version('@react-native-ml-kit/face-detection')}.patch`,
+      `react-native-paper+${version('react-native-paper')}.patch`,
+      `react-native-paper-dates+${version('react-native-paper-dates')}.patch`,
       `react-native-udp+${version('react-native-udp')}.patch`,
     ]);
   });

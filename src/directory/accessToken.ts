@@ -144,7 +144,19 @@ export function createAccessTokenSource(
       // The early fetch began before this call: its time limit is not this call's, and its
       // failure (a link that was down at the time) is no reason to give up without a try.
       const early = pending.promise;
-      return withTimeLimit(timeoutMs, () => early.catch(() => source.token()));
+      let gaveUp = false;
+      return withTimeLimit(timeoutMs, () =>
+        early.catch((error: unknown) => {
+          if (gaveUp) throw error;
+          return source.token();
+        }),
+      ).catch((error: unknown) => {
+        // Nothing is fetched for a call that gave up, and a fetch still hanging then is not
+        // joined by the next call, which may find the link working again.
+        gaveUp = true;
+        pending = undefined;
+        throw error;
+      });
     },
     prefetch() {
       if (pending || lastFailed) return;

@@ -172,6 +172,30 @@ describe('an early fetch that never ends', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(await outcome).toBeInstanceOf(RequestTimeoutError);
   });
+
+  it.each([
+    ['after the early fetch met its limit', 20_000],
+    ['before the early fetch met its limit', 0],
+  ])(
+    'leaves, once a request gave up %s, nothing for the next request to join',
+    async (_case, before) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const endpoint = tokenEndpoint('stall', 'stall', granted('link back'));
+      const source = createAccessTokenSource(credential, { fetch: endpoint.fetch, now: Date.now });
+      source.prefetch();
+      await jest.advanceTimersByTimeAsync(before);
+      const first = source.token().catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(await first).toBeInstanceOf(RequestTimeoutError);
+      const calls = endpoint.calls();
+      // The link works again: the next request asks afresh instead of waiting on a hung fetch.
+      const next = source.token();
+      await settle();
+      expect(endpoint.calls()).toBe(calls + 1);
+      await endpoint.release();
+      await expect(next).resolves.toBe('link back');
+    },
+  );
 });
 
 describe('a token kept from earlier that the Sheets API refuses', () => {

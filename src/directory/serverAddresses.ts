@@ -1,4 +1,4 @@
-import type { CellAddress, SheetsClient } from './sheets';
+import type { CellAddress, SheetsClient } from './sheetsClient';
 
 /** The server directory's worksheet and the cells that hold the two base URLs. */
 export const DIRECTORY_WORKSHEET = 'partners';

@@ -101,6 +101,8 @@ export interface Row {
   getsThrough?: FaultName[];
   /** Journal paths each sent at most once during the faulted attempt. */
   once: string[];
+  /** Journal paths sent more than once by design, with how often at most. */
+  atMost?: Record<string, number>;
   /** Journal paths asked many times, each with the same body at most once. */
   onceEach?: string[];
 }
@@ -130,10 +132,13 @@ export const signInJourney: Journey = {
   entries: () => ({ url: 'http://old.invalid/api/', url_image: 'http://old.invalid/images/' }),
   busyLabels: ['Proccessing...'],
   async attempt(cell) {
+    // The token is fetched once the screen has painted; the press asks again after that failed.
+    const tokenFirst = cell.row.endpoint === 'token';
+    if (tokenFirst) await cell.inject();
     cell.rendered = renderScreen(cell.bench, 'Login');
     fireEvent.changeText(await screen.findByPlaceholderText('Email'), DEMO_ACCOUNT.email);
     fireEvent.changeText(screen.getByPlaceholderText('Password'), DEMO_ACCOUNT.password);
-    await cell.inject();
+    if (!tokenFirst) await cell.inject();
     fireEvent.press(screen.getByText('Login'));
   },
   async retry() {
@@ -302,7 +307,9 @@ export const ROWS: Row[] = [
       numberText: { access_token: 12, expires_in: 3600 },
     },
     notStored: IDENTITY,
-    once: SIGN_IN_ONCE,
+    // Asked once the screen has painted, and once more by the press after that failed.
+    once: ['/api/login'],
+    atMost: { '/token': 2 },
   },
   {
     endpoint: 'sheets',
@@ -631,6 +638,8 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     }
     const sent = (await sandbox.control.journal()).slice(journalFrom);
     for (const path of row.once) expect(countOf(sent, path)).toBeLessThanOrEqual(1);
+    for (const [path, most] of Object.entries(row.atMost ?? {}))
+      expect(countOf(sent, path)).toBeLessThanOrEqual(most);
     for (const path of row.onceEach ?? []) {
       const bodies = sent.filter((entry) => entry.path === path).map((entry) => entry.body);
       expect(bodies.length - new Set(bodies).size).toBe(0);

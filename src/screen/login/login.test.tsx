@@ -321,10 +321,13 @@ describe('a directory that never answers', () => {
       await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
       await act(() => jest.advanceTimersByTimeAsync(45_000));
       expect(screen.getByText('Proccessing...')).toBeTruthy();
-      // The message shows for a few seconds only: the wait ends at its first sight.
-      expect(await screen.findByText(LOGIN_FAILED)).toBeTruthy();
+      // Given up at 50 s; the message shows for a few seconds only.
+      await act(() => jest.advanceTimersByTimeAsync(6_000));
+      expect(screen.getByText(LOGIN_FAILED)).toBeTruthy();
       expect(screen.getByText('Login')).toBeTruthy();
       expect(await loginRequests()).toBe(0);
+      // A token fetch begun after the early one failed runs on to its own limit.
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
       expect((await bench.deviceEntries()).user).toBeUndefined();
     },
   );
