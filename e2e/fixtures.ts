@@ -32,12 +32,14 @@ export const test = base.extend<{ control: SandboxControl }>({
           body: script.replaceAll(BUILD_SPREADSHEET_ID, SPREADSHEET_ID),
         });
       } catch (error) {
-        // The page moved on before the script came (a reload, or the service worker taking over
-        // a new build): no one waits for this answer any more.
-        if (!/disposed|closed/i.test(String(error))) throw error;
+        // The page moved on before the script came (a reload, the service worker taking over a
+        // new build, or the journey ended while the worker filled its cache): no one waits for
+        // this answer any more.
+        if (!/disposed|closed|test ended/i.test(String(error))) throw error;
       }
     });
     await use(context);
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
   },
   control: async ({}, use) => {
     const control = new SandboxControl(ORIGIN);
