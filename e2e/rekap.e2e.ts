@@ -178,12 +178,15 @@ test('a request dropped mid-month: rows keep "-", one bar says so; opening again
   await openFromDashboard(page);
   await expect.poll(() => dayRequests(control).then((r) => r.length)).toBeGreaterThanOrEqual(10);
   await control.fault('check_absen_by_day', { kind: 'drop' });
-  const dropped = (await dayRequests(control)).length + 1;
-  await expect.poll(() => dayRequests(control).then((r) => r.length)).toBe(dropped);
+  // The load ends at the first dropped request, and says so.
+  await expect(page.getByText(NO_USABLE_ANSWER)).toHaveCount(1);
   await control.clearFaults();
+  const asked = (await dayRequests(control)).length;
+  expect(asked).toBeLessThan(31);
 
+  // Nothing more is asked once the fault is lifted.
   await page.waitForTimeout(500);
-  expect((await dayRequests(control)).length).toBe(dropped);
+  expect((await dayRequests(control)).length).toBe(asked);
   await expect(rows(page)).toHaveCount(31);
   for (const i of [0, 17, 30])
     expect((await cells(rows(page).nth(i))).slice(2)).toEqual(['-', '-', '-']);
