@@ -161,8 +161,9 @@ export async function firstPaintFigures(build: WebBuild, port: number, runs = RU
       { what: 'without the first-paint markup', port: port + 1, loads: [] as FirstLoad[] },
     ];
     try {
+      // Each goes first in every other round, so neither gains from the order.
       for (let i = 0; i < runs; i++)
-        for (const page of pages)
+        for (const page of i % 2 ? [...pages].reverse() : pages)
           page.loads.push(await firstLoad(browser, `http://127.0.0.1:${page.port}`));
     } finally {
       await browser.close();
