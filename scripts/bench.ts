@@ -2,8 +2,10 @@
  * Size and speed figures, measured again on demand:
  *   npm run bench            the table: the app next to its floors through a phone-like link
  *                            (100 ms round trip, 1.5 MB/s), medians of interleaved runs, and the
- *                            Android bytecode next to a bare page; then initial JavaScript,
- *                            signing CPU time, face checks, first and second visit, micro-benchmarks
+ *                            Android bytecode next to a bare page; then the first paint on
+ *                            "Slow 4G" with a 4× slower CPU, with and without the page's own
+ *                            colour and ring; then initial JavaScript, signing CPU time, face
+ *                            checks, first and second visit, micro-benchmarks
  *   npm run bench -- --quick the table alone, from fewer runs
  *   npm run bench -- --full  also the time of a whole `npm test`
  */
@@ -28,6 +30,7 @@ import {
   startLink,
   type LinkServers,
 } from './benchLink';
+import { firstPaintFigures } from './benchFirstPaint';
 import { repeatVisitFigures } from './benchRepeatVisit';
 import { initialScripts } from './bundleModules';
 import { openAttendanceAsDemo, startSandboxProcess, stopSandboxProcess } from './benchSession';
@@ -38,7 +41,7 @@ const RUNS = 9;
 /** Runs through the link: the app's visit and the bare page's start, taking turns. */
 const LINK_RUNS = 7;
 const QUICK_RUNS = 3;
-/** The link's relay; the sandboxes and the other relays take the next four ports. */
+/** The link's relay; the sandboxes and the other relays take the next six ports. */
 const port = Number(process.env.BENCH_PORT ?? 8766);
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -165,6 +168,7 @@ async function main(): Promise<void> {
     console.log(`\n${table}\n`);
     writeFileSync(join(work, 'table.md'), `${table}\n`);
     if (quick) return;
+    await firstPaintFigures(build, port + 5);
     bundleSizes(build.outputDir, bareDir);
     await signingCpu();
     await browserFigures(build.origin);
