@@ -2,8 +2,9 @@
  * The commands the README and package.json name, typed as their users type them (`npm run …`), in
  * temporary copies of the checkout: the two deployment builds in full (their settings checks, the
  * site signing in against the sandbox, the Android project), the demo until it serves, the bench
- * to its first real step, the icon font written afresh. Plain Node resolves modules otherwise than Metro and jest do, so a
- * script can break while every jest test passes; only running it shows that.
+ * to its first real step, the icon font written afresh. Plain Node resolves modules otherwise
+ * than Metro and jest do, so a script can break while every jest test passes; only running it
+ * shows that.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import {
