@@ -2,8 +2,9 @@
  * The commands the README and package.json name, typed as their users type them (`npm run …`), in
  * temporary copies of the checkout: the two deployment builds in full (their settings checks, the
  * site signing in against the sandbox, the Android project), the demo until it serves, the bench
- * to its first real step. Plain Node resolves modules otherwise than Metro and jest do, so a
- * script can break while every jest test passes; only running it shows that.
+ * to its first real step, the icon font written afresh. Plain Node resolves modules otherwise
+ * than Metro and jest do, so a script can break while every jest test passes; only running it
+ * shows that.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import {
@@ -344,11 +345,30 @@ async function demoAndBench(): Promise<void> {
   );
 }
 
+/** The icon font written afresh from the list, as the committed one. */
+async function iconFont(): Promise<void> {
+  const copy = copyCheckout('icons');
+  const written = ['assets/fonts/MaterialCommunityIcons.subset.ttf', 'src/ui/iconGlyphs.json'];
+  const committed = written.map((file) => readFileSync(join(copy, file)));
+  for (const file of written) rmSync(join(copy, file));
+  const { code, output } = await npmRun(copy, 'icons', {});
+  check(
+    code === 0,
+    `npm run icons: exit code 0 (got ${code})${code === 0 ? '' : `\n${tail(output)}`}`,
+  );
+  written.forEach((file, i) =>
+    check(
+      existsSync(join(copy, file)) && readFileSync(join(copy, file)).equals(committed[i]),
+      `npm run icons: writes ${file} as committed`,
+    ),
+  );
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   try {
     await settingsFaults();
-    await Promise.all([webBuilds(), androidBuild(), demoAndBench()]);
+    await Promise.all([webBuilds(), androidBuild(), demoAndBench(), iconFont()]);
   } catch (error) {
     check(false, `the deployment check itself: ${String(error)}`);
   } finally {
