@@ -203,6 +203,8 @@ async function findProblems(textless: string): Promise<string[]> {
   if (!context) throw new Error('no canvas to read the page picture');
   context.drawImage(picture, 0, 0);
   const drawn = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  // A covering surface's shadow reaches a few pixels past it.
+  const SHADOW = 8;
   const beneath = (element: Element, rect: DOMRect): Rgba[] => {
     const [left, right] = [
       Math.max(0, Math.ceil(rect.left)),
@@ -219,11 +221,8 @@ async function findProblems(textless: string): Promise<string[]> {
       [left, bottom - 1],
       [right - 1, bottom - 1],
     ];
-    // A covering surface's shadow reaches a few pixels past it.
-    const SHADOW = 8;
     const near = (x: number, y: number) =>
       [y - SHADOW, y, y + SHADOW].some((at) => coveredAt(element, x, at));
-    document.head.append(seeSurfaces);
     const partly = corners.some(([x, y]) => near(x, y));
     const step = Math.max(
       1,
@@ -233,7 +232,6 @@ async function findProblems(textless: string): Promise<string[]> {
     if (partly)
       for (let y = top; y < bottom; y += step)
         for (let x = left; x < right; x += step) if (near(x, y)) shadowed.add(`${x},${y}`);
-    seeSurfaces.remove();
     const samples: Rgba[] = [];
     for (let y = top; y < bottom; y += step)
       for (let x = left; x < right; x += step) {
@@ -320,9 +318,12 @@ async function findProblems(textless: string): Promise<string[]> {
       if (rects.length === 0) continue;
       const largest = rects.reduce((a, b) => (a.width * a.height >= b.width * b.height ? a : b));
       // Covered text is looked at where nothing covers it.
-      if (!onTop(element, largest)) continue;
-      texts.push({ element, rects });
+      if (onTop(element, largest)) texts.push({ element, rects });
+    }
 
+    // What lies over part of a text counts the surfaces that take no touch too (see beneath).
+    document.head.append(seeSurfaces);
+    for (const { element, rects } of texts) {
       // Contrast: the text's colour, faded by the opacity above it, over what is drawn beneath;
       // 95 of each 100 points beneath must reach 4.5:1, so a light patch of a picture counts.
       let opacity = 1;
@@ -344,6 +345,7 @@ async function findProblems(textless: string): Promise<string[]> {
     }
   } finally {
     seeAll.remove();
+    seeSurfaces.remove();
   }
 
   // Text over text: glyph boxes of two unrelated texts, both in sight, that cross.
