@@ -4,6 +4,7 @@
  */
 import { runDecision, type DecisionEffects } from '../src/screen/absen/decision';
 import { clockControlGate, type GateInput } from '../src/screen/absen/gate';
+import { median } from './benchTable';
 
 const ROUNDS = 25;
 const PER_ROUND_GATE = 20_000;
@@ -86,11 +87,6 @@ function effects(last: unknown): DecisionEffects {
     networkTime: () => new Date(),
   };
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 const nsPerOp = (start: bigint, ops: number): number =>
   Number(process.hrtime.bigint() - start) / ops;

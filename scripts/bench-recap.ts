@@ -8,14 +8,12 @@ import { DEMO_ACCOUNT } from '../sandbox/seed';
 import { startSandbox } from '../sandbox/server';
 import { _RekapAbsen } from '../src/screen/rekap/state';
 import { createTestServices, signIn } from '../src/testing/testServices';
+import { median } from './benchTable';
 
 const RUNS = 5;
 // A 31-day month, its first 19 days from the seeded history.
 const AT = '2026-03-20T09:00:00';
 const NOW = new Date(2026, 2, 20, 9);
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   const sandbox = await startSandbox();
