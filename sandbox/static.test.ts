@@ -18,6 +18,8 @@ for (const file of [
   'assets/node_modules/x/Fonts/Icons.6e435534bd35da5fef04168860a9b8fa.ttf',
   'assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
   'models/tiny_face_detector_model.bin',
+  'face-worker.js',
+  'face-worker-7069538b1b5f793f8bccb11464af43f7.js',
 ]) {
   mkdirSync(dirname(join(root, file)), { recursive: true });
   writeFileSync(join(root, file), file);
@@ -29,6 +31,8 @@ describe('the build files a browser may keep', () => {
     ['/assets/node_modules/x/Fonts/Icons.6e435534bd35da5fef04168860a9b8fa.ttf', IMMUTABLE],
     ['/assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', IMMUTABLE],
     ['/models/tiny_face_detector_model.bin', IMMUTABLE],
+    ['/face-worker-7069538b1b5f793f8bccb11464af43f7.js', IMMUTABLE],
+    ['/face-worker.js', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],
     ['/rekap/2026-12-18', 'no-cache'],

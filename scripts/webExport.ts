@@ -29,7 +29,10 @@ export function run(
   }
 }
 
-/** The face detector's weights into public/, then the web export with these settings. */
+/**
+ * The face detector's weights into public/, then the web export with these settings, the face
+ * detector's worker and the service worker.
+ */
 export function exportWeb(
   outputDir: string,
   settings: Record<string, string>,
@@ -53,5 +56,6 @@ export function exportWeb(
     env,
     options.quiet,
   );
+  run('npx', ['tsx', 'scripts/faceWorker.ts', outputDir], {}, options.quiet);
   run('npx', ['tsx', 'scripts/serviceWorker.ts', outputDir], {}, options.quiet);
 }

@@ -139,6 +139,16 @@ describe('face-api adapter', () => {
     });
   });
 
+  it('frees every picture it read once its detection is over, a failed one too', async () => {
+    const faceapi = library([100]);
+    faceapi.detectAllFaces.mockRejectedValueOnce(new Error('context lost'));
+    const release = jest.fn();
+    const detector = createFaceDetector({ load: async () => faceapi, readImage, release });
+    await expect(detector.processImage('blob:first', attendance)).rejects.toThrow('context lost');
+    await expect(detector.processImage('blob:second', attendance)).resolves.toBe(1);
+    expect(release.mock.calls).toEqual([['blob:first'], ['blob:second']]);
+  });
+
   it('tries loading again at the next check after a failed load', async () => {
     const load = jest
       .fn<Promise<FaceApi>, []>()
@@ -209,6 +219,24 @@ describe('face-api adapter', () => {
     expect(log.slice(2, 4)).toEqual(['check', 'uniforms']);
     expect(log).not.toContain('detect while compiling');
     expect(log.filter((line) => line === 'detect')).toHaveLength(2);
+  });
+
+  it('frees the blank pictures of the warm-up', async () => {
+    const { faceapi, passFence } = webglLibrary();
+    const release = jest.fn();
+    let drawn = 0;
+    const detector = createFaceDetector({
+      load: async () => faceapi,
+      readImage,
+      blankImage: () => `blank ${++drawn}` as unknown as FaceApiInput,
+      release,
+    });
+    const warming = detector[PRELOAD]!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    passFence();
+    await warming;
+    // One for the compile-only pass, one for the plain detection.
+    expect(release.mock.calls).toEqual([['blank 1'], ['blank 2']]);
   });
 
   it('warms up once, with one plain detection, on an engine that cannot compile ahead', async () => {

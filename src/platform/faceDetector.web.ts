@@ -12,6 +12,8 @@ export interface FaceApiSource {
   readImage(path: string): Promise<FaceApiInput>;
   /** A blank picture for one detection ahead of the first press, where drawing one is possible. */
   blankImage?(): FaceApiInput;
+  /** Frees what a read picture holds outside the garbage collector (a tensor's GPU memory). */
+  release?(input: FaceApiInput): void;
 }
 
 async function readImageElement(path: string): Promise<HTMLImageElement> {
@@ -99,19 +101,25 @@ export function createFaceDetector(
     return turn;
   };
   const detect = (faceapi: FaceApi, input: FaceApiInput) =>
-    inTurn(
-      async () =>
-        await faceapi.detectAllFaces(input, new faceapi.TinyFaceDetectorOptions(DETECTION)),
-    );
+    inTurn(async () => {
+      try {
+        return await faceapi.detectAllFaces(input, new faceapi.TinyFaceDetectorOptions(DETECTION));
+      } finally {
+        source.release?.(input);
+      }
+    });
 
   // Once for the detector's life: the programs stay compiled. A failed one is tried again.
   const warmUp = loadOnce(async () => {
     const faceapi = await library();
-    const blank = source.blankImage?.();
-    if (!blank) return true;
     // Where compiling ahead fails, the plain detection below compiles as it goes.
-    await inTurn(() => compileDetector(faceapi, blank)).catch(() => undefined);
-    await detect(faceapi, blank);
+    const ahead = source.blankImage?.();
+    if (!ahead) return true;
+    await inTurn(() => compileDetector(faceapi, ahead))
+      .catch(() => undefined)
+      .finally(() => source.release?.(ahead));
+    const blank = source.blankImage?.();
+    if (blank) await detect(faceapi, blank);
     return true;
   });
 

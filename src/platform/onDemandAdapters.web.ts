@@ -4,7 +4,7 @@
  * screen first asks for a service. The face detector's library is a chunk of its own beyond it.
  */
 export { createDeviceInfo } from './deviceInfo.web';
-export { createFaceDetector } from './faceDetector.web';
+export { createFaceDetector } from './faceDetectorInWorker.web';
 export { createFiles } from './files.web';
 export { createGeocoder } from './geocoder.web';
 export { createImagePicker } from './imagePicker.web';
