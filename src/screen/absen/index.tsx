@@ -31,9 +31,9 @@ export function Absen() {
 
   const gate = clockControlGate(state);
   // The camera and the file reader are fetched once the screen has painted, so the first press
-  // finds them ready (and the camera opens within the press). The face detector, a large
-  // download with a warm-up that still takes the page's time, waits until the control can be
-  // pressed: the answers that lead to it are not held behind it.
+  // finds them ready (and the camera opens within the press). The face detector, a download of
+  // over a megabyte, waits until the control can be pressed: the answers that lead to it are not
+  // held behind it on a slow link.
   useEffect(() => {
     const { log, platform } = state.services;
     return whenIdle(() => preloadServices(log, platform.imagePicker, platform.files));
