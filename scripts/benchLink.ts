@@ -20,8 +20,11 @@ export const DOWNLINK_BYTES_PER_SECOND = 1_500_000;
 /** The attendance screen's label waits for the decision of its second one-second tick. */
 const TIMER_FLOOR_MS = 2000;
 const SLIP_TARGET_MS = 1000;
-/** The sign-in's floor: the token, one directory read, the login. */
-const SIGN_IN_TRIPS = 3;
+/**
+ * The sign-in's requests, one after another: one directory read, the login. The token came as
+ * the login screen painted; the floor counts what the press itself sent.
+ */
+const SIGN_IN_TRIPS = 2;
 
 export interface LinkServers {
   /** The sandbox serving the app's build, reached without the link. */
@@ -37,6 +40,7 @@ interface Run {
   bareStart: number;
   signIn: number;
   signInFloor: number;
+  signInTrips: number;
   attendanceFirst: number;
   attendanceSecond: number;
   recap: number;
@@ -175,10 +179,12 @@ async function visit(
     const apiBase = await page.evaluate(() => window.localStorage.getItem('url'));
     if (apiBase !== JSON.stringify(`${origin}/api/`) && apiBase !== `${origin}/api/`)
       throw new Error(`the sign-in stored the server ${apiBase}, not the link ${origin}`);
-    const signInServer = await serverTime(
-      servers.appDirect,
-      (await control.journal()).filter(isSignInRequest),
-    );
+    const signInRequests = (await control.journal()).filter(isSignInRequest);
+    if (signInRequests.length !== SIGN_IN_TRIPS)
+      log(
+        `  the sign-in sent ${signInRequests.length} requests: ${signInRequests.map((entry) => entry.path).join(', ')}`,
+      );
+    const signInServer = await serverTime(servers.appDirect, signInRequests);
     const trip = await roundTrip(servers);
 
     const attendance = async () => {
@@ -206,7 +212,8 @@ async function visit(
     return {
       coldStart: coldStartMs,
       signIn,
-      signInFloor: tripFloor(SIGN_IN_TRIPS, trip, signInServer),
+      signInFloor: tripFloor(signInRequests.length, trip, signInServer),
+      signInTrips: signInRequests.length,
       attendanceFirst,
       attendanceSecond,
       recap,
@@ -298,6 +305,7 @@ export async function linkFigures(servers: LinkServers, options: LinkOptions): P
   }
   const of = (key: keyof Run) => runs.map((run) => run[key]);
   const days = runs[0]?.recapDays ?? daysInThisMonth();
+  const signInTrips = runs[0]?.signInTrips ?? SIGN_IN_TRIPS;
   return [
     {
       what: 'cold start → "Login" visible',
@@ -310,7 +318,7 @@ export async function linkFigures(servers: LinkServers, options: LinkOptions): P
       what: 'press "Login" → name on the dashboard',
       app: of('signIn'),
       floor: of('signInFloor'),
-      floorLabel: `${SIGN_IN_TRIPS} trips + server time =`,
+      floorLabel: `${signInTrips} trips + server time =`,
       unit: 'ms',
     },
     {
