@@ -1,8 +1,9 @@
 /*
  * What an employee feels on a phone's link, measured through the UI: the web build and the bare
  * page each behind a relay with a 100 ms round trip and a 1.5 MB/s downlink, cold caches, and
- * beside each figure its floor, taken in the same run. Each press is timed to the text that
- * answers it on the screen, so the figures follow whatever the app does in between.
+ * beside each figure its floor, taken in the same run. Each press is timed in the page, from the
+ * touch to the frame that shows the text answering it, so the figures follow whatever the app
+ * does in between and leave out the driver's own checks and round trips.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
@@ -12,16 +13,18 @@ import { signedIn } from '../src/testing/signedIn';
 import { amount, median, tripFloor, type BenchRow } from './benchTable';
 import { fillDemoLogin } from './benchSession';
 import { startLatencyProxy, type LatencyProxy } from './latencyProxy';
+import { PATIENCE_MS, text, timedPress } from './pressTiming';
 
 export const ROUND_TRIP_MS = 100;
 export const DOWNLINK_BYTES_PER_SECOND = 1_500_000;
 /** The attendance screen's label waits for the decision of its second one-second tick. */
 const TIMER_FLOOR_MS = 2000;
 const SLIP_TARGET_MS = 1000;
-/** The sign-in's floor: the token, one directory read, the login. */
-const SIGN_IN_TRIPS = 3;
-/** A press that shows nothing for this long has failed, and the bench says so. */
-const PATIENCE_MS = 60_000;
+/**
+ * The sign-in's requests, one after another: one directory read, the login. The token came as
+ * the login screen painted; the floor counts what the press itself sent.
+ */
+const SIGN_IN_TRIPS = 2;
 
 export interface LinkServers {
   /** The sandbox serving the app's build, reached without the link. */
@@ -37,6 +40,7 @@ interface Run {
   bareStart: number;
   signIn: number;
   signInFloor: number;
+  signInTrips: number;
   attendanceFirst: number;
   attendanceSecond: number;
   recap: number;
@@ -56,9 +60,6 @@ async function elapsed(action: () => Promise<unknown>): Promise<number> {
   await action();
   return Math.round(performance.now() - started);
 }
-
-const text = (page: Page, shown: string | RegExp) =>
-  page.getByText(shown, { exact: typeof shown === 'string' }).first();
 
 /** From the navigation to "Login" on the screen. */
 const toLogin = (page: Page, origin: string) =>
@@ -136,15 +137,9 @@ async function slipSaves(page: Page): Promise<[number, number]> {
   await page.waitForLoadState('networkidle');
   const times: number[] = [];
   for (let i = 0; i < 2; i++) {
-    const saved = text(page, 'Berhasil Simpan Gambar');
-    times.push(
-      await elapsed(async () => {
-        await text(page, 'Cetak Data').click();
-        await saved.waitFor({ timeout: PATIENCE_MS });
-      }),
-    );
+    times.push(await timedPress(text(page, 'Cetak Data'), 'Berhasil Simpan Gambar'));
     // The next press is told by its own bar.
-    await saved.waitFor({ state: 'hidden', timeout: PATIENCE_MS });
+    await text(page, 'Berhasil Simpan Gambar').waitFor({ state: 'hidden', timeout: PATIENCE_MS });
   }
   return [times[0], times[1]];
 }
@@ -179,25 +174,21 @@ async function visit(
     await fillDemoLogin(page);
     await control.clearJournal();
     const dashboard = text(page, DEMO_ACCOUNT.name);
-    const signIn = await elapsed(async () => {
-      await text(page, 'Login').click();
-      await dashboard.waitFor({ timeout: PATIENCE_MS });
-    });
+    const signIn = await timedPress(text(page, 'Login'), DEMO_ACCOUNT.name);
     // The directory must send the app over the link, or every later figure would bypass it.
     const apiBase = await page.evaluate(() => window.localStorage.getItem('url'));
     if (apiBase !== JSON.stringify(`${origin}/api/`) && apiBase !== `${origin}/api/`)
       throw new Error(`the sign-in stored the server ${apiBase}, not the link ${origin}`);
-    const signInServer = await serverTime(
-      servers.appDirect,
-      (await control.journal()).filter(isSignInRequest),
-    );
+    const signInRequests = (await control.journal()).filter(isSignInRequest);
+    if (signInRequests.length !== SIGN_IN_TRIPS)
+      log(
+        `  the sign-in sent ${signInRequests.length} requests: ${signInRequests.map((entry) => entry.path).join(', ')}`,
+      );
+    const signInServer = await serverTime(servers.appDirect, signInRequests);
     const trip = await roundTrip(servers);
 
     const attendance = async () => {
-      const ms = await elapsed(async () => {
-        await text(page, 'Tandari').click();
-        await text(page, 'Absen MASUK').waitFor({ timeout: PATIENCE_MS });
-      });
+      const ms = await timedPress(text(page, 'Tandari'), 'Absen MASUK');
       await page.getByLabel('Kembali').click();
       await dashboard.waitFor({ timeout: PATIENCE_MS });
       return ms;
@@ -206,12 +197,8 @@ async function visit(
     const attendanceSecond = await attendance();
 
     await control.clearJournal();
-    const bar = text(page, /^\d+\/\d+$/);
-    const recap = await elapsed(async () => {
-      await text(page, 'Rekap Absen').click();
-      await bar.waitFor({ timeout: PATIENCE_MS });
-      await bar.waitFor({ state: 'detached', timeout: PATIENCE_MS });
-    });
+    // Its answer is the month in full: the frame after the counter of days has come and gone.
+    const recap = await timedPress(text(page, 'Rekap Absen'), /^\d+\/\d+$/, { thenGone: true });
     const days = (await control.journal()).filter(isRecapRequest);
     if (days.length !== daysInThisMonth())
       log(
@@ -225,7 +212,8 @@ async function visit(
     return {
       coldStart: coldStartMs,
       signIn,
-      signInFloor: tripFloor(SIGN_IN_TRIPS, trip, signInServer),
+      signInFloor: tripFloor(signInRequests.length, trip, signInServer),
+      signInTrips: signInRequests.length,
       attendanceFirst,
       attendanceSecond,
       recap,
@@ -317,6 +305,7 @@ export async function linkFigures(servers: LinkServers, options: LinkOptions): P
   }
   const of = (key: keyof Run) => runs.map((run) => run[key]);
   const days = runs[0]?.recapDays ?? daysInThisMonth();
+  const signInTrips = runs[0]?.signInTrips ?? SIGN_IN_TRIPS;
   return [
     {
       what: 'cold start → "Login" visible',
@@ -329,7 +318,7 @@ export async function linkFigures(servers: LinkServers, options: LinkOptions): P
       what: 'press "Login" → name on the dashboard',
       app: of('signIn'),
       floor: of('signInFloor'),
-      floorLabel: `${SIGN_IN_TRIPS} trips + server time =`,
+      floorLabel: `${signInTrips} trips + server time =`,
       unit: 'ms',
     },
     {
