@@ -21,9 +21,10 @@ export const DOWNLINK_BYTES_PER_SECOND = 1_500_000;
 const TIMER_FLOOR_MS = 2000;
 const SLIP_TARGET_MS = 1000;
 /**
- * The sign-in's requests, one after another: one directory read, the login. The token came as
- * the login screen painted; the floor counts what the press itself sent.
+ * The sign-in's target: three trips (the token, one directory read, the login). The token comes
+ * as the login screen paints, so the press itself sends two, shown as a floor of their own.
  */
+const SIGN_IN_TARGET_TRIPS = 3;
 const SIGN_IN_TRIPS = 2;
 
 export interface LinkServers {
@@ -39,6 +40,7 @@ interface Run {
   coldStart: number;
   bareStart: number;
   signIn: number;
+  signInTarget: number;
   signInFloor: number;
   signInTrips: number;
   attendanceFirst: number;
@@ -212,6 +214,7 @@ async function visit(
     return {
       coldStart: coldStartMs,
       signIn,
+      signInTarget: tripFloor(SIGN_IN_TARGET_TRIPS, trip, signInServer),
       signInFloor: tripFloor(signInRequests.length, trip, signInServer),
       signInTrips: signInRequests.length,
       attendanceFirst,
@@ -316,6 +319,13 @@ export async function linkFigures(servers: LinkServers, options: LinkOptions): P
     },
     {
       what: 'press "Login" → name on the dashboard',
+      app: of('signIn'),
+      floor: of('signInTarget'),
+      floorLabel: `${SIGN_IN_TARGET_TRIPS} trips + server time =`,
+      unit: 'ms',
+    },
+    {
+      what: '  the same, against the trips the press sent',
       app: of('signIn'),
       floor: of('signInFloor'),
       floorLabel: `${signInTrips} trips + server time =`,
