@@ -1,19 +1,13 @@
 /** @jest-environment node */
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
+import { FACE_DETECTOR_OPTIONS } from './faceDetectorOptions';
 import { PRELOAD, type Preloadable } from './lazyService';
 import { createWorkerFaceDetector, type WorkerEnd } from './faceWorkerClient';
 import { serveFaceChecks, type MessageEnd } from './faceWorkerServer';
-import type { FaceDetector, FaceDetectorOptions } from './types';
+import type { FaceDetector } from './types';
 
-const options: FaceDetectorOptions = {
-  classification: false,
-  landmarks: true,
-  contours: true,
-  tracking: false,
-  minFaceSize: 0.1,
-  performanceMode: 'fast',
-};
+const options = FACE_DETECTOR_OPTIONS;
 
 /** A detector whose answers the test gives per picture, in whatever order it likes. */
 function heldDetector() {
