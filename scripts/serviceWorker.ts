@@ -1,6 +1,6 @@
 /*
- * Writes the web build's service worker: the app shell, every script chunk, the fonts, the icons
- * and the face detector's weights, precached and served from the cache first. Nothing else is
+ * Writes the web build's service worker: the app shell, the script chunks, the fonts, the icons
+ * and the face detector's worker and weights, precached and served from the cache first. Nothing else is
  * routed, so every server answer (the API, its images, the directory's token and sheets, the
  * geocoder) goes to the network as if there were no worker.
  * Run as `tsx scripts/serviceWorker.ts <build folder>` at the end of every web export.
@@ -14,8 +14,12 @@ export const SERVICE_WORKER = 'sw.js';
 /** What a start needs, and what a later screen fetches, once each build. */
 export const PRECACHED = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,json,bin,webmanifest}'];
 
-/** Source maps are for debugging, metadata for the exporter; the worker is never its own entry. */
-export const NOT_PRECACHED = ['**/*.map', 'metadata.json', SERVICE_WORKER];
+/**
+ * Source maps are for debugging, metadata for the exporter; the worker is never its own entry.
+ * The face detector runs in its own worker's bundle: the page's copy of the library is only for a
+ * browser that can't start that worker, and is fetched there at its first check.
+ */
+export const NOT_PRECACHED = ['**/*.map', 'metadata.json', SERVICE_WORKER, '**/face-api-*.js'];
 
 /**
  * Addresses that are not screens of the app: a navigation to them goes to the network. The
@@ -37,7 +41,7 @@ export async function writeServiceWorker(
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [NOT_SCREENS],
     dontCacheBustURLsMatching: HASHED,
-    // The face detector's chunk is over a megabyte; the default limit would leave it out.
+    // The face detector's worker is over a megabyte; the default limit would leave it out.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // A new build waits for the next start (the page asks it to take over then), so a running
     // page never mixes chunks of two builds.
