@@ -35,7 +35,12 @@ test('the captions before the answer, then the values, "Kosong" for a null city'
   await expect(field(page, '_kota')).not.toBeEditable();
 });
 
-test('the picture address ends with "?v=" and the load time in seconds', async ({ page }) => {
+test('the picture address ends with "?v=" and the load time in seconds', async ({
+  page,
+  control,
+}) => {
+  // A fresh organisation: a photo another journey uploaded would stand in the seeded one's place.
+  void control;
   await plantSignedIn(page, DEMO_ACCOUNT);
   await page.goto('/');
   await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
