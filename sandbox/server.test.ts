@@ -3,7 +3,6 @@ import { sign } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
 
 import type { Fault } from './control';
 import { makeDemoCredential, type DemoCredential } from './demoCredential';
@@ -265,22 +264,6 @@ describe('web build', () => {
     const answer = await httpRequest(sandbox.origin + path);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
-  });
-
-  it('sends scripts gzipped to a browser that takes it, and as they are to one that does not', async () => {
-    const packed = await httpRequest(`${sandbox.origin}/app.js`, {
-      headers: { 'accept-encoding': 'gzip, deflate, br' },
-    });
-    expect(packed.headers['content-encoding']).toBe('gzip');
-    expect(packed.headers.vary).toBe('Accept-Encoding');
-    expect(gunzipSync(packed.body).toString()).toBe('console.log(1)');
-    const plain = await httpRequest(`${sandbox.origin}/app.js`);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.text).toBe('console.log(1)');
-    const weights = await httpRequest(`${sandbox.origin}/models/tiny.bin`, {
-      headers: { 'accept-encoding': 'gzip' },
-    });
-    expect([...weights.body]).toEqual([1, 2, 3]);
   });
 
   it('boots the app on a deep link but not for a missing asset', async () => {

@@ -31,7 +31,7 @@ import { Organisation } from './organisation';
 import { asDecision } from './requests';
 import { reverseGeocode } from './reverse';
 import { buildSeed, SERVER_VERSION } from './seed';
-import { forTransfer, lookupStatic } from './static';
+import { lookupStatic } from './static';
 
 export interface SandboxOptions {
   /** Default 0: any free port. */
@@ -522,11 +522,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (options.webRoot && (method === 'GET' || method === 'HEAD')) {
       const found = await lookupStatic(options.webRoot, pathname);
       if (found.kind === 'file') {
-        const sent = forTransfer(found, req.headers['accept-encoding']);
         res.setHeader('Cache-Control', found.cacheControl);
-        res.setHeader('Vary', 'Accept-Encoding');
-        if (sent.encoding) res.setHeader('Content-Encoding', sent.encoding);
-        return send(res, 200, found.contentType, sent.bytes);
+        return send(res, 200, found.contentType, found.bytes);
       }
       if (found.kind === 'forbidden')
         return send(res, 403, 'text/plain; charset=utf-8', 'Forbidden');

@@ -2,9 +2,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
 
-import { forTransfer, lookupStatic } from './static';
+import { lookupStatic } from './static';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -51,36 +50,5 @@ describe('the build files a browser may keep', () => {
     expect(page.kind === 'file' && page.bytes.toString()).toBe('index.html');
     const manifest = await lookupStatic(root, '/manifest.webmanifest');
     expect(manifest.kind === 'file' && manifest.contentType).toBe('application/manifest+json');
-  });
-});
-
-describe('what goes over the wire', () => {
-  const script = {
-    contentType: 'text/javascript; charset=utf-8',
-    bytes: Buffer.from('x'.repeat(4096)),
-  };
-
-  it.each([
-    ['gzip, deflate, br, zstd', 'text/javascript; charset=utf-8', 'gzip'],
-    ['br;q=1.0, gzip;q=0.8', 'application/json; charset=utf-8', 'gzip'],
-    ['gzip;q=0', 'text/javascript; charset=utf-8', undefined],
-    ['identity', 'text/html; charset=utf-8', undefined],
-    [undefined, 'text/html; charset=utf-8', undefined],
-    ['gzip', 'image/png', undefined],
-    ['gzip', 'font/ttf', undefined],
-    ['gzip', 'application/octet-stream', undefined],
-  ])('accepting %s, %s goes as %s', (accept, contentType, encoding) => {
-    const sent = forTransfer({ contentType, bytes: script.bytes }, accept);
-    expect(sent.encoding).toBe(encoding);
-    if (!encoding) expect(sent.bytes).toBe(script.bytes);
-  });
-
-  it('sends what unpacks to the file, compressed once for every request', () => {
-    const first = forTransfer(script, 'gzip');
-    expect(gunzipSync(first.bytes).equals(script.bytes)).toBe(true);
-    expect(first.bytes.length).toBeLessThan(script.bytes.length / 10);
-    expect(forTransfer({ ...script, bytes: Buffer.from(script.bytes) }, 'gzip').bytes).toBe(
-      first.bytes,
-    );
   });
 });

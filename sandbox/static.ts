@@ -1,7 +1,5 @@
-import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -92,34 +90,4 @@ export async function lookupStatic(webRoot: string, pathname: string): Promise<S
     if (await isFile(index)) return file(index, REVALIDATE);
   }
   return { kind: 'missing' };
-}
-
-/** Text compresses to about a quarter; pictures, fonts and weights are compressed already. */
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript))/;
-/** The build's files by content: each is compressed once, not at every request. */
-const compressed = new Map<string, Buffer>();
-const COMPRESSED_KEPT = 256;
-
-/**
- * The bytes to send for a file: gzip where the browser takes it and the type gains from it, as a
- * static host in front of a slow link should send them.
- */
-export function forTransfer(
-  file: { contentType: string; bytes: Buffer },
-  acceptEncoding: string | undefined,
-): { bytes: Buffer; encoding?: 'gzip' } {
-  const takesGzip = (acceptEncoding ?? '').split(',').some((coding) => {
-    const [name, ...params] = coding.split(';').map((part) => part.trim().toLowerCase());
-    const q = params.find((param) => param.startsWith('q='));
-    return name === 'gzip' && (q === undefined || Number(q.slice(2)) > 0);
-  });
-  if (!takesGzip || !COMPRESSIBLE.test(file.contentType)) return { bytes: file.bytes };
-  const key = createHash('sha256').update(file.bytes).digest('hex');
-  let bytes = compressed.get(key);
-  if (!bytes) {
-    bytes = gzipSync(file.bytes);
-    if (compressed.size >= COMPRESSED_KEPT) compressed.clear();
-    compressed.set(key, bytes);
-  }
-  return { bytes, encoding: 'gzip' };
 }
