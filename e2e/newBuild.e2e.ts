@@ -39,10 +39,9 @@ test('a new build served is picked up at the next start, whole', async ({ page }
     expect(await page.locator('meta[name="tandari-build"]').count()).toBe(0);
     await expect.poll(() => waiting(page), { timeout: 30_000 }).toBe(true);
 
-    // The next start is the new build's, every script with it: the page starts again once the
-    // waiting worker has taken over, which on a busy machine can take longer than a plain wait.
+    // The next start is the new build's, every script with it.
     await page.reload();
-    await expect(page.locator('meta[name="tandari-build"]')).toHaveCount(1, { timeout: 30_000 });
+    await expect(page.locator('meta[name="tandari-build"]')).toHaveCount(1);
     await expect(page.getByPlaceholder('Email')).toBeVisible();
     expect(await waiting(page)).toBe(false);
   } finally {
