@@ -1,8 +1,8 @@
 /*
  * Writes the web build's service worker: the app shell, the script chunks, the fonts, the icons
- * and the face detector's worker and weights, precached and served from the cache first. Nothing else is
- * routed, so every server answer (the API, its images, the directory's token and sheets, the
- * geocoder) goes to the network as if there were no worker.
+ * and the face detector's worker and weights, precached and served from the cache first. Nothing
+ * else is routed, so every server answer (the API, its images, the directory's token and sheets,
+ * the geocoder) goes to the network as if there were no worker.
  * Run as `tsx scripts/serviceWorker.ts <build folder>` at the end of every web export.
  */
 import { join } from 'node:path';
