@@ -211,7 +211,11 @@ function dayOffset(now: Date, days: number): string {
   return localDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
 }
 
-function everyDay(inTime: string | null, outTime: string | null): Record<string, string | null> {
+/** The same in and out time on each day of the week, as a schedule's time fields. */
+export function everyDay(
+  inTime: string | null,
+  outTime: string | null,
+): Record<string, string | null> {
   const times: Record<string, string | null> = {};
   for (const day of WEEKDAYS) {
     times[`${day}_in_time`] = inTime;

@@ -4,6 +4,7 @@
  */
 import { runDecision, type DecisionEffects } from '../src/screen/absen/decision';
 import { clockControlGate, type GateInput } from '../src/screen/absen/gate';
+import { everyDay } from '../sandbox/seed';
 import { median } from './benchTable';
 
 const ROUNDS = 25;
@@ -36,14 +37,7 @@ const schedule = {
       latitude: '-6.175392',
       longitude: '106.827153',
       radius: '100',
-      ...Object.fromEntries(
-        ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].flatMap(
-          (d) => [
-            [`${d}_in_time`, '08:00:00'],
-            [`${d}_out_time`, '17:00:00'],
-          ],
-        ),
-      ),
+      ...everyDay('08:00:00', '17:00:00'),
     },
   ],
 };

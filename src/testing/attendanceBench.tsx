@@ -5,6 +5,7 @@
  */
 import { act } from '@testing-library/react-native';
 
+import { everyDay } from '../../sandbox/seed';
 import type { PositionFix } from '../platform/types';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { heldByTest } from './pendingWork';
@@ -27,14 +28,7 @@ export const SHIFT: Json = {
   latitude: String(WORKPLACE.latitude),
   longitude: String(WORKPLACE.longitude),
   radius: '100',
-  ...Object.fromEntries(
-    ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].flatMap(
-      (day) => [
-        [`${day}_in_time`, '08:00:00'],
-        [`${day}_out_time`, '17:00:00'],
-      ],
-    ),
-  ),
+  ...everyDay('08:00:00', '17:00:00'),
 };
 const OPEN_RECORD = {
   clock_out: null,
