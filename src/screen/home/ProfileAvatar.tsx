@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, PixelRatio, Pressable, type NativeSyntheticEvent } from 'react-native';
 
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { sharpLength } from '../../ui/sharpPicture';
 import type { AvatarChoice } from './avatarRule';
 
 export interface ProfileAvatarProps {
@@ -45,12 +46,6 @@ export function ProfileAvatar({ choice, size, largerUri, onPress, testID }: Prof
     </Pressable>
   );
 }
-
-/**
- * Beyond twice its own pixels a picture is plainly blurred; a photo that can't fill its disc
- * within that is drawn smaller.
- */
-export const MOST_UPSCALE = 2;
 
 /** The phone reports the loaded picture's size with its load; a browser does not. */
 type LoadEvent = NativeSyntheticEvent<{ source?: { width: number; height: number } }>;
@@ -107,8 +102,7 @@ function SharpPhoto({
     if (source !== uri) setSource(uri);
   };
 
-  const drawn =
-    side === undefined ? size : Math.min(size, (side * MOST_UPSCALE) / PixelRatio.get());
+  const drawn = side === undefined ? size : sharpLength(side, size, PixelRatio.get());
   return (
     <Image
       testID={testID}

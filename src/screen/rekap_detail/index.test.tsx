@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
 import type { Sandbox } from '../../../sandbox/server';
@@ -59,6 +60,25 @@ describe('the day detail screen', () => {
     expect(photoUri('detail-photo-in')).toBe(`${sandbox.imageBase}absen/recap_2024-03-17_in.png`);
     expect(photoUri('detail-photo-out')).toBe(`${sandbox.imageBase}absen/recap_2024-03-17_out.png`);
     expect(value('Keterangan Dinas Luar Absen Keluar')).toBe('Selesai kunjungan cabang');
+  });
+
+  it('draws a photo with few pixels no larger than stays sharp on the phone', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2.625);
+    try {
+      await openDetail('2024-03-17');
+      await waitFor(() => expect(photoUri('detail-photo-in')).toBeDefined());
+      const drawn = () => StyleSheet.flatten(screen.getByTestId('detail-photo-in').props.style);
+      fireEvent(screen.getByTestId('detail-photo-in'), 'load', {
+        nativeEvent: { source: { width: 120, height: 160 } },
+      });
+      expect(drawn()).toMatchObject({ width: 91, height: 121 });
+      fireEvent(screen.getByTestId('detail-photo-in'), 'load', {
+        nativeEvent: { source: { width: 400, height: 300 } },
+      });
+      expect(drawn()).toMatchObject({ width: 200, height: 150 });
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatDate, parseDate } from '../../format/dateFormat';
@@ -8,6 +8,7 @@ import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { colours } from '../../ui/theme';
+import { sharpBox } from '../../ui/sharpPicture';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import type { PhotoSource } from './photoSource';
 import { _RekapAbsenDetail } from './state';
@@ -17,7 +18,7 @@ export { _RekapAbsenDetail } from './state';
 export const DETAIL_TITLE = 'Menu Detail Rekap Tandari';
 export const NO_PHOTO_TEXT = 'Foto Kosong';
 
-/** Photos are drawn this wide, keeping their proportions. */
+/** Photos are drawn this wide, keeping their proportions, or smaller where they have too few pixels. */
 const PHOTO_WIDTH = 200;
 
 function shownDate(date: string): string {
@@ -38,7 +39,7 @@ function RecordPhoto({
   label: string;
   testID: string;
 }) {
-  const [loaded, setLoaded] = useState<{ uri: string; height: number } | undefined>();
+  const [loaded, setLoaded] = useState<{ uri: string; width: number; height: number }>();
   const [failed, setFailed] = useState<string | undefined>();
   if (source.kind === 'none' || failed === source.uri) {
     return <Text testID={testID}>{NO_PHOTO_TEXT}</Text>;
@@ -50,14 +51,17 @@ function RecordPhoto({
       accessibilityLabel={label}
       source={{ uri: source.uri }}
       resizeMode="contain"
-      style={[styles.photo, { height: size?.height ?? PHOTO_WIDTH }, !size && styles.loading]}
+      style={[styles.photo, size ? { width: size.width, height: size.height } : styles.loading]}
       onLoad={(event) => {
         const fit = (width: number, height: number) =>
-          setLoaded({ uri: source.uri, height: Math.round((PHOTO_WIDTH * height) / width) });
+          setLoaded({ uri: source.uri, ...sharpBox(width, height, PHOTO_WIDTH, PixelRatio.get()) });
         // Android reports the picture's size with the event; the web's event is the DOM's own.
         const size = (event.nativeEvent as { source?: { width?: number; height?: number } }).source;
         if (size?.width && size.height) fit(size.width, size.height);
-        else Image.getSize(source.uri, fit, () => fit(1, 1));
+        else
+          Image.getSize(source.uri, fit, () =>
+            setLoaded({ uri: source.uri, width: PHOTO_WIDTH, height: PHOTO_WIDTH }),
+          );
       }}
       onError={() => setFailed(source.uri)}
     />
@@ -147,6 +151,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
   pair: { marginTop: 12 },
-  photo: { width: PHOTO_WIDTH },
+  photo: { width: PHOTO_WIDTH, height: PHOTO_WIDTH },
   loading: { backgroundColor: colours.divider },
 });
