@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
+import { configuredNow } from '../sandbox/clock';
 import { SandboxControl } from '../sandbox/control';
 
 /** The sandbox serving the build; it holds an organisation for each worker. */
@@ -18,11 +19,24 @@ export const ORIGIN = `${SERVER}/t/${SPREADSHEET_ID}`;
 const START_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 /**
+ * On a suite pinned to a day (TANDARI_TODAY, which the sandbox reads too), the browser's calendar
+ * is on that day as well; its clock still runs.
+ */
+/** Now for the journeys: on the configured day, or the real one. */
+export const suiteNow = (): Date => configuredNow() ?? new Date();
+
+export async function onConfiguredDay(context: BrowserContext): Promise<void> {
+  const pinned = configuredNow();
+  if (pinned) await context.clock.install({ time: pinned });
+}
+
+/**
  * Every page of a journey reads this worker's spreadsheet, and every journey asking for `control`
  * starts from a freshly seeded organisation and directory.
  */
 export const test = base.extend<{ control: SandboxControl }>({
   context: async ({ context }, use) => {
+    await onConfiguredDay(context);
     await context.route(START_SCRIPT, async (route) => {
       try {
         const response = await route.fetch();

@@ -13,7 +13,7 @@ import {
   type SeedAccount,
 } from '../sandbox/seed';
 import { USED_UP_LEAVE_ACCOUNT } from '../sandbox/requests';
-import { expect, test } from './fixtures';
+import { expect, onConfiguredDay, suiteNow, test } from './fixtures';
 import { SAMPLE_FACE } from './photos';
 import { signedIn } from './session';
 
@@ -395,6 +395,7 @@ async function visit(
     baseURL: test.info().project.use.baseURL,
     locale: 'en-US',
   });
+  await onConfiguredDay(context);
   if (position) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(position);
@@ -538,7 +539,7 @@ for (const [size, options] of SIZES) {
         // The month title opens the list of years.
         await page.getByRole('button', { name: /^\S+ \d{4}$/ }).click();
         const thisYear = page.getByRole('button', {
-          name: String(new Date().getFullYear()),
+          name: String(suiteNow().getFullYear()),
           exact: true,
         });
         await expect(thisYear).toBeVisible();

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { periodBefore } from '../sandbox/payroll';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT, type SeedAccount } from '../sandbox/seed';
-import { expect, test } from './fixtures';
+import { expect, suiteNow, test } from './fixtures';
 import { plantSignedIn } from './session';
 
 const MONTHS = [
@@ -25,7 +25,7 @@ const MONTHS = [
 
 /** "Periode : " and the Indonesian month and year of the month `back` months ago. */
 function periodText(back: number): string {
-  const [year, month] = periodBefore(new Date(), back).split('-').map(Number);
+  const [year, month] = periodBefore(suiteNow(), back).split('-').map(Number);
   return `Periode : ${MONTHS[month - 1]} ${year}`;
 }
 
@@ -65,7 +65,7 @@ test('the current month: name, period, every line with its amount, the net salar
     .filter((entry) => entry.path === '/api/testing_background_location')
     .map((entry) => new URLSearchParams(entry.body));
   expect(bodies.map((body) => [body.get('employee_id'), body.get('salary_month')])).toEqual([
-    [DEMO_ACCOUNT.id, periodBefore(new Date(), 0)],
+    [DEMO_ACCOUNT.id, periodBefore(suiteNow(), 0)],
   ]);
 });
 
@@ -89,7 +89,7 @@ test('another period loads that month; one without allowances shows only its ded
   const asked = (await control.journal())
     .filter((entry) => entry.path === '/api/testing_background_location')
     .map((entry) => new URLSearchParams(entry.body).get('salary_month'));
-  expect(asked).toEqual([periodBefore(new Date(), 2)]);
+  expect(asked).toEqual([periodBefore(suiteNow(), 2)]);
 });
 
 test.describe('on a screen of pixel ratio 2', () => {
@@ -110,7 +110,7 @@ test.describe('on a screen of pixel ratio 2', () => {
     await page.getByText('Cetak Data', { exact: true }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(
-      `screenshot_slip_gaji_periode_${periodBefore(new Date(), 0)}.png`,
+      `screenshot_slip_gaji_periode_${periodBefore(suiteNow(), 0)}.png`,
     );
     await expect(page.getByText('Berhasil Simpan Gambar')).toBeVisible();
 

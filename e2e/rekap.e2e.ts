@@ -1,15 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { localDate, localTime, parseLocalDateTime } from '../sandbox/clock';
 import type { JournalEntry, SandboxControl } from '../sandbox/control';
 import { NO_USABLE_ANSWER } from '../src/ui/messages';
 import { recapHistory, type Marker } from '../sandbox/recap';
 import { DEMO_ACCOUNT } from '../sandbox/seed';
+import { TEST_DAYS } from '../sandbox/testDays';
 import { expect, test } from './fixtures';
 import { plantSignedIn } from './session';
 
 // The browser and the sandbox agree on a Friday, 20 March 2026: a 31-day month whose days from
 // the 1st to the 19th come from the demo account's seeded history.
-const AT = '2026-03-20T09:00:00';
 const NOW = new Date(2026, 2, 20, 9);
 
 const COUNTED: [string, Marker][] = [
@@ -21,25 +22,26 @@ const COUNTED: [string, Marker][] = [
   ['C', 'data_cuti'],
 ];
 
-/** The summary line the seeded month should add up to. */
-function seededSummary(): string {
-  const march = recapHistory(NOW).filter((day) => day.date.startsWith('2026-03-'));
+/** The summary line the seeded month of `now` should add up to. */
+function seededSummary(now = NOW): string {
+  const month = localDate(now).slice(0, 8);
+  const days = recapHistory(now).filter((day) => day.date.startsWith(month));
   return COUNTED.map(
-    ([label, marker]) => `${label} = ${march.filter((d) => d.markers.includes(marker)).length}`,
+    ([label, marker]) => `${label} = ${days.filter((d) => d.markers.includes(marker)).length}`,
   ).join(' | ');
 }
 
 /** The demo account signed in on the dashboard, on the pinned day. */
-async function onDashboard(page: Page, control: SandboxControl): Promise<void> {
-  await control.reset({ at: AT });
-  await page.clock.setFixedTime(NOW);
+async function onDashboard(page: Page, control: SandboxControl, now = NOW): Promise<void> {
+  await control.reset({ at: `${localDate(now)}T${localTime(now)}` });
+  await page.clock.setFixedTime(now);
   await plantSignedIn(page, DEMO_ACCOUNT);
   await page.goto('/');
   await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
 }
 
-async function openRecap(page: Page, control: SandboxControl): Promise<void> {
-  await onDashboard(page, control);
+async function openRecap(page: Page, control: SandboxControl, now = NOW): Promise<void> {
+  await onDashboard(page, control, now);
   await openFromDashboard(page);
 }
 
@@ -92,6 +94,43 @@ test('the month: one row and one request per day, in order, and the seeded count
   expect(await cells(rows(page).nth(8))).toEqual(['Senin', '09-03-2026', '-', '-', 'cuti']);
   expect(await cells(rows(page).nth(25))).toEqual(['Kamis', '26-03-2026', '-', '-', '-']);
 });
+
+for (const [name, day] of TEST_DAYS)
+  test(`on ${name} (${day}): the month of that day, its requests, counts and a day's detail`, async ({
+    page,
+    control,
+  }) => {
+    const now = parseLocalDateTime(`${day}T09:00:00`);
+    const [year, month] = [now.getFullYear(), now.getMonth() + 1];
+    const length = new Date(year, month, 0).getDate();
+    await openRecap(page, control, now);
+    await expect(rows(page)).toHaveCount(length);
+    await expect.poll(() => dayRequests(control).then((r) => r.length)).toBe(length);
+    expect((await dayRequests(control)).map((form) => form.slice(1))).toEqual(
+      Array.from({ length }, (_, i) => [
+        ['year', String(year)],
+        ['month', String(month)],
+        ['day', String(i + 1)],
+      ]),
+    );
+    await expect(page.getByTestId('rekap-progress')).toHaveCount(0);
+    await expect(summary(page)).toHaveText(seededSummary(now));
+    const shown = (date: string) => date.split('-').reverse().join('-');
+    expect((await cells(rows(page).nth(length - 1)))[1]).toBe(
+      shown(`${year}-${String(month).padStart(2, '0')}-${length}`),
+    );
+
+    await page.getByText(shown(day), { exact: true }).click();
+    await expect(page.getByText(`Tanggal Tandari : ${shown(day)}`)).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await control.journal())
+          .filter((e) => e.path === '/api/check_absen_detail')
+          .map((e) => new URLSearchParams(e.body).get('attendance_date')),
+      )
+      .toEqual([day]);
+    await expect(page.getByTestId('detail-photo-in')).toBeVisible();
+  });
 
 test('a range of three days picked in the calendar: three rows and three requests', async ({
   page,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { JournalEntry } from '../sandbox/control';
 import type { SeedAccount } from '../sandbox/seed';
-import { expect, plantStore } from './fixtures';
+import { expect, plantStore, suiteNow } from './fixtures';
 import { signedIn } from './session';
 
 /** Starts the app signed in as `account` and opens a request screen from its dashboard tile. */
@@ -44,7 +44,7 @@ export const dayCell = (page: Page, day: Date) =>
   );
 
 export function daysFromToday(days: number): Date {
-  const now = new Date();
+  const now = suiteNow();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 }
 

@@ -25,18 +25,53 @@ export function localTime(at: Date): string {
   return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 }
 
+/** The setting that moves the sandbox's calendar, and with it the suite's: 'yyyy-MM-dd'. */
+export const TODAY_SETTING = 'TANDARI_TODAY';
+const LOCAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
 /**
- * The server's idea of now. Set to a fixed moment it keeps running from there, so a test can
- * pin a weekday and hour and still see time pass between requests.
+ * Now on the day the setting names, at this moment's time of day; undefined without it. A run
+ * pinned to a day keeps the hours real, so shift windows still open and close around the tests.
+ */
+export function configuredNow(
+  setting = process.env[TODAY_SETTING],
+  at: Date = new Date(),
+): Date | undefined {
+  if (!setting) return undefined;
+  const refused = new Error(`${TODAY_SETTING} must be a date 'yyyy-MM-dd', not "${setting}"`);
+  if (!LOCAL_DATE.test(setting)) throw refused;
+  let day: Date;
+  try {
+    // Noon: a zone may skip midnight on the day its clocks change.
+    day = parseLocalDateTime(`${setting}T12:00:00`);
+  } catch {
+    throw refused;
+  }
+  day.setHours(at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds());
+  return day;
+}
+
+/**
+ * The server's idea of now: the configured day (see `configuredNow`) or the real one. Set to a
+ * fixed moment it keeps running from there, so a test can pin a weekday and hour and still see
+ * time pass between requests.
  */
 export class SandboxClock {
-  private offsetMs = 0;
+  private readonly baseOffsetMs: number;
+  private offsetMs: number;
+
+  constructor(today: string | undefined = process.env[TODAY_SETTING]) {
+    const pinned = configuredNow(today);
+    this.baseOffsetMs = pinned ? pinned.getTime() - Date.now() : 0;
+    this.offsetMs = this.baseOffsetMs;
+  }
 
   now(): Date {
     return new Date(Date.now() + this.offsetMs);
   }
 
+  /** null returns to the configured day (or real time). */
   set(at: string | null): void {
-    this.offsetMs = at === null ? 0 : parseLocalDateTime(at).getTime() - Date.now();
+    this.offsetMs = at === null ? this.baseOffsetMs : parseLocalDateTime(at).getTime() - Date.now();
   }
 }

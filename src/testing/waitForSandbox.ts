@@ -1,6 +1,7 @@
 /* The sandbox of a screen test on the screen's fake clock, and waits that follow what reaches it. */
 import { act } from '@testing-library/react-native';
 
+import { configuredNow, localDate, localTime } from '../../sandbox/clock';
 import { SandboxControl, type JournalEntry } from '../../sandbox/control';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 
@@ -32,7 +33,11 @@ export function sandboxOnFakeTime(options: { at?: string } = {}): () => Sandbox 
   afterAll(() => sandbox.close());
   beforeEach(async () => {
     jest.useFakeTimers(FAKE_TIMERS);
-    await sandbox.control.reset(options);
+    // A file that names no moment runs on the suite's configured day, the phone as the server.
+    const pinned = options.at === undefined ? configuredNow() : undefined;
+    if (!pinned) return sandbox.control.reset(options);
+    jest.setSystemTime(pinned);
+    await sandbox.control.reset({ at: `${localDate(pinned)}T${localTime(pinned)}` });
   });
   afterEach(async () => {
     // A request held back on the fake clock still lands before the next test resets the sandbox.
