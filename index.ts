@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { whenPageMayStart } from './src/pageStart';
 
-main();
+void whenPageMayStart().then(main, main);

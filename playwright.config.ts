@@ -11,6 +11,9 @@ export default defineConfig({
   // side; E2E_WORKERS holds a shared machine to fewer.
   workers: Number(process.env.E2E_WORKERS) || 4,
   fullyParallel: true,
+  // A journey passes by what it checks, never by a second run.
+  retries: 0,
+  failOnFlakyTests: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

@@ -11,11 +11,6 @@ import { expect, test } from '@playwright/test';
 const DIST = process.env.TANDARI_WEB_ROOT ?? '.tandari-e2e/dist';
 const NEW_PAGE = '<meta name="tandari-build" content="new" />';
 
-// On a busy machine Chromium now and then leaves the new worker waiting after the page has asked
-// it to take over (about one run in eight, under load, as far back as this journey goes; no request
-// is left open when it happens). A fresh run of the journey is its next chance.
-test.describe.configure({ retries: 2 });
-
 const waiting = (page: Page) =>
   page.evaluate(() =>
     navigator.serviceWorker.getRegistration().then((registration) => !!registration?.waiting),

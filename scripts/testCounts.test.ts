@@ -12,15 +12,15 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const write = (name: string, value: unknown) =>
   writeFileSync(join(dir, name), typeof value === 'string' ? value : JSON.stringify(value));
 
-it('sums every jest run of the check with the journeys', () => {
+it('sums every jest run of the check with the journeys, a flaky journey as failed', () => {
   write('jest.json', { numPassedTests: 10, numFailedTests: 1, numRuntimeErrorTestSuites: 1 });
   write('jest-exports.json', { numPassedTests: 1, numFailedTests: 0 });
   write('jest.log', 'not a report');
   write('playwright.json', { stats: { expected: 5, flaky: 1, unexpected: 2 } });
   expect(readCounts(dir)).toEqual({
     jest: { passed: 11, failed: 2 },
-    e2e: { passed: 6, failed: 2 },
-    total: { passed: 17, failed: 4 },
+    e2e: { passed: 5, failed: 3 },
+    total: { passed: 16, failed: 5 },
   });
 });
 

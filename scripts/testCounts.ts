@@ -32,9 +32,10 @@ export function readCounts(dir: string): { jest: Counts; e2e: Counts; total: Cou
   }
   const stats = readJson(join(dir, 'playwright.json'))?.stats as
     Record<string, unknown> | undefined;
+  // A journey that passed only when run again failed once: it counts as failed.
   const e2eCounts = {
-    passed: num(stats?.expected) + num(stats?.flaky),
-    failed: num(stats?.unexpected),
+    passed: num(stats?.expected),
+    failed: num(stats?.unexpected) + num(stats?.flaky),
   };
   return {
     jest: jestCounts,

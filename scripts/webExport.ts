@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
 
+import { inlinePageIcon } from './inlinePageIcon';
+
 export interface ExportOptions {
   /** Start from an empty Metro cache. */
   clear?: boolean;
@@ -31,7 +33,7 @@ export function run(
 
 /**
  * The face detector's weights into public/, then the web export with these settings, the face
- * detector's worker and the service worker.
+ * detector's worker, the page's icon written into the page, and the service worker.
  */
 export function exportWeb(
   outputDir: string,
@@ -57,5 +59,6 @@ export function exportWeb(
     options.quiet,
   );
   run('npx', ['tsx', 'scripts/faceWorker.ts', outputDir], {}, options.quiet);
+  inlinePageIcon(outputDir);
   run('npx', ['tsx', 'scripts/serviceWorker.ts', outputDir], {}, options.quiet);
 }
