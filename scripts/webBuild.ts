@@ -32,6 +32,8 @@ const BUILD_INPUTS = [
   'patches',
   // Writes the service worker and its precache list into the build.
   'scripts/serviceWorker.ts',
+  // Writes the page's icon into the page.
+  'scripts/inlinePageIcon.ts',
 ];
 /** Copied from node_modules at every build, which the lock file already stands for. */
 const DERIVED = new Set(['public/models']);
