@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { localDate, localTime, parseLocalDateTime } from '../sandbox/clock';
+import { localDate, localDateTime, parseLocalDateTime } from '../sandbox/clock';
 import type { JournalEntry, SandboxControl } from '../sandbox/control';
 import { NO_USABLE_ANSWER } from '../src/ui/messages';
 import { recapHistory, type Marker } from '../sandbox/recap';
@@ -33,7 +33,7 @@ function seededSummary(now = NOW): string {
 
 /** The demo account signed in on the dashboard, on the pinned day. */
 async function onDashboard(page: Page, control: SandboxControl, now = NOW): Promise<void> {
-  await control.reset({ at: `${localDate(now)}T${localTime(now)}` });
+  await control.reset({ at: localDateTime(now) });
   await page.clock.setFixedTime(now);
   await plantSignedIn(page, DEMO_ACCOUNT);
   await page.goto('/');

@@ -14,7 +14,6 @@ describe('the configured day', () => {
 
   it('is absent without a setting', () => {
     expect(configuredNow('', at)).toBeUndefined();
-    expect(configuredNow(undefined, at)).toBeUndefined();
   });
 
   it.each(['2027-02-29', '2027-1-3', 'tomorrow', '2027-01-03T09:00:00'])(

@@ -25,6 +25,11 @@ export function localTime(at: Date): string {
   return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 }
 
+/** 'yyyy-MM-ddTHH:mm:ss' in the process's local time zone, as the control endpoint takes it. */
+export function localDateTime(at: Date): string {
+  return `${localDate(at)}T${localTime(at)}`;
+}
+
 /** The setting that moves the sandbox's calendar, and with it the suite's: 'yyyy-MM-dd'. */
 export const TODAY_SETTING = 'TANDARI_TODAY';
 const LOCAL_DATE = /^\d{4}-\d{2}-\d{2}$/;

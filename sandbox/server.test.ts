@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { configuredNow } from './clock';
 import type { Fault } from './control';
 import { makeDemoCredential, type DemoCredential } from './demoCredential';
 import { httpRequest, postForm } from './request';
@@ -174,8 +175,10 @@ describe('clock', () => {
     expect(await dateHeader('/api/nope')).toBeGreaterThanOrEqual(first);
     expect(await dateHeader('/index.html')).toBeGreaterThanOrEqual(first);
 
+    // Back to the suite's day (the configured one, or today).
     await sandbox.control.setClock(null);
-    expect(Math.abs((await dateHeader()) - Date.now())).toBeLessThan(3000);
+    const suiteNow = (configuredNow() ?? new Date()).getTime();
+    expect(Math.abs((await dateHeader()) - suiteNow)).toBeLessThan(3000);
   });
 
   it('refuses a time that is not a local date-time', async () => {

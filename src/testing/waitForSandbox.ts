@@ -1,7 +1,7 @@
 /* The sandbox of a screen test on the screen's fake clock, and waits that follow what reaches it. */
 import { act } from '@testing-library/react-native';
 
-import { configuredNow, localDate, localTime } from '../../sandbox/clock';
+import { configuredNow, localDateTime } from '../../sandbox/clock';
 import { SandboxControl, type JournalEntry } from '../../sandbox/control';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 
@@ -37,7 +37,7 @@ export function sandboxOnFakeTime(options: { at?: string } = {}): () => Sandbox 
     const pinned = options.at === undefined ? configuredNow() : undefined;
     if (!pinned) return sandbox.control.reset(options);
     jest.setSystemTime(pinned);
-    await sandbox.control.reset({ at: `${localDate(pinned)}T${localTime(pinned)}` });
+    await sandbox.control.reset({ at: localDateTime(pinned) });
   });
   afterEach(async () => {
     // A request held back on the fake clock still lands before the next test resets the sandbox.

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { Buffer } from 'node:buffer';
 
+import { localDateTime } from '../../../sandbox/clock';
 import { SandboxControl, type Fault } from '../../../sandbox/control';
 import * as seed from '../../../sandbox/seed';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
@@ -54,7 +55,9 @@ afterAll(async () => {
   await sandbox.close();
   await sntp.close();
 });
-beforeEach(() => sandbox.control.reset());
+// The screen runs on the real clocks here (the phone's and the time server's), so the
+// organisation is laid out at the real now, whatever day the suite is set to.
+beforeEach(() => sandbox.control.reset({ at: localDateTime(new Date()) }));
 
 async function openScreen(
   account: seed.SeedAccount,
