@@ -12,6 +12,7 @@ import {
   WORKPLACE,
   type SeedAccount,
 } from '../sandbox/seed';
+import { localDateTime } from '../sandbox/clock';
 import { USED_UP_LEAVE_ACCOUNT } from '../sandbox/requests';
 import { expect, onConfiguredDay, suiteNow, test } from './fixtures';
 import { SAMPLE_FACE } from './photos';
@@ -35,6 +36,9 @@ const SIZES: [string, BrowserContextOptions][] = [
   ],
   ['wide', { viewport: { width: 1280, height: 800 } }],
 ];
+
+/** A Friday whose month's first nineteen days are the demo account's seeded history. */
+const RECAP_DAY = new Date(2026, 2, 20, 9);
 
 const office = { latitude: Number(WORKPLACE.latitude), longitude: Number(WORKPLACE.longitude) };
 const inside = { latitude: -6.1753, longitude: office.longitude };
@@ -389,13 +393,16 @@ async function visit(
   account: SeedAccount | undefined,
   position: { latitude: number; longitude: number } | undefined,
   run: (page: Page) => Promise<void>,
+  /** The browser's clock, where the visit needs the organisation on a day of its own. */
+  at?: Date,
 ): Promise<void> {
   const context = await browser.newContext({
     ...options,
     baseURL: test.info().project.use.baseURL,
     locale: 'en-US',
   });
-  await onConfiguredDay(context);
+  if (at) await context.clock.install({ time: at });
+  else await onConfiguredDay(context);
   if (position) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(position);
@@ -493,7 +500,6 @@ for (const [size, options] of SIZES) {
 
     test('every screen and state', async ({ browser, control }) => {
       test.setTimeout(300_000);
-      void control;
 
       await visit(browser, options, undefined, undefined, async (page) => {
         await expect(page.getByPlaceholder('Email')).toBeVisible();
@@ -559,16 +565,28 @@ for (const [size, options] of SIZES) {
         await look(page, 'idl');
       });
 
-      await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
-        await tile(page, 'Rekap Absen', 'Menu Rekap Tandari v8');
-        await look(page, 'rekap-loading');
-        await expect(page.getByTestId('rekap-progress')).toHaveCount(0, { timeout: 30_000 });
-        await look(page, 'rekap');
-        await page.getByTestId('rekap-row').first().getByRole('button').click();
-        await expect(page.getByText(/Tanggal Tandari/)).toBeVisible();
-        await expect(page.getByTestId('detail-Status')).toBeVisible();
-        await look(page, 'rekap-detail');
-      });
+      // The recap on a day of its own, whatever day the suite runs: its 17th has a record with
+      // stored photos.
+      await control.reset({ at: localDateTime(RECAP_DAY) });
+      await visit(
+        browser,
+        options,
+        DEMO_ACCOUNT,
+        undefined,
+        async (page) => {
+          await tile(page, 'Rekap Absen', 'Menu Rekap Tandari v8');
+          await look(page, 'rekap-loading');
+          await expect(page.getByTestId('rekap-progress')).toHaveCount(0, { timeout: 30_000 });
+          await look(page, 'rekap');
+          await page.getByText('17-03-2026', { exact: true }).click();
+          await expect(page.getByText(/Tanggal Tandari/)).toBeVisible();
+          await expect(page.getByTestId('detail-Status')).toBeVisible();
+          await expect(page.getByTestId('detail-photo-in').locator('img')).toBeVisible();
+          await look(page, 'rekap-detail');
+        },
+        RECAP_DAY,
+      );
+      await control.reset();
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
         await tile(page, 'Slip Gaji', /Slip Gaji|Payroll|v8/);

@@ -44,13 +44,15 @@ test('the picture address ends with "?v=" and the load time in seconds', async (
   await plantSignedIn(page, DEMO_ACCOUNT);
   await page.goto('/');
   await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
-  const before = Math.floor(Date.now() / 1000);
+  // The page's own clock: the one the app reads, on whatever day the suite runs.
+  const pageSeconds = () => page.evaluate(() => Math.floor(Date.now() / 1000));
+  const before = await pageSeconds();
   await openProfile(page);
   const picture = page.getByTestId('profile-picture').locator('img');
   await expect(picture).toHaveAttribute('src', /\/images\/users\/user_101\.png\?v=\d+$/);
   const version = Number((await picture.getAttribute('src'))?.split('?v=')[1]);
   expect(version).toBeGreaterThanOrEqual(before);
-  expect(version).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
+  expect(version).toBeLessThanOrEqual(await pageSeconds());
   // Once the picture is in, it stands alone.
   await expect(page.getByTestId('profile-initials')).toHaveCount(0);
 });
