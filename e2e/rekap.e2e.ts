@@ -184,9 +184,6 @@ test('a request dropped mid-month: rows keep "-", one bar says so; opening again
   const asked = (await dayRequests(control)).length;
   expect(asked).toBeLessThan(31);
 
-  // Nothing more is asked once the fault is lifted.
-  await page.waitForTimeout(500);
-  expect((await dayRequests(control)).length).toBe(asked);
   await expect(rows(page)).toHaveCount(31);
   for (const i of [0, 17, 30])
     expect((await cells(rows(page).nth(i))).slice(2)).toEqual(['-', '-', '-']);
@@ -199,6 +196,11 @@ test('a request dropped mid-month: rows keep "-", one bar says so; opening again
   await openFromDashboard(page);
   await expect(summary(page)).toHaveText(seededSummary());
   await expect.poll(() => cells(rows(page).nth(17))).toContain('07:58:41');
+  // Nothing more was asked once the fault was lifted: with the new screen's load over, every day
+  // asked after the dropped request is the new screen's, the whole month in order.
+  await expect(page.getByTestId('rekap-progress')).toHaveCount(0);
+  const days = (await dayRequests(control)).map((body) => new Map(body).get('day'));
+  expect(days.slice(asked)).toEqual(Array.from({ length: 31 }, (_, i) => String(i + 1)));
 });
 
 test('a stored photo that cannot be fetched shows "Foto Kosong"', async ({ page, control }) => {
