@@ -19,23 +19,33 @@ export function watchRequests(page: Page): void {
  * between two of its requests.
  */
 export async function atRest(page: Page): Promise<void> {
-  const open = unanswered.get(page);
-  if (!open) throw new Error('atRest needs watchRequests(page) before the page loads');
   for (;;) {
-    await new Promise<void>((resolve) => {
-      const check = () => {
-        if (open.size > 0) return;
-        page.off('requestfinished', check);
-        page.off('requestfailed', check);
-        resolve();
-      };
-      page.on('requestfinished', check);
-      page.on('requestfailed', check);
-      check();
-    });
+    await allAnswered(page);
     await page.evaluate(quietFrames);
-    if (open.size === 0) return;
+    if (requestsOf(page).size === 0) return;
   }
+}
+
+/** Resolves once every request the page has made so far has its answer (or has failed). */
+export function allAnswered(page: Page): Promise<void> {
+  const open = requestsOf(page);
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      if (open.size > 0) return;
+      page.off('requestfinished', check);
+      page.off('requestfailed', check);
+      resolve();
+    };
+    page.on('requestfinished', check);
+    page.on('requestfailed', check);
+    check();
+  });
+}
+
+function requestsOf(page: Page): Set<Request> {
+  const open = unanswered.get(page);
+  if (!open) throw new Error('watchRequests(page) before the page loads');
+  return open;
 }
 
 /** In the page: its finite animations' end, an idle moment, then two frames without a change. */

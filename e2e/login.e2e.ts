@@ -97,20 +97,23 @@ test('a slow profile load holds the message back until its answer', async ({ pag
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
   await expect(page.getByText('LOGIN BERHASIL')).toBeVisible({ timeout: 6000 });
-  // On the page's own clock: when the message first came, and when the profile was asked and answered.
-  const { shownAt, profiles } = await page.evaluate(() => ({
-    shownAt: performance.getEntriesByName('LOGIN BERHASIL', 'mark')[0]?.startTime,
-    profiles: performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('/api/my_profile'))
-      .map((entry) => {
-        const timing = entry as PerformanceResourceTiming;
-        return { askedAt: timing.startTime, answeredAt: timing.responseEnd };
-      }),
-  }));
-  expect(profiles).toHaveLength(1);
-  const [{ askedAt, answeredAt }] = profiles;
+  // On the page's own clock, once the profile has its answer: it came late, and the message after.
+  const profiles = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('/api/my_profile'))
+        .map((entry) => {
+          const timing = entry as PerformanceResourceTiming;
+          return { askedAt: timing.startTime, answeredAt: timing.responseEnd };
+        }),
+    );
+  await expect.poll(async () => (await profiles()).length).toBe(1);
+  const [{ askedAt, answeredAt }] = await profiles();
   expect(answeredAt - askedAt).toBeGreaterThanOrEqual(3000);
+  const shownAt = await page.evaluate(
+    () => performance.getEntriesByName('LOGIN BERHASIL', 'mark')[0]?.startTime,
+  );
   expect(shownAt).toBeGreaterThanOrEqual(answeredAt);
 });
 

@@ -4,6 +4,7 @@ import type { JournalEntry, SandboxControl } from '../sandbox/control';
 import { NO_USABLE_ANSWER } from '../src/ui/messages';
 import { recapHistory, type Marker } from '../sandbox/recap';
 import { DEMO_ACCOUNT } from '../sandbox/seed';
+import { allAnswered, watchRequests } from './atRest';
 import { expect, test } from './fixtures';
 import { plantSignedIn } from './session';
 
@@ -173,6 +174,7 @@ test('a request dropped mid-month: rows keep "-", one bar says so; opening again
   page,
   control,
 }) => {
+  watchRequests(page);
   await onDashboard(page, control);
   await control.fault('check_absen_by_day', { kind: 'delay', ms: 120 });
   await openFromDashboard(page);
@@ -192,12 +194,19 @@ test('a request dropped mid-month: rows keep "-", one bar says so; opening again
   await expect(page.getByText(NO_USABLE_ANSWER)).toHaveCount(1);
   await expect(page.getByTestId('rekap-progress')).toHaveCount(0);
 
+  // Nothing more is asked once the fault is lifted, however long the screen stays: a minute of
+  // its timers run, and whatever they sent has its answer, so the journal holds it.
+  await page.clock.runFor(60_000);
+  await allAnswered(page);
+  expect((await dayRequests(control)).length).toBe(asked);
+  expect((await cells(rows(page).nth(17))).slice(2)).toEqual(['-', '-', '-']);
+
   await page.getByLabel('Kembali').click();
   await openFromDashboard(page);
   await expect(summary(page)).toHaveText(seededSummary());
   await expect.poll(() => cells(rows(page).nth(17))).toContain('07:58:41');
-  // Nothing more was asked once the fault was lifted: with the new screen's load over, every day
-  // asked after the dropped request is the new screen's, the whole month in order.
+  // With the new screen's load over, every day asked after the dropped request is the new
+  // screen's: the whole month in order, and nothing of the first screen's.
   await expect(page.getByTestId('rekap-progress')).toHaveCount(0);
   const days = (await dayRequests(control)).map((body) => new Map(body).get('day'));
   expect(days.slice(asked)).toEqual(Array.from({ length: 31 }, (_, i) => String(i + 1)));
