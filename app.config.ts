@@ -16,6 +16,16 @@ function readCredential(path: string | undefined): string | undefined {
   }
 }
 
+/**
+ * Test builds only, so not among the deployment settings: the journeys' build shortens the 50 s
+ * time-out of the organisation's requests, so that one answered past it needs no minute's wait.
+ * Anything but a whole number of milliseconds leaves the 50 s.
+ */
+function requestTimeoutMs(text: string | undefined): number | undefined {
+  const value = Number(text);
+  return text && Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
 /** On only where an organisation's server truly has no TLS; the sandbox and the demo need it. */
 const allowCleartext = /^(1|true|yes|on)$/i.test(process.env.TANDARI_ALLOW_CLEARTEXT ?? '');
 
@@ -82,5 +92,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     geocoderUrl: process.env.TANDARI_GEOCODER_URL || 'https://nominatim.openstreetmap.org/reverse',
     ntpServer: process.env.TANDARI_NTP_SERVER || 'pool.ntp.org',
     allowCleartext,
+    requestTimeoutMs: requestTimeoutMs(process.env.TANDARI_TEST_REQUEST_TIMEOUT_MS),
   },
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RouteName } from '../src/navigation';
 import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { expectAccessible } from './accessibility';
+import { atRest, watchRequests } from './atRest';
 import { expect, plantStore, test } from './fixtures';
 import { signedIn } from './session';
 
@@ -16,12 +17,15 @@ interface ScreenVisit {
 
 const dashboard = (page: Page) => expect(page.getByText('Dashboard Tandari v8')).toBeVisible();
 
-/** A screen opened from the dashboard has drawn once its back arrow shows and nothing loads. */
+/**
+ * A screen opened from the dashboard has drawn once its back arrow shows, nothing loads, and the
+ * page has come to rest: its answers and pictures in, nothing moving.
+ */
 async function settled(page: Page): Promise<void> {
   await expect(page.getByLabel('Kembali').first()).toBeVisible();
   await expect(page.getByLabel('Memuat halaman')).toHaveCount(0);
   await expect(page.getByLabel('Memuat pengumuman')).toHaveCount(0);
-  await page.waitForTimeout(1500);
+  await atRest(page);
 }
 
 const tile = (label: string) => async (page: Page) => {
@@ -70,7 +74,8 @@ const SCREENS: ScreenVisit[] = [
       await dashboard(page);
       await page.getByLabel('Menu', { exact: true }).click();
       await expect(page.getByText('Versi Aplikasi : 0.0.8')).toBeVisible();
-      await page.waitForTimeout(500);
+      // The drawer's photo in.
+      await atRest(page);
     },
   },
   {
@@ -142,6 +147,7 @@ for (const screen of SCREENS) {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation(office);
     if (screen.route !== 'Login') await plantStore(page, signedIn(DEMO_ACCOUNT));
+    watchRequests(page);
     await page.goto('/');
     await screen.open(page);
     await expectAccessible(page, screen.name);

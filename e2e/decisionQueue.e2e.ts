@@ -1,12 +1,13 @@
 import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { expect, signIn, test } from './fixtures';
 
-// DECISION_SLOW_MS=8000 DECISION_WINDOW_MS=30000 gives the figure of a really slow server.
+// DECISION_SLOW_MS=8000 DECISION_RUNS=6 gives the figure of a really slow server.
 const SLOW_MS = Number(process.env.DECISION_SLOW_MS ?? 3000);
-const WINDOW_MS = Number(process.env.DECISION_WINDOW_MS ?? 10_000);
+const RUNS = Number(process.env.DECISION_RUNS ?? 4);
+const PATH = '/api/check_last_clock_in9';
 
 test('a slow server gets one decision run at a time', async ({ page, control }, testInfo) => {
-  test.setTimeout(WINDOW_MS + 45_000);
+  test.setTimeout(RUNS * SLOW_MS + 45_000);
   await signIn(page, DEMO_ACCOUNT);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({
@@ -16,14 +17,41 @@ test('a slow server gets one decision run at a time', async ({ page, control }, 
   await page.getByText('Tandari', { exact: true }).click();
   await expect(page.getByTestId('clock-control')).toHaveText('Absen MASUK', { timeout: 15_000 });
   await control.fault('check_last_clock_in9', { kind: 'delay', ms: SLOW_MS });
-  await control.clearJournal();
-  await page.waitForTimeout(WINDOW_MS);
-  const runs = (await control.journal()).filter((e) => e.path === '/api/check_last_clock_in9');
-  testInfo.annotations.push({
-    type: `decision requests in ${WINDOW_MS / 1000} s against ${SLOW_MS / 1000} s answers`,
-    description: String(runs.length),
+  // The page times its own requests; from here on it keeps those answered from now.
+  const slowFrom = await page.evaluate(() => {
+    performance.setResourceTimingBufferSize(10_000);
+    performance.clearResourceTimings();
+    return performance.now();
   });
-  // A fix a second, each waiting for the run before: one run per answer, plus the one under way.
-  expect(runs.length).toBeLessThanOrEqual(Math.ceil(WINDOW_MS / SLOW_MS) + 1);
+  const requests = () =>
+    page.evaluate(
+      (path) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith(path))
+          .map((entry) => ({
+            start: entry.startTime,
+            end: (entry as PerformanceResourceTiming).responseEnd,
+          }))
+          .sort((a, b) => a.start - b.start),
+      PATH,
+    );
+  const slow = async () => (await requests()).filter((request) => request.start >= slowFrom);
+  await expect
+    .poll(async () => (await slow()).length, { timeout: RUNS * SLOW_MS + 15_000 })
+    .toBeGreaterThanOrEqual(RUNS);
+
+  const answered = await requests();
+  // A fix a second, each waiting for the run before: a request starts only once the one before
+  // it has its answer, and every one asked since the fault waited for the slow server.
+  for (let i = 1; i < answered.length; i++)
+    expect(answered[i].start).toBeGreaterThanOrEqual(answered[i - 1].end);
+  const since = answered.filter((request) => request.start >= slowFrom);
+  for (const request of since) expect(request.end - request.start).toBeGreaterThanOrEqual(SLOW_MS);
+  const spanS = (since[since.length - 1].start - since[0].start) / 1000;
+  testInfo.annotations.push({
+    type: `decision requests against ${SLOW_MS / 1000} s answers`,
+    description: `${since.length} in ${spanS.toFixed(1)} s, one every ${(spanS / (since.length - 1)).toFixed(1)} s`,
+  });
   await expect(page.getByTestId('clock-control')).toHaveText('Absen MASUK');
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, INACTIVE_ACCOUNT } from '../sandbox/seed';
 import { IDENTITY_KEYS } from '../src/store/keys';
 import { expect, ORIGIN, readStore, test } from './fixtures';
+import { expectOnlyTheSignIn } from './onlyTheSignIn';
 
 const FAILED = 'Login tidak dapat diselesaikan. Periksa koneksi lalu coba lagi.';
 
@@ -22,8 +23,9 @@ test('both fields empty: both messages, nothing sent', async ({ page, control })
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByText('Mohon Isi Kolom Email')).toBeVisible();
   await expect(page.getByText('Mohon Isi Kolom Password')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await control.journal()).toEqual([]);
+  await expectOnlyTheSignIn(page, control, DEMO_ACCOUNT, () =>
+    page.getByText('Login', { exact: true }).click(),
+  );
 });
 
 for (const refusal of [
@@ -91,11 +93,28 @@ test('success: the dashboard, the thumbnail fetched, then "LOGIN BERHASIL"', asy
 
 test('a slow profile load holds the message back until its answer', async ({ page, control }) => {
   await control.fault('my_profile', { kind: 'delay', ms: 3000 });
+  await markWhenShown(page, 'LOGIN BERHASIL');
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(page.getByText('LOGIN BERHASIL')).toHaveCount(0);
   await expect(page.getByText('LOGIN BERHASIL')).toBeVisible({ timeout: 6000 });
+  // On the page's own clock, once the profile has its answer: it came late, and the message after.
+  const profiles = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('/api/my_profile'))
+        .map((entry) => {
+          const timing = entry as PerformanceResourceTiming;
+          return { askedAt: timing.startTime, answeredAt: timing.responseEnd };
+        }),
+    );
+  await expect.poll(async () => (await profiles()).length).toBe(1);
+  const [{ askedAt, answeredAt }] = await profiles();
+  expect(answeredAt - askedAt).toBeGreaterThanOrEqual(3000);
+  const shownAt = await page.evaluate(
+    () => performance.getEntriesByName('LOGIN BERHASIL', 'mark')[0]?.startTime,
+  );
+  expect(shownAt).toBeGreaterThanOrEqual(answeredAt);
 });
 
 test('a directory without "partners": the worksheet is added, the attempt fails, a new one works', async ({
@@ -118,3 +137,15 @@ test('a directory without "partners": the worksheet is added, the attempt fails,
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByText('LOGIN BERHASIL')).toBeVisible();
 });
+
+/** Marks the page's timeline (a mark named `text`) when `text` first enters the page. */
+async function markWhenShown(page: Page, text: string): Promise<void> {
+  await page.evaluate((awaited) => {
+    const watch = new MutationObserver(() => {
+      if (!document.body.textContent?.includes(awaited)) return;
+      performance.mark(awaited);
+      watch.disconnect();
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+}

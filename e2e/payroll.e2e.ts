@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { periodBefore } from '../sandbox/payroll';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT, type SeedAccount } from '../sandbox/seed';
+import { NO_USABLE_ANSWER } from '../src/ui/messages';
 import { expect, suiteNow, test } from './fixtures';
 import { plantSignedIn } from './session';
 
@@ -167,13 +168,20 @@ test('a slip with an amount that is not a number: the name, an empty slip, no bu
   page,
   control,
 }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await openSlip(page, SECOND_ACCOUNT);
   await expect
     .poll(async () =>
       (await control.journal()).some((e) => e.path === '/api/testing_background_location'),
     )
     .toBe(true);
-  await page.waitForTimeout(300);
+  // The slip's answer has been read and refused: the one bar of a failed load says so, and the
+  // console names the amount.
+  await expect(page.getByText(NO_USABLE_ANSWER)).toBeVisible();
+  await expect
+    .poll(() => lines)
+    .toContainEqual(expect.stringMatching(/SlipFormatError.*pay_amount/));
   const slip = page.getByTestId('payroll-slip');
   await expect(slip).toContainText(periodText(0));
   for (const gone of ['Tunjangan Transport', 'Gaji Pokok', '(-) Rp.', 'Gaji Bersih'])

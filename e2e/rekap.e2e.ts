@@ -6,6 +6,7 @@ import { NO_USABLE_ANSWER } from '../src/ui/messages';
 import { recapHistory, type Marker } from '../sandbox/recap';
 import { DEMO_ACCOUNT } from '../sandbox/seed';
 import { TEST_DAYS } from '../sandbox/testDays';
+import { allAnswered, watchRequests } from './atRest';
 import { expect, test } from './fixtures';
 import { plantSignedIn } from './session';
 
@@ -212,6 +213,7 @@ test('a request dropped mid-month: rows keep "-", one bar says so; opening again
   page,
   control,
 }) => {
+  watchRequests(page);
   await onDashboard(page, control);
   await control.fault('check_absen_by_day', { kind: 'delay', ms: 120 });
   await openFromDashboard(page);
@@ -223,9 +225,6 @@ test('a request dropped mid-month: rows keep "-", one bar says so; opening again
   const asked = (await dayRequests(control)).length;
   expect(asked).toBeLessThan(31);
 
-  // Nothing more is asked once the fault is lifted.
-  await page.waitForTimeout(500);
-  expect((await dayRequests(control)).length).toBe(asked);
   await expect(rows(page)).toHaveCount(31);
   for (const i of [0, 17, 30])
     expect((await cells(rows(page).nth(i))).slice(2)).toEqual(['-', '-', '-']);
@@ -234,10 +233,22 @@ test('a request dropped mid-month: rows keep "-", one bar says so; opening again
   await expect(page.getByText(NO_USABLE_ANSWER)).toHaveCount(1);
   await expect(page.getByTestId('rekap-progress')).toHaveCount(0);
 
+  // Nothing more is asked once the fault is lifted, however long the screen stays: a minute of
+  // its timers run, and whatever they sent has its answer, so the journal holds it.
+  await page.clock.runFor(60_000);
+  await allAnswered(page);
+  expect((await dayRequests(control)).length).toBe(asked);
+  expect((await cells(rows(page).nth(17))).slice(2)).toEqual(['-', '-', '-']);
+
   await page.getByLabel('Kembali').click();
   await openFromDashboard(page);
   await expect(summary(page)).toHaveText(seededSummary());
   await expect.poll(() => cells(rows(page).nth(17))).toContain('07:58:41');
+  // With the new screen's load over, every day asked after the dropped request is the new
+  // screen's: the whole month in order, and nothing of the first screen's.
+  await expect(page.getByTestId('rekap-progress')).toHaveCount(0);
+  const days = (await dayRequests(control)).map((body) => new Map(body).get('day'));
+  expect(days.slice(asked)).toEqual(Array.from({ length: 31 }, (_, i) => String(i + 1)));
 });
 
 test('a stored photo that cannot be fetched shows "Foto Kosong"', async ({ page, control }) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { LEAVE_ACCOUNT, LEAVE_TYPES } from '../sandbox/requests';
 import { SECOND_ACCOUNT, WORKPLACE } from '../sandbox/seed';
-import { Network } from '../src/network_utils/api';
+import { JOURNEY_REQUEST_TIMEOUT_MS } from '../scripts/webBuild';
 import { REQUEST_FOUND } from '../src/ui/RequestFormState';
 import { expect, ORIGIN, signIn, test } from './fixtures';
 import { SAMPLE_FACE } from './photos';
@@ -52,7 +52,11 @@ test('a leave request answered after the time-out is found in the history, filed
   page,
   control,
 }) => {
-  test.setTimeout(Network.TIMEOUT_MS + 60_000);
+  // The journeys' build gives up on a request after JOURNEY_REQUEST_TIMEOUT_MS, not 50 s.
+  const timeoutMs = JOURNEY_REQUEST_TIMEOUT_MS;
+  test.setTimeout(timeoutMs + 60_000);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   const today = daysFromToday(0);
   const firstOfMonth = new Date(today.getFullYear(), today.getMonth(), 1);
   await openFromDashboard(page, LEAVE_ACCOUNT, 'Cuti');
@@ -64,14 +68,18 @@ test('a leave request answered after the time-out is found in the history, filed
   await chooseLeaveType(page, LEAVE_TYPES[0].category_name);
 
   // Filed at once; the answer comes after the app has given up on it.
-  await control.fault('add_leave', { kind: 'late', ms: Network.TIMEOUT_MS + 5000 });
+  await control.fault('add_leave', { kind: 'late', ms: timeoutMs + 5000 });
+  const pressedAt = Date.now();
   await submit.click();
   await expect(submit).toHaveText('Memproses...');
   // Held from the press until the history has shown the request.
-  await expect(page.getByText(REQUEST_FOUND)).toBeVisible({
-    timeout: Network.TIMEOUT_MS + 15_000,
-  });
+  await expect(page.getByText(REQUEST_FOUND)).toBeVisible({ timeout: timeoutMs + 15_000 });
   await expect(submit).toHaveText('Proses');
+  // What sent it to the history was the time-out, after its full time.
+  expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(timeoutMs);
+  expect(lines).toContainEqual(
+    expect.stringContaining(`Request timed out after ${timeoutMs / 1000} seconds`),
+  );
 
   const title = `Tanggal : ${iso(firstOfMonth)} - ${iso(today)}`;
   await expect(topScreen(page, 'cuti').getByText(title, { exact: true })).toHaveCount(1);

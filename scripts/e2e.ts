@@ -4,12 +4,12 @@
  */
 import { spawnSync } from 'node:child_process';
 
-import { buildForSandbox, sandboxEnv } from './webBuild';
+import { buildForJourneys, sandboxEnv } from './webBuild';
 
 const port = Number(process.env.E2E_PORT ?? 8765);
 const args = process.argv.slice(2);
 const buildOnly = args.includes('--build-only');
-const build = buildForSandbox(port, '.tandari-e2e', process.env.E2E_REUSE_BUILD === '1');
+const build = buildForJourneys(port, process.env.E2E_REUSE_BUILD === '1');
 if (buildOnly) process.exit(0);
 const result = spawnSync('npx', ['playwright', 'test', ...args], {
   stdio: 'inherit',

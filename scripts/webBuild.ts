@@ -87,7 +87,12 @@ function credentialFor(path: string, tokenUri: string): void {
  * earlier run is served again when its hash (kept beside it) still matches; `reuse` serves it
  * regardless, while iterating on journeys only.
  */
-export function buildForSandbox(port: number, workDir: string, reuse = false): WebBuild {
+export function buildForSandbox(
+  port: number,
+  workDir: string,
+  reuse = false,
+  testSettings: Record<string, string> = {},
+): WebBuild {
   const origin = `http://127.0.0.1:${port}`;
   mkdirSync(workDir, { recursive: true });
   const credentialPath = join(workDir, 'directory-credential.json');
@@ -98,7 +103,7 @@ export function buildForSandbox(port: number, workDir: string, reuse = false): W
   if (reuse && existsSync(credentialPath) && built) return { ...build, reused: true };
 
   credentialFor(credentialPath, `${origin}/token`);
-  const settings = sandboxSettings(build);
+  const settings = { ...sandboxSettings(build), ...testSettings };
   const hash = buildInputsHash(process.cwd(), settings);
   if (built && existsSync(hashPath) && readFileSync(hashPath, 'utf8').trim() === hash) {
     console.log('Web client unchanged (sources, lock file and settings): reusing the last build.');
@@ -109,6 +114,19 @@ export function buildForSandbox(port: number, workDir: string, reuse = false): W
   exportWeb(outputDir, settings, { sourceMaps: true });
   writeFileSync(hashPath, `${hash}\n`);
   return { ...build, reused: false };
+}
+
+/**
+ * The journeys' request time-out: above the slowest answer a journey stages (8 s), well under the
+ * 50 s a deployment keeps, so that the journey of an answer past the time-out waits seconds.
+ */
+export const JOURNEY_REQUEST_TIMEOUT_MS = 15_000;
+
+/** The build the browser journeys run on, in `.tandari-e2e`. */
+export function buildForJourneys(port: number, reuse = false): WebBuild {
+  return buildForSandbox(port, '.tandari-e2e', reuse, {
+    TANDARI_TEST_REQUEST_TIMEOUT_MS: String(JOURNEY_REQUEST_TIMEOUT_MS),
+  });
 }
 
 /** The deployment settings of a build that a sandbox at `origin` serves, directory included. */

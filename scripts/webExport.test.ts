@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 
 import { makeDemoCredential } from '../sandbox/demoCredential';
-import { buildForSandbox } from './webBuild';
+import { buildForJourneys } from './webBuild';
 import { exportWeb } from './webExport';
 
 // The journeys' export is the first build (made here only when it is missing or stale); the
@@ -41,7 +41,7 @@ function scripts(outputDir: string): string {
 }
 
 it('two builds in a row each carry their own settings', () => {
-  const journeys = buildForSandbox(E2E_PORT, '.tandari-e2e');
+  const journeys = buildForJourneys(E2E_PORT);
   const first = {
     outputDir: journeys.outputDir,
     values: [journeys.spreadsheetId, `127.0.0.1:${E2E_PORT}`, `${journeys.origin}/sheets/`],

@@ -26,8 +26,26 @@ export function readSettings(extra: Record<string, unknown> | undefined): Settin
   };
 }
 
-export function createAppServices(): { services: Services; snackbar: SnackbarController } {
-  const settings = readSettings(Constants.expoConfig?.extra);
+/**
+ * The time-out of the organisation's requests: 50 s, unless a test build shortened it
+ * (TANDARI_TEST_REQUEST_TIMEOUT_MS, which the journeys' build sets).
+ */
+export function readRequestTimeout(extra: Record<string, unknown> | undefined): number {
+  const value = extra?.requestTimeoutMs;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0
+    ? value
+    : Network.TIMEOUT_MS;
+}
+
+/** `extra`: what the build carried in; the app config's, unless a test gives its own. */
+export function createAppServices(
+  extra: Record<string, unknown> | undefined = Constants.expoConfig?.extra,
+): {
+  services: Services;
+  snackbar: SnackbarController;
+} {
+  const settings = readSettings(extra);
+  const timeoutMs = readRequestTimeout(extra);
   // One store for the run; a device store that failed to open is asked again by the next screen.
   const store = loadOnce(() => LoginStore.load(AsyncStorage));
   const log = (line: string) => console.log(line);
@@ -35,7 +53,7 @@ export function createAppServices(): { services: Services; snackbar: SnackbarCon
   const snackbar = new SnackbarController();
   const services: Services = {
     store,
-    network: () => new Network(store, { fetch: boundFetch }),
+    network: () => new Network(store, { fetch: boundFetch, timeoutMs }),
     platform: createPlatform(settings, { store, fetch: boundFetch, log }),
     settings,
     snackbar,
