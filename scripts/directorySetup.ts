@@ -5,6 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 
+import { createAccessTokenSource } from '../src/directory/accessToken';
 import { parseServiceAccountCredential } from '../src/directory/credential';
 import { DirectoryError } from '../src/directory/errors';
 import {
@@ -192,6 +193,22 @@ async function step<T>(
   }
 }
 
+/** A key the token service refuses is the key's fault, whatever the spreadsheet's sharing. */
+async function keyAccepted(
+  variable: string,
+  account: string,
+  authorise: () => Promise<void>,
+): Promise<void> {
+  try {
+    await authorise();
+  } catch (error) {
+    throw new SetupRefusal(
+      `the token service refused the key of ${variable} (${account}): ` +
+        `${error instanceof Error ? error.message : String(error)}.`,
+    );
+  }
+}
+
 export interface SetupContext {
   fetch: typeof fetch;
   now?: () => number;
@@ -210,14 +227,7 @@ export async function setUpDirectory(
     spreadsheetId: settings.spreadsheetId,
   });
   const account = editor.account;
-  try {
-    await editor.authorise();
-  } catch (error) {
-    throw new SetupRefusal(
-      `the token service refused the key of ${SETUP_CREDENTIAL_VARIABLE} (${account}): ` +
-        `${error instanceof Error ? error.message : String(error)}.`,
-    );
-  }
+  await keyAccepted(SETUP_CREDENTIAL_VARIABLE, account, () => editor.authorise());
   const worksheets = await step('open', settings, account, () => editor.worksheets());
   const plan = planWorksheet(worksheets);
   if (plan.kind === 'refuse') throw new SetupRefusal(plan.reason);
@@ -249,7 +259,14 @@ export async function setUpDirectory(
 
   // As the client reads it, with its own key when given: that one may only read.
   const reader = settings.clientCredential ?? settings.setupCredential;
-  const readAccount = parseServiceAccountCredential(reader).clientEmail;
+  const readKey = parseServiceAccountCredential(reader);
+  const readAccount = readKey.clientEmail;
+  if (settings.clientCredential)
+    await keyAccepted(CREDENTIAL_VARIABLE, readAccount, () =>
+      createAccessTokenSource(readKey, { fetch: context.fetch, now: context.now ?? Date.now })
+        .token()
+        .then(() => undefined),
+    );
   const read = await step('read back', settings, readAccount, () =>
     readServerAddresses(createSheetsClient(reader, options), settings.spreadsheetId),
   );
