@@ -26,8 +26,11 @@ function requestTimeoutMs(text: string | undefined): number | undefined {
   return text && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
-/** On only where an organisation's server truly has no TLS; the sandbox and the demo need it. */
-const allowCleartext = /^(1|true|yes|on)$/i.test(process.env.TANDARI_ALLOW_CLEARTEXT ?? '');
+/**
+ * On only where an organisation's server truly has no TLS; the sandbox and the demo need it. "1"
+ * alone: the build stops at any other value (scripts/deploymentSettings.ts).
+ */
+const allowCleartext = process.env.TANDARI_ALLOW_CLEARTEXT === '1';
 
 // Android release builds refuse plain HTTP; left alone, the manifest keeps that default.
 const withCleartextTraffic: ConfigPlugin = (config) =>

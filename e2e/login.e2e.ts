@@ -5,7 +5,8 @@ import { IDENTITY_KEYS } from '../src/store/keys';
 import { expect, ORIGIN, readStore, test } from './fixtures';
 import { expectOnlyTheSignIn } from './onlyTheSignIn';
 
-const FAILED = 'Login tidak dapat diselesaikan. Periksa koneksi lalu coba lagi.';
+const NOT_SET_UP =
+  'Direktori server belum disiapkan. Login dibatalkan, hubungi admin organisasi Anda.';
 
 async function signIn(page: Page, email: string, password: string) {
   await page.getByPlaceholder('Email').fill(email);
@@ -71,6 +72,8 @@ test('success: the dashboard, the thumbnail fetched, then "LOGIN BERHASIL"', asy
   await expect(page.getByText(DEMO_ACCOUNT.email, { exact: true })).toBeVisible();
   await expect(page.getByText('LOGIN BERHASIL')).toBeVisible();
   const elapsed = Date.now() - started;
+  // The dashboard alone: the form and what was typed in it are gone from the page.
+  await expect(page.getByPlaceholder('Email')).toHaveCount(0);
 
   await expect
     .poll(async () => (await control.journal()).map((entry) => entry.path))
@@ -117,21 +120,26 @@ test('a slow profile load holds the message back until its answer', async ({ pag
   expect(shownAt).toBeGreaterThanOrEqual(answeredAt);
 });
 
-test('a directory without "partners": the worksheet is added, the attempt fails, a new one works', async ({
+test('a directory without "partners": said so at once, nothing written, and once set up it works', async ({
   page,
   control,
 }) => {
   await control.removePartners();
   await control.clearJournal();
+  const started = Date.now();
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await expect(page.getByText(FAILED)).toBeVisible();
+  await expect(page.getByText(NOT_SET_UP)).toBeVisible();
   await expect(page.getByText('Login', { exact: true })).toBeEnabled();
+  expect(Date.now() - started).toBeLessThan(10_000);
   const journal = await control.journal();
-  expect(journal.some((entry) => entry.body.includes('"addSheet"'))).toBe(true);
+  const sheets = journal.filter((entry) => entry.path.startsWith('/sheets/'));
+  expect(sheets.map((entry) => entry.method).filter((method) => method !== 'OPTIONS')).toEqual([
+    'GET',
+    'GET',
+  ]);
   expect(journal.some((entry) => entry.path.startsWith('/api/'))).toBe(false);
   const stored = await readStore(page);
-  expect(stored.url).toBe('');
-  expect(stored.url_image).toBe('');
+  expect(stored.url).toBeUndefined();
 
   await control.reset();
   await page.getByText('Login', { exact: true }).click();

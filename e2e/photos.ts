@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import jpeg from 'jpeg-js';
 
-/** A real photo of one face, shipped with the face detector's package. */
+/** A real photo with faces (three people), shipped with the face detector's package. */
 export const SAMPLE_FACE = join(
   require.resolve('@vladmandic/face-api/package.json'),
   '..',

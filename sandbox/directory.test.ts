@@ -3,7 +3,9 @@ import { createPrivateKey, sign, type KeyObject } from 'node:crypto';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { DirectoryNotSetUpError } from '../src/directory/errors';
 import { createSheetsClient, readServerAddresses } from '../src/directory/sheets';
+import { createDirectoryEditor } from '../scripts/directoryEditor';
 import { makeDemoCredential } from './demoCredential';
 import { createDirectoryEmulator, type DirectoryEmulator } from './directory';
 
@@ -11,6 +13,7 @@ const SPREADSHEET_ID = '1TandariDirectoryDemo';
 const API_BASE = 'http://127.0.0.1:4000/api/';
 const IMAGE_BASE = 'http://127.0.0.1:4000/images/';
 const SCOPE = 'https://www.googleapis.com/auth/spreadsheets';
+const READONLY_SCOPE = 'https://www.googleapis.com/auth/spreadsheets.readonly';
 
 /**
  * fetch over node:http: the jest preset replaces the global fetch with the app runtime's, which
@@ -83,6 +86,14 @@ beforeEach(() => {
 
 const client = () =>
   createSheetsClient(credentialText, { apiRoot: `${origin}/sheets/`, fetch, now: () => clock });
+/** The deployer's client, whose token may write. */
+const editor = () =>
+  createDirectoryEditor(credentialText, {
+    apiRoot: `${origin}/sheets/`,
+    spreadsheetId: SPREADSHEET_ID,
+    fetch,
+    now: () => clock,
+  });
 
 /** A compact RS256 JWT made with Node's crypto, so that each claim can be set or spoiled. */
 function assertion(claims: Record<string, unknown>, key: KeyObject = demoKey): string {
@@ -117,40 +128,41 @@ describe('the sign-in lookup against the emulator', () => {
   it('reads both base addresses from the seeded partners worksheet', async () => {
     const book = await client().openSpreadsheet(SPREADSHEET_ID);
     expect(book.worksheets.map((worksheet) => worksheet.title)).toEqual(['Sheet1', 'partners']);
-    const partners = book.worksheetByTitle('partners')!;
-    await expect(partners.readCell(2, 4)).resolves.toBe(API_BASE);
-    await expect(partners.readCell(2, 15)).resolves.toBe(IMAGE_BASE);
-  });
-
-  it('adds a missing partners worksheet, whose cells read as empty', async () => {
-    emulator.removePartners();
-    const book = await client().openSpreadsheet(SPREADSHEET_ID);
-    expect(book.worksheetByTitle('partners')).toBeUndefined();
-    const partners = await book.addWorksheet('partners', 1000, 26);
-    await expect(partners.readCell(2, 4)).resolves.toBe('');
-    await expect(partners.readCell(2, 15)).resolves.toBe('');
-
-    const reopened = await client().openSpreadsheet(SPREADSHEET_ID);
-    expect(reopened.worksheetByTitle('partners')).toMatchObject({
-      rowCount: 1000,
-      columnCount: 26,
+    await expect(readServerAddresses(client(), SPREADSHEET_ID)).resolves.toEqual({
+      apiBase: API_BASE,
+      imageBase: IMAGE_BASE,
     });
   });
 
-  it('enlarges a worksheet smaller than the cell before reading it', async () => {
-    const tiny = await (await client().openSpreadsheet(SPREADSHEET_ID)).addWorksheet('tiny', 1, 1);
-    await expect(tiny.readCell(2, 15)).resolves.toBe('');
+  it("takes the setup's worksheet, grid and cells, which the sign-in then reads", async () => {
+    emulator.removePartners();
+    await editor().addWorksheet('partners', 1, 1);
+    await editor().resizeWorksheet(
+      (await editor().worksheets()).find((sheet) => sheet.title === 'partners')!.sheetId,
+      2,
+      15,
+    );
+    await editor().writeCells('partners', [
+      [[2, 4], 'https://api.example/'],
+      [[2, 15], 'https://img.example/'],
+    ]);
     const reopened = await client().openSpreadsheet(SPREADSHEET_ID);
-    expect(reopened.worksheetByTitle('tiny')).toMatchObject({ rowCount: 2, columnCount: 15 });
+    expect(reopened.worksheetByTitle('partners')).toMatchObject({ rowCount: 2, columnCount: 15 });
+    await expect(readServerAddresses(client(), SPREADSHEET_ID)).resolves.toEqual({
+      apiBase: 'https://api.example/',
+      imageBase: 'https://img.example/',
+    });
   });
 
   it('reseeds on reset', async () => {
     emulator.removePartners();
-    await (await client().openSpreadsheet(SPREADSHEET_ID)).addWorksheet('extra', 5, 5);
+    await editor().addWorksheet('extra', 5, 5);
     emulator.reset();
     const book = await client().openSpreadsheet(SPREADSHEET_ID);
     expect(book.worksheets.map((worksheet) => worksheet.title)).toEqual(['Sheet1', 'partners']);
-    await expect(book.worksheetByTitle('partners')!.readCell(2, 4)).resolves.toBe(API_BASE);
+    await expect(readServerAddresses(client(), SPREADSHEET_ID)).resolves.toMatchObject({
+      apiBase: API_BASE,
+    });
   });
 
   it("refuses another spreadsheet with Google's not-found error", async () => {
@@ -202,18 +214,19 @@ describe('the one read of the sign-in against the emulator', () => {
     expect(requests).toEqual([`GET /sheets/v4/spreadsheets/${SPREADSHEET_ID}`]);
   });
 
-  it('adds "partners" to a directory without it, as a first sign-in does', async () => {
+  it('finds a directory without "partners" not set up, in two reads and no write', async () => {
     emulator.removePartners();
     const { sheets, requests } = countingClient();
-    await expect(readServerAddresses(sheets, SPREADSHEET_ID)).resolves.toEqual({
-      apiBase: '',
-      imageBase: '',
-    });
-    expect(requests).toHaveLength(5);
-    // The next sign-in finds it, and reads it in one request again.
-    const again = countingClient();
-    await readServerAddresses(again.sheets, SPREADSHEET_ID);
-    expect(again.requests).toHaveLength(1);
+    await expect(readServerAddresses(sheets, SPREADSHEET_ID)).rejects.toThrow(
+      DirectoryNotSetUpError,
+    );
+    expect(requests).toEqual([
+      `GET /sheets/v4/spreadsheets/${SPREADSHEET_ID}`,
+      `GET /sheets/v4/spreadsheets/${SPREADSHEET_ID}`,
+    ]);
+    expect((await client().openSpreadsheet(SPREADSHEET_ID)).worksheetByTitle('partners')).toBe(
+      undefined,
+    );
   });
 });
 
@@ -319,6 +332,57 @@ describe('the emulated Sheets API', () => {
       code: 400,
       status: 'INVALID_ARGUMENT',
       message,
+    });
+  });
+
+  it.each([
+    [':batchUpdate', { requests: [{ addSheet: { properties: { title: 'fresh' } } }] }],
+    [
+      '/values:batchUpdate',
+      { valueInputOption: 'RAW', data: [{ range: "'partners'!D2", values: [['https://x/']] }] },
+    ],
+  ])('refuses %s from a read-only token, and changes nothing', async (path, payload) => {
+    const claims = { ...validClaims(), scope: READONLY_SCOPE };
+    const token = (await (await grant(assertion(claims))).json()).access_token;
+    const response = await fetch(`${spreadsheetUrl()}${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(payload),
+    });
+    expect(response.status).toBe(403);
+    expect((await response.json()).error).toEqual({
+      code: 403,
+      status: 'PERMISSION_DENIED',
+      message: 'Request had insufficient authentication scopes.',
+    });
+    const book = await client().openSpreadsheet(SPREADSHEET_ID);
+    expect(book.worksheets.map((worksheet) => worksheet.title)).toEqual(['Sheet1', 'partners']);
+    await expect(readServerAddresses(client(), SPREADSHEET_ID)).resolves.toMatchObject({
+      apiBase: API_BASE,
+    });
+  });
+
+  it('writes single cells as sent, all or none', async () => {
+    const token = (await (await grant(assertion(validClaims()))).json()).access_token;
+    const write = (data: unknown[]) =>
+      fetch(`${spreadsheetUrl()}/values:batchUpdate`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ valueInputOption: 'RAW', data }),
+      });
+    const refused = await write([
+      { range: "'partners'!D2", values: [['https://new/']] },
+      { range: "'partners'!AA2", values: [['past the grid']] },
+    ]);
+    expect(refused.status).toBe(400);
+    await expect(readServerAddresses(client(), SPREADSHEET_ID)).resolves.toMatchObject({
+      apiBase: API_BASE,
+    });
+    const written = await write([{ range: "'partners'!D2", values: [['https://new/']] }]);
+    expect(await written.json()).toMatchObject({ totalUpdatedCells: 1 });
+    await expect(readServerAddresses(client(), SPREADSHEET_ID)).resolves.toEqual({
+      apiBase: 'https://new/',
+      imageBase: IMAGE_BASE,
     });
   });
 
@@ -468,8 +532,8 @@ describe('the emulated token endpoint', () => {
     expect((await response.json()).error).toBe(error);
   });
 
-  it('accepts the spreadsheets scope among others', async () => {
-    const claims = { ...validClaims(), scope: `https://www.googleapis.com/auth/drive ${SCOPE}` };
+  it.each([SCOPE, READONLY_SCOPE])('accepts %s among others', async (scope) => {
+    const claims = { ...validClaims(), scope: `https://www.googleapis.com/auth/drive ${scope}` };
     expect((await grant(assertion(claims))).status).toBe(200);
   });
 });

@@ -41,10 +41,17 @@ export interface DirectoryEmulatorOptions {
   tokenUri?: string;
   now?: () => number;
   /** Issued tokens, shared by the emulators of one server so that one token endpoint serves all. */
-  tokens?: Map<string, number>;
+  tokens?: Map<string, IssuedToken>;
+}
+
+/** A token the endpoint granted: until when, and whether its scope allows changes. */
+export interface IssuedToken {
+  expiresAt: number;
+  mayWrite: boolean;
 }
 
 export const SPREADSHEETS_SCOPE = 'https://www.googleapis.com/auth/spreadsheets';
+export const SPREADSHEETS_READONLY_SCOPE = 'https://www.googleapis.com/auth/spreadsheets.readonly';
 const JWT_BEARER_GRANT = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 const TOKEN_LIFETIME_SECONDS = 3599;
 const MAX_ASSERTION_SECONDS = 3600;
@@ -251,7 +258,7 @@ function decodeSegment(segment: string): string {
 export function createDirectoryEmulator(options: DirectoryEmulatorOptions): DirectoryEmulator {
   const publicKey: KeyObject = createPublicKey(options.credential.private_key);
   const now = options.now ?? Date.now;
-  const tokens = options.tokens ?? new Map<string, number>();
+  const tokens = options.tokens ?? new Map<string, IssuedToken>();
   let sheets: EmulatedSheet[] = [];
 
   function seed(): void {
@@ -312,7 +319,9 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
         `Invalid JWT: Failed audience check. The expected value was ${audience} but instead got ${String(claims.aud)}.`,
       );
     const scopes = typeof claims.scope === 'string' ? claims.scope.split(' ') : [];
-    if (!scopes.includes(SPREADSHEETS_SCOPE))
+    // The token carries the scope asked for: a read-only one can't change the spreadsheet.
+    const mayWrite = scopes.includes(SPREADSHEETS_SCOPE);
+    if (!mayWrite && !scopes.includes(SPREADSHEETS_READONLY_SCOPE))
       return sendOAuthError(
         res,
         400,
@@ -336,7 +345,7 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
         'Invalid JWT: Token must be a short-lived token (60 minutes) and in a reasonable timeframe. Check your iat and exp values in the JWT claim.',
       );
     const token = `demo.${randomBytes(32).toString('base64url')}`;
-    tokens.set(token, now() + TOKEN_LIFETIME_SECONDS * 1000);
+    tokens.set(token, { expiresAt: now() + TOKEN_LIFETIME_SECONDS * 1000, mayWrite });
     send(res, 200, {
       access_token: token,
       expires_in: TOKEN_LIFETIME_SECONDS,
@@ -344,7 +353,7 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
     });
   }
 
-  function authenticate(req: DirectoryRequest): void {
+  function authenticate(req: DirectoryRequest): IssuedToken {
     const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
     if (!match)
       throw new ApiError(
@@ -352,13 +361,14 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
         'UNAUTHENTICATED',
         'Request is missing required authentication credential. Expected OAuth 2 access token, login cookie or other valid authentication credential.',
       );
-    const expiresAt = tokens.get(match[1]);
-    if (expiresAt === undefined || expiresAt <= now())
+    const issued = tokens.get(match[1]);
+    if (issued === undefined || issued.expiresAt <= now())
       throw new ApiError(
         401,
         'UNAUTHENTICATED',
         'Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential.',
       );
+    return issued;
   }
 
   /** A range of A1 notation on one worksheet: a cell or a block of cells, the sheet optional. */
@@ -563,6 +573,39 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
     return { spreadsheetId: options.spreadsheetId, replies };
   }
 
+  /** values:batchUpdate of single cells: RAW values are kept as sent. */
+  function batchUpdateValues(body: Buffer) {
+    let payload: unknown;
+    try {
+      payload = JSON.parse(body.toString('utf8'));
+    } catch {
+      throw invalidArgument('Invalid JSON payload received.');
+    }
+    const input = isJsonObject(payload) ? payload.valueInputOption : undefined;
+    if (input !== 'RAW' && input !== 'USER_ENTERED')
+      throw invalidArgument(`Invalid valueInputOption: ${String(input)}`);
+    const data = isJsonObject(payload) && Array.isArray(payload.data) ? payload.data : [];
+    // All or nothing, as Google applies it.
+    const writes = data.map((entry: unknown) => {
+      const range = isJsonObject(entry) && typeof entry.range === 'string' ? entry.range : '';
+      const block = resolveRange(range);
+      if (block.firstRow !== block.lastRow || block.firstColumn !== block.lastColumn)
+        throw invalidArgument(`This emulator writes single cells only: ${range}`);
+      const rows = isJsonObject(entry) && Array.isArray(entry.values) ? entry.values : [];
+      const value: unknown = Array.isArray(rows[0]) ? rows[0][0] : undefined;
+      if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean')
+        throw invalidArgument(`Invalid values for ${range}`);
+      return { block, value };
+    });
+    for (const { block, value } of writes)
+      block.sheet.cells.set(`${block.firstRow}:${block.firstColumn}`, value);
+    return {
+      spreadsheetId: options.spreadsheetId,
+      totalUpdatedCells: writes.length,
+      responses: writes.map(({ block }) => ({ updatedRange: block.a1, updatedCells: 1 })),
+    };
+  }
+
   function getValues(url: URL, range: string) {
     const block = resolveRange(range);
     // The sign-in reads single cells only; a block is not emulated here.
@@ -579,18 +622,26 @@ export function createDirectoryEmulator(options: DirectoryEmulatorOptions): Dire
   }
 
   function answerSheets(req: DirectoryRequest, url: URL, body: Buffer): unknown {
-    authenticate(req);
+    const token = authenticate(req);
     const route =
-      /^\/sheets\/v4\/spreadsheets\/([^/:]+)(?::(batchUpdate)|\/values\/([^/]+))?$/.exec(
+      /^\/sheets\/v4\/spreadsheets\/([^/:]+)(?::(batchUpdate)|\/values(?::(batchUpdate)|\/([^/]+)))?$/.exec(
         url.pathname,
       );
     const method = req.method ?? 'GET';
-    const known = route && (route[2] === 'batchUpdate' ? method === 'POST' : method === 'GET');
+    const writes = route?.[2] !== undefined || route?.[3] !== undefined;
+    const known = route && (writes ? method === 'POST' : method === 'GET');
     if (!route || !known) throw new ApiError(404, 'NOT_FOUND', 'Method not found.');
     if (decodeSegment(route[1]) !== options.spreadsheetId)
       throw new ApiError(404, 'NOT_FOUND', 'Requested entity was not found.');
-    if (route[2] === 'batchUpdate') return batchUpdate(body);
-    if (route[3] !== undefined) return getValues(url, decodeSegment(route[3]));
+    if (writes && !token.mayWrite)
+      throw new ApiError(
+        403,
+        'PERMISSION_DENIED',
+        'Request had insufficient authentication scopes.',
+      );
+    if (route[2] !== undefined) return batchUpdate(body);
+    if (route[3] !== undefined) return batchUpdateValues(body);
+    if (route[4] !== undefined) return getValues(url, decodeSegment(route[4]));
     return getSpreadsheet(url);
   }
 

@@ -25,6 +25,7 @@ import {
   createDirectoryEmulator,
   type DirectoryEmulator,
   type DirectoryResponse,
+  type IssuedToken,
 } from './directory';
 import { formMap, parseForm } from './form';
 import { Organisation } from './organisation';
@@ -241,7 +242,7 @@ export function inProcessFetch(fallback: typeof fetch): typeof fetch {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
-  const tokens = new Map<string, number>();
+  const tokens = new Map<string, IssuedToken>();
   const tenants = new Map<string, Tenant>();
   const ownId = options.directory?.spreadsheetId ?? '';
   // The demo visitor's choices are the server's own organisation's; the zone is the process's.

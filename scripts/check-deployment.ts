@@ -1,8 +1,10 @@
 /*
  * The commands the README and package.json name, typed as their users type them (`npm run …`), in
  * temporary copies of the checkout: the two deployment builds in full (their settings checks, the
- * site signing in against the sandbox, the Android project), the demo until it serves, the bench
- * to its first real step, the icon font written afresh. Plain Node resolves modules otherwise
+ * site signing in against the sandbox, the Android project, ANDROID_HOME pointing nowhere), the
+ * directory setup's settings checks, the demo's own site built and served beside the demo and
+ * signing in against it, the demo until it serves, the bench to its first real step, the icon
+ * font written afresh. Plain Node resolves modules otherwise
  * than Metro and jest do, so a script can break while every jest test passes; only running it
  * shows that.
  */
@@ -147,6 +149,12 @@ async function settingsFaults(): Promise<void> {
       private_key: `-----BEGIN PRIVATE KEY-----\n${secret}\n-----END PRIVATE KEY-----\n`,
     }),
   );
+  const goodKey = join(work, 'good-key.json');
+  writeFileSync(
+    goodKey,
+    JSON.stringify(makeDemoCredential('https://oauth2.example/token', 1024).credential),
+  );
+  const ready = { [CREDENTIAL_VARIABLE]: goodKey, [SPREADSHEET_VARIABLE]: 'sheet-1' };
   const faults: [string, Record<string, string>, RegExp[]][] = [
     [
       'the settings missing',
@@ -167,6 +175,32 @@ async function settingsFaults(): Promise<void> {
       { [CREDENTIAL_VARIABLE]: notAKey, [SPREADSHEET_VARIABLE]: 'sheet-1' },
       [/is not a service-account key \(private_key cannot be read\)/],
     ],
+    // The addresses' shape, as a deployer mistypes them.
+    [
+      'a Sheets root that is no address',
+      { ...ready, TANDARI_SHEETS_API_ROOT: 'notaurl' },
+      [/TANDARI_SHEETS_API_ROOT is "notaurl", not an absolute address/],
+    ],
+    [
+      'an http:// Sheets root without the cleartext switch',
+      { ...ready, TANDARI_SHEETS_API_ROOT: 'http://127.0.0.1:8080/sheets/' },
+      [/TANDARI_SHEETS_API_ROOT is an http:\/\/ address, which has no TLS/],
+    ],
+    [
+      'a Sheets root without its closing /',
+      { ...ready, TANDARI_SHEETS_API_ROOT: 'https://sheets.googleapis.com' },
+      [/TANDARI_SHEETS_API_ROOT is .*: it must end with "\/"/],
+    ],
+    [
+      'a geocoder of another scheme',
+      { ...ready, TANDARI_GEOCODER_URL: 'ftp://geo.example/reverse' },
+      [/TANDARI_GEOCODER_URL is a ftp:\/\/ address/],
+    ],
+    [
+      'the cleartext switch as "yes"',
+      { ...ready, TANDARI_ALLOW_CLEARTEXT: 'yes' },
+      [/TANDARI_ALLOW_CLEARTEXT is "yes": set it to 1/],
+    ],
   ];
   const runs = faults.flatMap(([fault, env, lines]) =>
     ['build:web', 'build:android'].map(async (script) => {
@@ -182,7 +216,44 @@ async function settingsFaults(): Promise<void> {
       check(!output.includes(secret), `${what}: never quotes the key`);
     }),
   );
-  await Promise.all(runs);
+  const setupFaults: [string, Record<string, string>, RegExp[]][] = [
+    [
+      'the settings missing',
+      {},
+      [
+        /TANDARI_DIRECTORY_SETUP_CREDENTIAL is not set/,
+        new RegExp(`${SPREADSHEET_VARIABLE} is not set`),
+        /TANDARI_SERVER_API_URL is not set/,
+        /TANDARI_SERVER_IMAGE_URL is not set/,
+      ],
+    ],
+    [
+      'an http:// server address without the cleartext switch',
+      {
+        TANDARI_DIRECTORY_SETUP_CREDENTIAL: notAKey,
+        [SPREADSHEET_VARIABLE]: 'sheet-1',
+        TANDARI_SERVER_API_URL: 'http://server.example/api/',
+        TANDARI_SERVER_IMAGE_URL: 'https://server.example/images/',
+      },
+      [
+        /TANDARI_DIRECTORY_SETUP_CREDENTIAL: .* is not a service-account key/,
+        /TANDARI_SERVER_API_URL is an http:\/\/ address/,
+      ],
+    ],
+  ];
+  const setupRuns = setupFaults.map(async ([fault, env, lines]) => {
+    const { code, output } = await npmRun(copy, 'directory:setup', env);
+    const what = `npm run directory:setup with ${fault}`;
+    const stopped =
+      code === 1 && /Directory setup stopped: the settings are not ready/.test(output);
+    check(
+      stopped,
+      `${what}: stops, exit code 1 (got ${code})${stopped ? '' : `\n${tail(output)}`}`,
+    );
+    for (const line of lines) check(line.test(output), `${what}: says ${line.source}`);
+    check(!output.includes(secret), `${what}: never quotes the key`);
+  });
+  await Promise.all([...runs, ...setupRuns]);
   check(
     !existsSync(join(copy, 'dist')) && !existsSync(join(copy, 'android')),
     'a build stopped by its settings makes nothing',
@@ -314,22 +385,81 @@ async function androidBuild(): Promise<void> {
     output.includes('cd android && ./gradlew assembleRelease'),
     `${what}: says how to build the APK`,
   );
+  check(
+    /downloads Gradle itself.*from the network/.test(output),
+    `${what}: says Gradle needs the network`,
+  );
+
+  const nowhere = join(work, 'no-such-sdk');
+  const lost = await npmRun(copy, 'build:android', {
+    [CREDENTIAL_VARIABLE]: key,
+    [SPREADSHEET_VARIABLE]: 'spreadsheet-of-the-android-deployment',
+    ANDROID_HOME: nowhere,
+  });
+  const lostWhat = 'npm run build:android with ANDROID_HOME pointing nowhere';
+  check(
+    lost.code === 1,
+    `${lostWhat}: exit code 1 (got ${lost.code})${lost.code === 1 ? '' : `\n${tail(lost.output)}`}`,
+  );
+  check(
+    lost.output.includes(`ANDROID_HOME is ${nowhere}, which does not exist: no APK was built`),
+    `${lostWhat}: says so`,
+  );
 }
 
-/** The demo until it serves the app and its page; the bench until its first build starts. */
+/**
+ * The site of `npm run build:web:demo`, served by `npm run serve:web` beside `npm run demo`,
+ * signing in against the demo; the demo serving the app and its page; the bench until its first
+ * build starts.
+ */
 async function demoAndBench(): Promise<void> {
   const demo = copyCheckout('demo');
   const port = await freePort();
+  const sitePort = await freePort();
+  const site = await npmRun(demo, 'build:web:demo', { PORT: String(port) });
+  check(
+    site.code === 0 && site.output.includes(`signs in against npm run demo on port ${port}`),
+    `npm run build:web:demo: builds dist/ for the demo on its PORT${site.code === 0 ? '' : `\n${tail(site.output)}`}`,
+  );
   const served: string[] = [];
+  let siteSignedIn = false;
+  let siteOutput = '';
   const demoRun = await npmRun(demo, 'demo', { PORT: String(port) }, /Ready in/, async () => {
     for (const path of ['/', '/demo']) {
       const answer = await fetch(`http://127.0.0.1:${port}${path}`);
       if (answer.ok && (await answer.text()).includes('<')) served.push(path);
     }
+    const siteOrigin = `http://127.0.0.1:${sitePort}`;
+    const serving = await npmRun(
+      demo,
+      'serve:web',
+      { SITE_PORT: String(sitePort) },
+      /Serving /,
+      async () => {
+        for (const [path, cacheControl] of [
+          ['/', 'no-cache'],
+          ['/sw.js', 'no-cache'],
+          ['/models/tiny_face_detector_model.bin', 'public, max-age=31536000, immutable'],
+        ]) {
+          const answer = await fetch(`${siteOrigin}${path}`);
+          check(
+            answer.ok && answer.headers.get('cache-control') === cacheControl,
+            `npm run serve:web: ${path} with Cache-Control ${cacheControl} (got ${answer.status} ${answer.headers.get('cache-control')})`,
+          );
+        }
+        await signInOn(siteOrigin);
+        siteSignedIn = true;
+      },
+    );
+    siteOutput = serving.output;
   });
   check(
     demoRun.code === null && served.length === 2,
     `npm run demo: ready and serving / and /demo${served.length === 2 ? '' : `\n${tail(demoRun.output)}`}`,
+  );
+  check(
+    siteSignedIn,
+    `the site of npm run build:web:demo, served by npm run serve:web, signs in against npm run demo${siteSignedIn ? '' : `\n${tail(siteOutput)}\n${tail(demoRun.output)}`}`,
   );
 
   const bench = copyCheckout('bench');

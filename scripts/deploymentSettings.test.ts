@@ -66,6 +66,97 @@ describe('deploymentSettingsProblems', () => {
     expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
   });
 
+  const ready = { TANDARI_DIRECTORY_CREDENTIAL: good, TANDARI_DIRECTORY_SPREADSHEET_ID: 'sheet-1' };
+
+  it.each<[string, Record<string, string>]>([
+    ['the real services', {}],
+    [
+      'empty address settings, which keep the defaults',
+      { TANDARI_SHEETS_API_ROOT: '', TANDARI_GEOCODER_URL: '' },
+    ],
+    [
+      'https:// addresses, the geocoder with a query',
+      {
+        TANDARI_SHEETS_API_ROOT: 'https://sheets.example/',
+        TANDARI_GEOCODER_URL: 'https://geo.example/reverse?key=1',
+      },
+    ],
+    [
+      'http:// addresses with the switch on',
+      {
+        TANDARI_ALLOW_CLEARTEXT: '1',
+        TANDARI_SHEETS_API_ROOT: 'http://127.0.0.1:8080/sheets/',
+        TANDARI_GEOCODER_URL: 'http://127.0.0.1:8080/reverse',
+      },
+    ],
+  ])('passes %s', (_case, change) => {
+    expect(deploymentSettingsProblems({ ...ready, ...change })).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, RegExp[]]>([
+    [
+      'a Sheets root that is no address',
+      { TANDARI_SHEETS_API_ROOT: 'notaurl' },
+      [/^TANDARI_SHEETS_API_ROOT is "notaurl", not an absolute address/],
+    ],
+    [
+      'a relative geocoder',
+      { TANDARI_GEOCODER_URL: '/reverse' },
+      [/^TANDARI_GEOCODER_URL is "\/reverse", not an absolute address/],
+    ],
+    [
+      'a host without a scheme',
+      { TANDARI_SHEETS_API_ROOT: 'sheets.googleapis.com/' },
+      [/^TANDARI_SHEETS_API_ROOT is .* not an absolute address/],
+    ],
+    [
+      'an address with spaces around it',
+      { TANDARI_GEOCODER_URL: ' https://geo.example/reverse' },
+      [/^TANDARI_GEOCODER_URL is .* not an absolute address/],
+    ],
+    [
+      'an http:// root without the switch',
+      { TANDARI_SHEETS_API_ROOT: 'http://127.0.0.1:8080/sheets/' },
+      [
+        /^TANDARI_SHEETS_API_ROOT is an http:\/\/ address, which has no TLS.*TANDARI_ALLOW_CLEARTEXT=1/,
+      ],
+    ],
+    [
+      'an http:// geocoder without the switch',
+      { TANDARI_GEOCODER_URL: 'http://geo.example/reverse' },
+      [/^TANDARI_GEOCODER_URL is an http:\/\/ address/],
+    ],
+    [
+      'another scheme',
+      { TANDARI_GEOCODER_URL: 'ftp://geo.example/reverse' },
+      [/^TANDARI_GEOCODER_URL is a ftp:\/\/ address: give an https:\/\/ one/],
+    ],
+    [
+      'a root without its closing /',
+      { TANDARI_SHEETS_API_ROOT: 'https://sheets.googleapis.com' },
+      [/^TANDARI_SHEETS_API_ROOT is .*: it must end with "\/" and carry no query/],
+    ],
+    [
+      'a root with a query',
+      { TANDARI_SHEETS_API_ROOT: 'https://sheets.example/?key=1/' },
+      [/^TANDARI_SHEETS_API_ROOT .* carry no query/],
+    ],
+    ...['yes', 'true', 'on', '0', ' 1'].map((value): [string, Record<string, string>, RegExp[]] => [
+      `the switch as ${JSON.stringify(value)}`,
+      { TANDARI_ALLOW_CLEARTEXT: value },
+      [new RegExp(`^TANDARI_ALLOW_CLEARTEXT is "${value}": set it to 1`)],
+    ]),
+    [
+      'the switch as "yes" beside an http:// root, which it does not allow',
+      { TANDARI_ALLOW_CLEARTEXT: 'yes', TANDARI_SHEETS_API_ROOT: 'http://127.0.0.1/sheets/' },
+      [/^TANDARI_ALLOW_CLEARTEXT is "yes"/, /^TANDARI_SHEETS_API_ROOT is an http:\/\/ address/],
+    ],
+  ])('%s stops the build', (_case, change, expected) => {
+    const problems = deploymentSettingsProblems({ ...ready, ...change });
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+  });
+
   it('never quotes the key document', () => {
     const broken = file('broken.json', JSON.stringify({ ...key, type: 'user' }));
     const [problem] = deploymentSettingsProblems({

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { writeDemoCredential } from '../sandbox/demoCredential';
 import { exportWeb } from './webExport';
@@ -127,6 +127,18 @@ export function buildForJourneys(port: number, reuse = false): WebBuild {
   return buildForSandbox(port, '.tandari-e2e', reuse, {
     TANDARI_TEST_REQUEST_TIMEOUT_MS: String(JOURNEY_REQUEST_TIMEOUT_MS),
   });
+}
+
+/**
+ * The settings of a site that signs in against `npm run demo` on `port`: the demo's key (made now
+ * when the demo has not made it yet, and kept by the demo after), its spreadsheet, its Sheets root.
+ */
+export function demoSiteSettings(port: number, workDir = '.demo'): Record<string, string> {
+  const origin = `http://127.0.0.1:${port}`;
+  mkdirSync(workDir, { recursive: true });
+  const credentialPath = resolve(workDir, 'directory-credential.json');
+  credentialFor(credentialPath, `${origin}/token`);
+  return sandboxSettings({ origin, credentialPath, spreadsheetId: DEMO_SPREADSHEET_ID });
 }
 
 /** The deployment settings of a build that a sandbox at `origin` serves, directory included. */

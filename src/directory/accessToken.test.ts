@@ -40,16 +40,28 @@ describe('the assertion', () => {
     expect(openAssertion(jwt, other.publicKeyPem).signatureValid).toBe(false);
   });
 
-  it('claims the spreadsheets scope alone, for one hour from now, for the token endpoint', () => {
+  it('claims the read-only spreadsheets scope alone, for one hour from now, for the token endpoint', () => {
     const { header, claims } = openAssertion(jwt, demo.publicKeyPem);
     expect(header).toEqual({ alg: 'RS256', typ: 'JWT', kid: demo.credential.private_key_id });
     expect(claims).toEqual({
       iss: demo.credential.client_email,
-      scope: 'https://www.googleapis.com/auth/spreadsheets',
+      scope: 'https://www.googleapis.com/auth/spreadsheets.readonly',
       aud: TOKEN_URI,
       iat: 1_767_225_600,
       exp: 1_767_225_600 + 3600,
     });
+  });
+
+  it('claims another scope only when one is asked for', async () => {
+    const endpoint = tokenEndpoint(granted('t1'));
+    const scope = 'https://www.googleapis.com/auth/spreadsheets';
+    await createAccessTokenSource(credential, {
+      fetch: endpoint.fetch,
+      now: () => nowMs,
+      scope,
+    }).token();
+    const sent = new URLSearchParams(String(endpoint.calls[0].init.body)).get('assertion') ?? '';
+    expect(openAssertion(sent, demo.publicKeyPem).claims.scope).toBe(scope);
   });
 
   it('leaves kid out when the document has no key id', async () => {

@@ -51,6 +51,8 @@ export interface AccessTokenSource {
 export interface AccessTokenOptions {
   fetch: typeof fetch;
   now: () => number;
+  /** Default the read-only spreadsheets scope, the client's only one. */
+  scope?: string;
   /** Default DIRECTORY_TIMEOUT_MS (50 s). */
   timeoutMs?: number;
 }
@@ -75,7 +77,7 @@ export function createAccessTokenSource(
     const issuedAt = clock();
     const body = encodeFormBody({
       grant_type: JWT_BEARER_GRANT,
-      assertion: await signAssertion(credential, issuedAt),
+      assertion: await signAssertion(credential, issuedAt, options.scope),
     });
     const { response, answer } = await withTimeLimit(timeoutMs, async (signal) => {
       const response = await fetchFn(credential.tokenUri, {

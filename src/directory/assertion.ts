@@ -1,9 +1,9 @@
 import type { ServiceAccountCredential } from './credential';
 import { signJwt } from './signer';
 
-// Only the spreadsheets scope: the lookup's three operations need nothing else, and a leaked key
-// should open as little as possible.
-export const SPREADSHEETS_SCOPE = 'https://www.googleapis.com/auth/spreadsheets';
+// Reading spreadsheets only: the key travels in every copy of the client, so a token made from it
+// must not be able to change the directory (the deployer's setup command asks for more).
+export const SPREADSHEETS_READONLY_SCOPE = 'https://www.googleapis.com/auth/spreadsheets.readonly';
 
 /** The longest lifetime the token service accepts for an assertion. */
 export const ASSERTION_LIFETIME_SECONDS = 3600;
@@ -19,11 +19,12 @@ export interface AssertionClaims {
 export function assertionClaims(
   credential: ServiceAccountCredential,
   nowMs: number,
+  scope: string = SPREADSHEETS_READONLY_SCOPE,
 ): AssertionClaims {
   const iat = Math.floor(nowMs / 1000);
   return {
     iss: credential.clientEmail,
-    scope: SPREADSHEETS_SCOPE,
+    scope,
     aud: credential.tokenUri,
     iat,
     exp: iat + ASSERTION_LIFETIME_SECONDS,
@@ -34,12 +35,13 @@ export function assertionClaims(
 export function signAssertion(
   credential: ServiceAccountCredential,
   nowMs: number,
+  scope: string = SPREADSHEETS_READONLY_SCOPE,
 ): Promise<string> {
   const header: { alg: string; typ: string; kid?: string } = { alg: 'RS256', typ: 'JWT' };
   if (credential.privateKeyId !== undefined) header.kid = credential.privateKeyId;
   return signJwt(
     JSON.stringify(header),
-    JSON.stringify(assertionClaims(credential, nowMs)),
+    JSON.stringify(assertionClaims(credential, nowMs, scope)),
     credential.signingKey,
   );
 }

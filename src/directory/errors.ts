@@ -37,3 +37,19 @@ export class DeviceClockError extends DirectoryError {
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }
+
+/**
+ * The spreadsheet lacks what the sign-in reads: the "partners" worksheet, a grid that holds D2
+ * and O2, or their values. The client only reads the directory; the deployer's setup fills it.
+ */
+export class DirectoryNotSetUpError extends DirectoryError {
+  /** What is missing, for the deployer's console. */
+  readonly missing: string;
+
+  constructor(missing: string) {
+    super(`The server directory is not set up: ${missing}`);
+    this.name = 'DirectoryNotSetUpError';
+    this.missing = missing;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}

@@ -1,4 +1,4 @@
-export { DirectoryCredentialError, DirectoryError } from './errors';
+export { DirectoryCredentialError, DirectoryError, DirectoryNotSetUpError } from './errors';
 export { parseServiceAccountCredential, type ServiceAccountCredential } from './credential';
 export { readServerAddresses, type ServerAddresses } from './serverAddresses';
 export {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { makeDemoCredential } from '../../sandbox/demoCredential';
-import { DirectoryCredentialError, DirectoryError } from './errors';
+import { DirectoryCredentialError, DirectoryError, DirectoryNotSetUpError } from './errors';
 import { createSheetsClient, readServerAddresses } from './sheets';
 
 const TOKEN_URI = 'http://127.0.0.1:9/token';
@@ -64,6 +64,21 @@ const spreadsheetRoute = (...sheets: unknown[]): [RegExp, Answer] => [
   { json: { sheets } },
 ];
 
+const CELLS_MASK =
+  'sheets(properties(sheetId,title,gridProperties(rowCount,columnCount)),' +
+  'data(startRow,startColumn,rowData(values(effectiveValue,formattedValue))))';
+const D2_O2: [number, number][] = [
+  [2, 4],
+  [2, 15],
+];
+const oneReadRoute = (answer: Answer | ((seen: Seen) => Answer)): [RegExp, typeof answer] => [
+  /^GET v4\/spreadsheets\/[^/?]+\?ranges=/,
+  answer,
+];
+const value = (effectiveValue: unknown, formattedValue?: string) => ({
+  values: [{ effectiveValue, formattedValue }],
+});
+
 describe('createSheetsClient', () => {
   it('refuses a bad credential at once, before any request', () => {
     const google = fakeGoogle([]);
@@ -74,20 +89,21 @@ describe('createSheetsClient', () => {
     expect(google.tokenCount()).toBe(0);
   });
 
-  it('asks below the API root with the token alone, no cookies, ids and ranges encoded', async () => {
+  it('asks below the API root with GET and the token alone, no cookies, ids and ranges encoded', async () => {
     const google = fakeGoogle([
       spreadsheetRoute(sheet(7, "it's")),
-      [/^GET .*\/values\//, { json: { values: [['x']] } }],
+      oneReadRoute({ json: { sheets: [] } }),
     ]);
     const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
-    const book = await client.openSpreadsheet('a/b c');
-    await book.worksheetByTitle("it's")!.readCell(2, 15);
+    await client.openSpreadsheet('a/b c');
+    await client.readCells('a/b c', "it's", [[2, 15]]);
 
     expect(google.seen.map((request) => request.url)).toEqual([
       `${API_ROOT}v4/spreadsheets/a%2Fb%20c?fields=sheets.properties`,
-      `${API_ROOT}v4/spreadsheets/a%2Fb%20c/values/'it''s'!O2?valueRenderOption=UNFORMATTED_VALUE`,
+      `${API_ROOT}v4/spreadsheets/a%2Fb%20c?ranges=${encodeURIComponent("'it''s'!O2")}&fields=${encodeURIComponent(CELLS_MASK)}`,
     ]);
     for (const request of google.seen) {
+      expect(request.method).toBe('GET');
       expect(request.headers).toEqual({ Authorization: 'Bearer t1' });
       expect(request.credentials).toBe('omit');
     }
@@ -118,86 +134,6 @@ describe('createSheetsClient', () => {
       columnCount: 20,
     });
     expect(book.worksheetByTitle('partner')).toBeUndefined();
-  });
-
-  it('adds a worksheet with its grid and keeps it in the list', async () => {
-    const google = fakeGoogle([
-      spreadsheetRoute(sheet(0, 'Sheet1')),
-      [
-        /^POST v4\/spreadsheets\/book:batchUpdate$/,
-        { json: { spreadsheetId: 'book', replies: [{ addSheet: sheet(42, 'partners') }] } },
-      ],
-    ]);
-    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
-    const book = await client.openSpreadsheet('book');
-    const added = await book.addWorksheet('partners', 1000, 26);
-
-    expect(google.seen[1].body).toEqual({
-      requests: [
-        {
-          addSheet: {
-            properties: { title: 'partners', gridProperties: { rowCount: 1000, columnCount: 26 } },
-          },
-        },
-      ],
-    });
-    expect(google.seen[1].headers).toEqual({
-      Authorization: 'Bearer t1',
-      'Content-Type': 'application/json',
-    });
-    expect(added).toMatchObject({
-      title: 'partners',
-      sheetId: 42,
-      rowCount: 1000,
-      columnCount: 26,
-    });
-    expect(book.worksheetByTitle('partners')).toBe(added);
-  });
-
-  it.each([
-    ['a cell beyond both edges', 1, 1, { rowCount: 2, columnCount: 15 }],
-    ['a cell beyond the last column', 1000, 10, { rowCount: 1000, columnCount: 15 }],
-  ])('enlarges the grid for %s, once', async (_case, rows, columns, grown) => {
-    const google = fakeGoogle([
-      spreadsheetRoute(sheet(3, 'partners', rows, columns)),
-      [
-        /^POST v4\/spreadsheets\/book:batchUpdate$/,
-        { json: { spreadsheetId: 'book', replies: [{}] } },
-      ],
-      [/^GET .*\/values\//, { json: { range: "'partners'!O2", majorDimension: 'ROWS' } }],
-    ]);
-    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
-    const worksheet = (await client.openSpreadsheet('book')).worksheetByTitle('partners')!;
-    await expect(worksheet.readCell(2, 15)).resolves.toBe('');
-    await expect(worksheet.readCell(2, 4)).resolves.toBe('');
-
-    expect(google.seen.map((request) => request.method)).toEqual(['GET', 'POST', 'GET', 'GET']);
-    expect(google.seen[1].body).toEqual({
-      requests: [
-        {
-          updateSheetProperties: {
-            properties: { sheetId: 3, gridProperties: grown },
-            fields: 'gridProperties(rowCount,columnCount)',
-          },
-        },
-      ],
-    });
-    expect(worksheet).toMatchObject(grown);
-  });
-
-  it.each<[string, unknown, string]>([
-    ['text', { values: [['http://10.0.2.2/api/']] }, 'http://10.0.2.2/api/'],
-    ['a number', { values: [[8080]] }, '8080'],
-    ['an empty cell', { range: "'partners'!D2", majorDimension: 'ROWS' }, ''],
-    ['an empty row', { values: [[]] }, ''],
-  ])('reads %s as its text', async (_case, answer, text) => {
-    const google = fakeGoogle([
-      spreadsheetRoute(sheet(3, 'partners')),
-      [/^GET .*\/values\//, { json: answer }],
-    ]);
-    const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
-    const worksheet = (await client.openSpreadsheet('book')).worksheetByTitle('partners')!;
-    await expect(worksheet.readCell(2, 4)).resolves.toBe(text);
   });
 
   it.each<[string, Answer, string, number, string | undefined]>([
@@ -308,21 +244,6 @@ describe('requests that never end', () => {
     expect(signals[0].aborted).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
   });
-});
-
-const CELLS_MASK =
-  'sheets(properties(sheetId,title,gridProperties(rowCount,columnCount)),' +
-  'data(startRow,startColumn,rowData(values(effectiveValue,formattedValue))))';
-const D2_O2: [number, number][] = [
-  [2, 4],
-  [2, 15],
-];
-const oneReadRoute = (answer: Answer | ((seen: Seen) => Answer)): [RegExp, typeof answer] => [
-  /^GET v4\/spreadsheets\/[^/?]+\?ranges=/,
-  answer,
-];
-const value = (effectiveValue: unknown, formattedValue?: string) => ({
-  values: [{ effectiveValue, formattedValue }],
 });
 
 describe('reading cells in one request', () => {
@@ -464,39 +385,86 @@ describe('readServerAddresses', () => {
     expect(google.seen).toHaveLength(1);
   });
 
-  it.each<[string, unknown[], string[]]>([
-    [
-      'a directory without "partners": added, then read cell by cell',
-      [sheet(0, 'Sheet1')],
-      ['GET ranges', 'GET sheets', 'POST addSheet', 'GET D2', 'GET O2'],
-    ],
-    [
-      'a "partners" grid too small for O2: enlarged once, then read',
-      [sheet(3, 'partners', 1000, 10)],
-      ['GET ranges', 'GET sheets', 'GET D2', 'POST updateSheetProperties', 'GET O2'],
-    ],
-  ])('%s', async (_case, sheets, requests) => {
-    const google = fakeGoogle([
-      oneReadRoute(refusedRange),
-      spreadsheetRoute(...sheets),
-      [
-        /^POST v4\/spreadsheets\/book:batchUpdate$/,
-        { json: { spreadsheetId: 'book', replies: [{ addSheet: sheet(42, 'partners') }] } },
+  const partnersWith = (d2: string, o2: string): Answer => ({
+    json: {
+      sheets: [
+        {
+          ...sheet(3, 'partners'),
+          data: [
+            { startRow: 1, startColumn: 3, rowData: d2 ? [value({ stringValue: d2 })] : [] },
+            { startRow: 1, startColumn: 14, rowData: o2 ? [value({ stringValue: o2 })] : [] },
+          ],
+        },
       ],
-      [/^GET .*\/values\//, { json: { range: 'x', majorDimension: 'ROWS' } }],
-    ]);
+    },
+  });
+
+  it.each<[string, Answer, unknown[] | undefined, RegExp, string[]]>([
+    [
+      'no "partners" worksheet',
+      refusedRange,
+      [sheet(0, 'Sheet1')],
+      /has no worksheet "partners"$/,
+      ['GET ranges', 'GET sheets'],
+    ],
+    [
+      'a worksheet of another case only',
+      { json: { sheets: [sheet(5, 'Partners')] } },
+      [sheet(0, 'Sheet1'), sheet(5, 'Partners')],
+      /no worksheet is titled exactly "partners" \(there is "Partners"\)/,
+      ['GET ranges', 'GET sheets'],
+    ],
+    [
+      'a "partners" grid too small for O2',
+      { json: { sheets: [sheet(3, 'partners', 1000, 10)] } },
+      [sheet(3, 'partners', 1000, 10)],
+      /"partners" has 1000 rows and 10 columns, too few for D2 and O2 \(2 rows, 15 columns\)/,
+      ['GET ranges', 'GET sheets'],
+    ],
+    [
+      'an empty D2',
+      partnersWith('', 'https://i/'),
+      undefined,
+      /D2 of "partners" is empty/,
+      ['GET ranges'],
+    ],
+    [
+      'an empty O2',
+      partnersWith('https://a/', ''),
+      undefined,
+      /O2 of "partners" is empty/,
+      ['GET ranges'],
+    ],
+    [
+      'both empty',
+      partnersWith('', ''),
+      undefined,
+      /D2 and O2 of "partners" are empty/,
+      ['GET ranges'],
+    ],
+  ])(
+    '%s: not set up, said so, and nothing written',
+    async (_case, read, sheets, missing, requests) => {
+      const google = fakeGoogle([
+        oneReadRoute(read),
+        ...(sheets ? [spreadsheetRoute(...sheets)] : []),
+      ]);
+      const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
+      const failure = readServerAddresses(client, 'book');
+      await expect(failure).rejects.toThrow(DirectoryNotSetUpError);
+      await expect(failure).rejects.toMatchObject({ missing: expect.stringMatching(missing) });
+      const described = google.seen.map((request) =>
+        request.url.includes('?ranges=') ? `${request.method} ranges` : `${request.method} sheets`,
+      );
+      expect(described).toEqual(requests);
+    },
+  );
+
+  it('a read refused though "partners" holds both cells is a failure of the lookup, not a setup', async () => {
+    const google = fakeGoogle([oneReadRoute(refusedRange), spreadsheetRoute(sheet(3, 'partners'))]);
     const client = createSheetsClient(credentialText, { apiRoot: API_ROOT, fetch: google.fetch });
-    await expect(readServerAddresses(client, 'book')).resolves.toEqual({
-      apiBase: '',
-      imageBase: '',
-    });
-    const described = google.seen.map((request) => {
-      const body = request.body as { requests?: Record<string, unknown>[] } | undefined;
-      if (body?.requests) return `POST ${Object.keys(body.requests[0])[0]}`;
-      if (request.url.includes('?ranges=')) return 'GET ranges';
-      if (request.url.includes('?fields=sheets.properties')) return 'GET sheets';
-      return `GET ${/!([A-Z]+\d+)/.exec(decodeURIComponent(request.url))?.[1]}`;
-    });
-    expect(described).toEqual(requests);
+    const failure = readServerAddresses(client, 'book');
+    await expect(failure).rejects.toThrow(DirectoryError);
+    await expect(failure).rejects.not.toThrow(DirectoryNotSetUpError);
   });
 });

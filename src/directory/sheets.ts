@@ -21,15 +21,8 @@ export interface SheetsClientOptions {
   timeoutMs?: number;
 }
 
-interface SheetProperties {
-  sheetId: number;
-  title: string;
-  rowCount: number;
-  columnCount: number;
-}
-
 interface SheetsApi {
-  call(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonObject>;
+  get(path: string): Promise<JsonObject>;
 }
 
 function unexpected(what: string): DirectoryError {
@@ -41,7 +34,8 @@ function checkCell(row: number, column: number): void {
     throw new RangeError(`No cell at row ${row}, column ${column}`);
 }
 
-function sheetProperties(value: unknown): SheetProperties {
+/** A worksheet's title and grid from a Sheet of the API. */
+export function worksheetOf(value: unknown): Worksheet {
   const properties = isJsonObject(value) ? value.properties : undefined;
   if (
     !isJsonObject(properties) ||
@@ -59,23 +53,32 @@ function sheetProperties(value: unknown): SheetProperties {
   };
 }
 
+/** The refusal of a Sheets request as Google words it, or its status when it has no words. */
+export function sheetsRefusal(status: number, answer: JsonObject): DirectoryError {
+  const error = isJsonObject(answer.error) ? answer.error : {};
+  return new DirectoryError(
+    typeof error.message === 'string' && error.message !== ''
+      ? error.message
+      : `The Sheets API answered HTTP ${status}`,
+    { status, reason: typeof error.status === 'string' ? error.status : undefined },
+  );
+}
+
+/** GET only: nothing the client sends can change the directory. */
 function createSheetsApi(
   apiRoot: string,
   fetchFn: typeof fetch,
   tokens: AccessTokenSource,
   timeoutMs: number,
 ): SheetsApi {
-  async function send(method: 'GET' | 'POST', path: string, body?: JsonObject) {
+  async function send(path: string) {
     const token = await tokens.token();
-    // Only Authorization and Content-Type, and no cookies: the browser build reaches the API
-    // across origins, and anything more would need the service to allow it.
-    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-    if (body) headers['Content-Type'] = 'application/json';
+    // Only Authorization, and no cookies: the browser build reaches the API across origins, and
+    // anything more would need the service to allow it.
     return withTimeLimit(timeoutMs, async (signal) => {
       const response = await fetchFn(apiRoot + path, {
-        method,
-        headers,
-        body: body ? JSON.stringify(body) : undefined,
+        method: 'GET',
+        headers: { Authorization: `Bearer ${token}` },
         credentials: 'omit',
         signal,
       });
@@ -85,114 +88,26 @@ function createSheetsApi(
   }
 
   return {
-    async call(method, path, body) {
+    async get(path) {
       // A token kept from earlier may have been revoked since (or the service restarted): its
       // refusal earns one more try with a new one. A token fetched for this call gets none.
       const kept = tokens.holdsToken();
-      let { response, answer } = await send(method, path, body);
-      if (response.status === 401 && kept) ({ response, answer } = await send(method, path, body));
-      if (!response.ok) {
-        const error = isJsonObject(answer.error) ? answer.error : {};
-        throw new DirectoryError(
-          typeof error.message === 'string' && error.message !== ''
-            ? error.message
-            : `The Sheets API answered HTTP ${response.status}`,
-          {
-            status: response.status,
-            reason: typeof error.status === 'string' ? error.status : undefined,
-          },
-        );
-      }
+      let { response, answer } = await send(path);
+      if (response.status === 401 && kept) ({ response, answer } = await send(path));
+      if (!response.ok) throw sheetsRefusal(response.status, answer);
       return answer;
     },
   };
 }
 
-class SheetsWorksheet implements Worksheet {
-  constructor(
-    private readonly api: SheetsApi,
-    private readonly spreadsheetPath: string,
-    private properties: SheetProperties,
-  ) {}
-
-  get title() {
-    return this.properties.title;
-  }
-  get sheetId() {
-    return this.properties.sheetId;
-  }
-  get rowCount() {
-    return this.properties.rowCount;
-  }
-  get columnCount() {
-    return this.properties.columnCount;
-  }
-
-  async readCell(row: number, column: number): Promise<string> {
-    checkCell(row, column);
-    if (row > this.rowCount || column > this.columnCount) await this.enlarge(row, column);
-    const range = encodeURIComponent(a1Cell(this.title, row, column));
-    const answer = await this.api.call(
-      'GET',
-      `${this.spreadsheetPath}/values/${range}?valueRenderOption=UNFORMATTED_VALUE`,
-    );
-    const rows = answer.values;
-    const first = Array.isArray(rows) && Array.isArray(rows[0]) ? rows[0][0] : undefined;
-    return cellText(first);
-  }
-
-  private async enlarge(row: number, column: number): Promise<void> {
-    const rowCount = Math.max(this.rowCount, row);
-    const columnCount = Math.max(this.columnCount, column);
-    await this.api.call('POST', `${this.spreadsheetPath}:batchUpdate`, {
-      requests: [
-        {
-          updateSheetProperties: {
-            properties: { sheetId: this.sheetId, gridProperties: { rowCount, columnCount } },
-            fields: 'gridProperties(rowCount,columnCount)',
-          },
-        },
-      ],
-    });
-    this.properties = { ...this.properties, rowCount, columnCount };
-  }
-}
-
 class SheetsSpreadsheet implements Spreadsheet {
-  readonly worksheets: SheetsWorksheet[];
-  private readonly path: string;
-
   constructor(
-    private readonly api: SheetsApi,
     readonly id: string,
-    sheets: SheetProperties[],
-  ) {
-    this.path = `v4/spreadsheets/${encodeURIComponent(id)}`;
-    this.worksheets = sheets.map((sheet) => new SheetsWorksheet(api, this.path, sheet));
-  }
+    readonly worksheets: readonly Worksheet[],
+  ) {}
 
   worksheetByTitle(title: string): Worksheet | undefined {
     return this.worksheets.find((worksheet) => worksheet.title === title);
-  }
-
-  async addWorksheet(title: string, rows: number, columns: number): Promise<Worksheet> {
-    const answer = await this.api.call('POST', `${this.path}:batchUpdate`, {
-      requests: [
-        {
-          addSheet: {
-            properties: { title, gridProperties: { rowCount: rows, columnCount: columns } },
-          },
-        },
-      ],
-    });
-    const reply = Array.isArray(answer.replies) ? answer.replies[0] : undefined;
-    const added = new SheetsWorksheet(
-      this.api,
-      this.path,
-      sheetProperties(isJsonObject(reply) ? reply.addSheet : undefined),
-    );
-    this.worksheets.push(added);
-    return added;
   }
 }
 
@@ -236,8 +151,8 @@ function cellsOf(sheet: JsonObject, cells: readonly CellAddress[]): string[] {
 }
 
 /**
- * A Sheets v4 client authenticated as the service account of the key document. A bad document is
- * refused here, before any request.
+ * A Sheets v4 client authenticated as the service account of the key document, for reading only.
+ * A bad document is refused here, before any request.
  */
 export function createSheetsClient(
   credentialText: string | undefined,
@@ -254,13 +169,12 @@ export function createSheetsClient(
   const api = createSheetsApi(options.apiRoot, fetchFn, tokens, timeoutMs);
   return {
     async openSpreadsheet(id) {
-      const answer = await api.call(
-        'GET',
+      const answer = await api.get(
         `v4/spreadsheets/${encodeURIComponent(id)}?fields=sheets.properties`,
       );
       const sheets = answer.sheets === undefined ? [] : answer.sheets;
       if (!Array.isArray(sheets)) throw unexpected('spreadsheet');
-      return new SheetsSpreadsheet(api, id, sheets.map(sheetProperties));
+      return new SheetsSpreadsheet(id, sheets.map(worksheetOf));
     },
     async readCells(id, title, cells) {
       for (const [row, column] of cells) checkCell(row, column);
@@ -269,8 +183,7 @@ export function createSheetsClient(
         .join('&');
       let answer: JsonObject;
       try {
-        answer = await api.call(
-          'GET',
+        answer = await api.get(
           `v4/spreadsheets/${encodeURIComponent(id)}?${ranges}&fields=${encodeURIComponent(CELLS_MASK)}`,
         );
       } catch (error) {
@@ -282,11 +195,10 @@ export function createSheetsClient(
       if (!Array.isArray(sheets)) throw unexpected('spreadsheet');
       // Titles may match without regard to case; the lookup wants this title exactly.
       const sheet = sheets.find(
-        (candidate: unknown) =>
-          isJsonObject(candidate) && sheetProperties(candidate).title === title,
+        (candidate: unknown) => isJsonObject(candidate) && worksheetOf(candidate).title === title,
       );
       if (!isJsonObject(sheet)) return undefined;
-      const { rowCount, columnCount } = sheetProperties(sheet);
+      const { rowCount, columnCount } = worksheetOf(sheet);
       if (cells.some(([row, column]) => row > rowCount || column > columnCount)) return undefined;
       return cellsOf(sheet, cells);
     },

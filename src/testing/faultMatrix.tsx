@@ -11,7 +11,7 @@ import type { Fault, JournalEntry } from '../../sandbox/control';
 import { DEMO_ACCOUNT, WORKPLACE, type SeedAccount } from '../../sandbox/seed';
 import { createGeocoder } from '../platform/geocoder.web';
 import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
-import { LOGIN_FAILED } from '../screen/login';
+import { DIRECTORY_NOT_SET_UP, LOGIN_FAILED } from '../screen/login';
 import { IDENTITY_KEYS, type StoreKey } from '../store/keys';
 import { CLOSE_ACTION } from '../ui/messages';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
@@ -314,7 +314,8 @@ export const ROWS: Row[] = [
   {
     endpoint: 'sheets',
     journey: signInJourney,
-    seen: always(LOGIN_FAILED),
+    // An answer without worksheets says the spreadsheet has no "partners".
+    seen: { ...always(LOGIN_FAILED), noData: DIRECTORY_NOT_SET_UP },
     shapes: {
       noData: { error: false },
       wrongData: { sheets: 'partners' },

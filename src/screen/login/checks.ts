@@ -8,6 +8,9 @@ export const LOGIN_FAILED = 'Login tidak dapat diselesaikan. Periksa koneksi lal
 export const WRONG_DEVICE_CLOCK =
   'Tanggal dan jam di ponsel tidak tepat. Atur tanggal dan jam otomatis, lalu coba lagi.';
 export const LOGIN_SUCCEEDED = 'LOGIN BERHASIL';
+/** The directory lacks the worksheet or the cells that name the server; only its admin can fix it. */
+export const DIRECTORY_NOT_SET_UP =
+  'Direktori server belum disiapkan. Login dibatalkan, hubungi admin organisasi Anda.';
 /** An http:// server address where the build allows only encrypted traffic. */
 export const INSECURE_SERVER =
   'Alamat server tidak aman (bukan https://). Login dibatalkan, hubungi admin organisasi Anda.';

@@ -59,7 +59,7 @@ describe('signing in on a phone whose clock is off', () => {
     ['two hours slow', -2 * HOUR],
   ])('%s: signed in, with one login request', async (_, offset) => {
     await signInWith(offset, 0);
-    await waitFor(() => expect(rendered.stack()).toEqual(['Login', 'Home']));
+    await waitFor(() => expect(rendered.stack()).toEqual(['Home']));
     const journal = await directory.sandbox.control.journal();
     expect(journal.filter((entry) => entry.path === '/api/login')).toHaveLength(1);
   });

@@ -14,7 +14,7 @@ import {
   type StoreEffect,
   onFakeClock,
 } from '../../testing/renderScreen';
-import { INSECURE_SERVER, LOGIN_FAILED } from '.';
+import { DIRECTORY_NOT_SET_UP, INSECURE_SERVER, LOGIN_FAILED } from '.';
 
 let directory: DirectorySandbox;
 
@@ -154,10 +154,10 @@ describe('what an attempt leaves in the store', () => {
       snack: LOGIN_FAILED,
     },
     {
-      case: 'directory without "partners": empty D2 and O2, the request has no host',
+      case: 'directory without "partners": not set up, nothing kept',
       arrange: () => directory.sandbox.control.removePartners(),
-      effects: () => [...SIGN_OUT_REMOVALS, ['set', 'url', ''], ['set', 'url_image', '']],
-      snack: LOGIN_FAILED,
+      effects: () => SIGN_OUT_REMOVALS,
+      snack: DIRECTORY_NOT_SET_UP,
     },
     {
       case: 'wrong password',
@@ -231,24 +231,20 @@ describe('what an attempt leaves in the store', () => {
     for (const line of bench.logs) expect(line).not.toContain(key.slice(40, 80));
   });
 
-  it('a worksheet "partners" is added when the directory lacks one', async () => {
+  it('a directory without "partners" is only read: the console names what is missing', async () => {
     await directory.sandbox.control.removePartners();
-    await openLogin();
+    const bench = await openLogin();
     await attempt(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    await screen.findByText(LOGIN_FAILED);
+    await screen.findByText(DIRECTORY_NOT_SET_UP);
+    await settled();
     const journal = await directory.sandbox.control.journal();
-    const added = journal.find((entry) => entry.body.includes('"addSheet"'));
-    expect(JSON.parse(added?.body ?? '{}')).toMatchObject({
-      requests: [
-        {
-          addSheet: {
-            properties: { title: 'partners', gridProperties: { rowCount: 1000, columnCount: 26 } },
-          },
-        },
-      ],
-    });
-    // Without a host nothing reaches the server.
+    const sheets = journal.filter((entry) => entry.path.startsWith('/sheets/'));
+    expect(sheets.length).toBeGreaterThan(0);
+    expect(sheets.every((entry) => entry.method === 'GET')).toBe(true);
     expect(await loginRequests()).toBe(0);
+    expect(bench.logs).toContainEqual(
+      expect.stringMatching(/no worksheet "partners".*npm run directory:setup/),
+    );
   });
 
   it('success writes the eight identity entries in order and opens the dashboard', async () => {
@@ -270,8 +266,9 @@ describe('what an attempt leaves in the store', () => {
     ]);
     expect(screen.getByText('Dashboard Tandari v8')).toBeTruthy();
     expect(screen.getByText(DEMO_ACCOUNT.name)).toBeTruthy();
-    // Opened on top: the login screen stays underneath.
-    expect(rendered.stack()).toEqual(['Login', 'Home']);
+    // The dashboard alone: the form, its e-mail and password, is gone.
+    expect(rendered.stack()).toEqual(['Home']);
+    expect(screen.queryByPlaceholderText('Email')).toBeNull();
   });
 
   it('a field missing from "data" is stored as null', async () => {

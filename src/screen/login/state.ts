@@ -1,4 +1,4 @@
-import { DeviceClockError } from '../../directory/errors';
+import { DeviceClockError, DirectoryNotSetUpError } from '../../directory/errors';
 import type { SheetsClient } from '../../directory/sheets';
 import type { AppNavigation } from '../../navigation';
 import { isSuccess } from '../../network_utils/envelope';
@@ -11,6 +11,7 @@ import { ScreenClosed, ScreenState } from '../../ui/ScreenState';
 import {
   checkEmail,
   checkPassword,
+  DIRECTORY_NOT_SET_UP,
   INSECURE_SERVER,
   isCleartext,
   LOGIN_FAILED,
@@ -143,17 +144,19 @@ export class _LoginState extends ScreenState<_LoginState> {
         const data = envelope.data;
         if (!isJsonObject(data)) throw new Error('The login answer carries no identity object');
         for (const [key, field] of IDENTITY_FROM_ANSWER) store.writeJson(key, data[field]);
-        // This screen stays underneath: nothing of the password stays with it, and it is left
-        // usable should anything uncover it.
-        this.forgetPassword();
-        this.setState({ busy: false });
-        this.navigation.push('Home', { message: LOGIN_SUCCEEDED });
+        // The dashboard alone, as the logout leaves the login screen alone: nothing of the form
+        // stays mounted beneath it.
+        this.navigation.reset({
+          index: 0,
+          routes: [{ name: 'Home', params: { message: LOGIN_SUCCEEDED } }],
+        });
         return;
       }
       snackbar.show({ text: refusalText(envelope.error), action: CLOSE_ACTION });
       this.setState({ busy: false });
     } catch (error) {
       if (error instanceof ScreenClosed) return;
+      if (error instanceof DirectoryNotSetUpError) return this.refuseUnsetDirectory(error);
       // The directory errors name the fault only, never the credential's content.
       this.services.log(`Login failed: ${String(error)}`);
       const text = error instanceof DeviceClockError ? WRONG_DEVICE_CLOCK : LOGIN_FAILED;
@@ -170,6 +173,14 @@ export class _LoginState extends ScreenState<_LoginState> {
   private forgetPassword(): void {
     this.passwordField.setText('');
     this.enteredPassword = undefined;
+  }
+
+  private refuseUnsetDirectory(error: DirectoryNotSetUpError): void {
+    this.services.log(
+      `Login stopped: ${error.message}. The deployer fills it with "npm run directory:setup".`,
+    );
+    this.services.snackbar.show({ text: DIRECTORY_NOT_SET_UP, action: CLOSE_ACTION });
+    this.setState({ busy: false });
   }
 
   private refuseInsecure(): void {
