@@ -7,6 +7,8 @@ export interface PositionFix {
   longitude: number;
   /** Reported by the platform as coming from a mock provider; browsers never report it. */
   mocked: boolean;
+  /** The radius in metres the platform is confident the phone is within, where it tells. */
+  accuracyMetres?: number;
 }
 
 export interface LocationService {

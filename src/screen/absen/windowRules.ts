@@ -54,3 +54,17 @@ export function windowOpenBy(
   const opensAt = rule === 'in' ? slot - IN_TIME_LEAD_MS : slot;
   return networkTime.getTime() >= opensAt;
 }
+
+/** What the window of a decided case rests on, so each tick can work it out again. */
+export type WindowBasis =
+  { kind: 'open' } | { kind: 'rule'; rule: WindowRule; schedule: JsonObject };
+
+/**
+ * The window now by network time alone: its weekday and its slot's date are both the network's.
+ * A rule's failure (a time the server sent too short) throws, as in a run.
+ */
+export function windowNow(basis: WindowBasis, networkTime: Date): boolean {
+  if (basis.kind === 'open') return true;
+  const networkDate = formatDate(networkTime, 'yyyy-MM-dd');
+  return windowOpenBy(basis.rule, basis.schedule, networkTime, networkTime, networkDate);
+}
