@@ -103,9 +103,14 @@ export class PositionWatch {
   }
 
   callsForRun(fix: PositionFix, workplace: Workplace, now: number): boolean {
-    const deciding = this.deciding;
-    if (deciding === undefined || now - this.lastCalledAt < POSITION_RUN_GAP_MS) return false;
     const side = sideOf(fix, workplace);
+    const deciding = this.deciding;
+    // The run started before the screen's first fix: that fix stands for the run's place.
+    if (deciding === undefined) {
+      this.deciding = { fix, side };
+      return false;
+    }
+    if (now - this.lastCalledAt < POSITION_RUN_GAP_MS) return false;
     if (deciding.side === 'unknown' || deciding.side === 'edge') {
       // The workplace came after the run's fix: measure from the first fix that has a side.
       if (side === 'inside' || side === 'outside') this.deciding = { fix: deciding.fix, side };
