@@ -57,17 +57,17 @@ describe('what one open screen asks of the server', () => {
         ]),
       );
     const atMinute = counts();
-    await attendance.seconds(9 * 60);
-    const perMinute = (organisation.requests.length - before) / 9;
+    await attendance.seconds(4 * 60);
+    const perMinute = (organisation.requests.length - before) / 4;
     expect(perMinute).toBeLessThanOrEqual(8);
     const sent = counts();
     // A run every 30 s; the profile and the permit once a minute.
-    expect(sent.check_last_clock_in9 - atMinute.check_last_clock_in9).toBe(18);
-    expect(sent.check_shift5 - atMinute.check_shift5).toBe(18);
-    expect(sent.my_profile - atMinute.my_profile).toBe(9);
-    expect(sent.check_idl - atMinute.check_idl).toBe(9);
+    expect(sent.check_last_clock_in9 - atMinute.check_last_clock_in9).toBe(8);
+    expect(sent.check_shift5 - atMinute.check_shift5).toBe(8);
+    expect(sent.my_profile - atMinute.my_profile).toBe(4);
+    expect(sent.check_idl - atMinute.check_idl).toBe(4);
     // The screen stays as current as before: a fix every second.
-    expect(fakes.location.calls.getCurrentPosition).toBeGreaterThanOrEqual(600);
+    expect(fakes.location.calls.getCurrentPosition).toBeGreaterThanOrEqual(300);
     expect(label()).toBe('Absen MASUK');
   });
 

@@ -35,9 +35,9 @@ export function slotTime(networkDate: string, time: string): Date {
 
 /**
  * Whether the schedule lets the next action happen at `networkTime`. The weekday comes from
- * `weekdayClock` (network time or device clock, whichever the case names) while the slot's date is
- * always `networkDate`, the "yyyy-MM-dd" of the network time. A null or empty time is a day
- * without a shift: closed.
+ * `weekdayClock` while the slot's date is always `networkDate`, the "yyyy-MM-dd" of the network
+ * time; the screen passes the network time for both (see `windowNow`). A null or empty time is a
+ * day without a shift: closed.
  */
 export function windowOpenBy(
   rule: WindowRule,
