@@ -52,11 +52,11 @@ test('a hidden page asks nothing and looks again as soon as it is shown', async 
   const clockControl = page.getByTestId('clock-control');
   await expect(clockControl).toHaveText('Absen MASUK', { timeout: 15_000 });
 
-  await setHidden(page, true);
-  // The permit check follows the profile that brought the label: it may still be on its way.
+  // The permit check follows the profile that brought the label, and ends what the opening asks.
   await expect
     .poll(async () => (await control.journal()).some((e) => e.path === '/api/check_idl'))
     .toBe(true);
+  await setHidden(page, true);
   await control.clearJournal();
   const fixesWhenHidden = await fixes(page);
   // Two minutes of the page's timers: four periodic runs and 120 fixes, were it still ticking.

@@ -117,6 +117,20 @@ export class DecisionService {
     this.monotonic = ports.monotonic ?? monotonicNow;
   }
 
+  /**
+   * The posts of runs and loads: a run under way when the app went behind ends at its next
+   * request, as at a failing step; coming back to the front asks afresh. A submission, which the
+   * employee started, still goes out (on Android the camera itself sends the app behind).
+   */
+  private post(path: string, fields: RequestFields): Promise<Envelope> {
+    if (!this.inFront) return Promise.reject(new Error('behind: nothing is sent'));
+    return this.ports.post(path, fields);
+  }
+
+  private networkTime(): Promise<Date | undefined> {
+    return this.inFront ? this.ports.networkTime() : Promise.resolve(undefined);
+  }
+
   /** Each tick: the opening run, the run every 30 s, and what failed once its back-off is over. */
   due(): void {
     if (!this.inFront || this.ports.closed()) return;
@@ -174,6 +188,8 @@ export class DecisionService {
   /** Back in front: whatever changed meanwhile is asked at once. */
   cameToFront(): void {
     this.inFront = true;
+    // The run asked for here takes the time afresh.
+    this.waitingForTime = false;
     this.requestDecisionRun(true);
   }
 
@@ -307,7 +323,7 @@ export class DecisionService {
       const storedAction = store.readRaw('absen') ?? '';
       const storedLocation = store.readRaw('location');
       if (userId === undefined) return false;
-      const answer = await this.ports.post('my_profile', { user_id: userId });
+      const answer = await this.post('my_profile', { user_id: userId });
       const data = requireObject(answer.data, 'the profile');
       this.profileRetry.succeeded();
       // The stored action was read before a submission answered: it may be the one just done.
@@ -334,7 +350,7 @@ export class DecisionService {
     // Without it the request can't be formed: the check fails before anything is sent.
     if (employeeId === undefined) return;
     try {
-      const answer = await this.ports.post('check_idl', { employee_id: employeeId });
+      const answer = await this.post('check_idl', { employee_id: employeeId });
       this.permitRetry.succeeded();
       this.ports.update({ hasDutyPermit: answer.data !== null && answer.data !== undefined });
     } catch {
@@ -416,7 +432,7 @@ export class DecisionService {
     const live = (): boolean => !this.ports.closed() && generation === this.submissionsAnswered;
     return {
       userId: () => store.readJson('user'),
-      post: (path: DecisionPath, fields) => this.ports.post(path, fields),
+      post: (path: DecisionPath, fields) => this.post(path, fields),
       writeAbsen: (action: NextAction) => {
         if (!live()) return;
         store.remove('absen');
@@ -436,7 +452,7 @@ export class DecisionService {
         this.followUpsOf = Math.max(this.followUpsOf, run);
         if (withFollowUps || this.followUpsCalledFor()) this.startFollowUps(generation);
       },
-      networkTime: () => this.ports.networkTime(),
+      networkTime: () => this.networkTime(),
     };
   }
 }

@@ -8,6 +8,7 @@ import {
   LAST_RECORD_OPEN_TODAY,
   NO_RECORD,
   type AttendanceBench,
+  type Json,
 } from '../../testing/attendanceBench';
 import type { RenderedScreen } from '../../testing/renderScreen';
 import { DECISION_PERIOD_MS } from './runSchedule';
@@ -111,6 +112,22 @@ describe('what one open screen asks of the server', () => {
     rendered?.unmount();
     rendered = undefined;
     expect(fakes.foreground.listening).toBe(0);
+  });
+
+  it('a run under way when the app goes behind asks nothing more', async () => {
+    const { organisation, fakes } = attendance;
+    let answer!: (body: Json) => void;
+    organisation.answers.check_last_clock_in9 = () =>
+      new Promise<Json>((resolve) => (answer = resolve));
+    await open();
+    fakes.foreground.hide();
+    answer(NO_RECORD);
+    await attendance.seconds(60);
+    expect(organisation.paths()).toEqual(['check_last_clock_in9']);
+    organisation.answers.check_last_clock_in9 = NO_RECORD;
+    fakes.foreground.show();
+    await attendance.settle();
+    expect(label()).toBe('Absen MASUK');
   });
 
   it('opened behind, the screen waits for the front before it asks anything', async () => {
