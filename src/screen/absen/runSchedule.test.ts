@@ -54,6 +54,8 @@ describe('sideOf', () => {
     ['just outside the margin', north(100 + EDGE_MARGIN_METRES + 2), {}, 'outside'],
     ['no workplace yet', north(50), { officeLatitude: 0 }, 'unknown'],
     ['no radius', north(50), { allowedRadius: 0 }, 'unknown'],
+    ['past the margin, within a poor accuracy', north(130, 40), {}, 'edge'],
+    ['past that accuracy', north(150, 40), {}, 'outside'],
   ])('%s', (_, fix, workplace, side) => {
     expect(sideOf(fix, { ...WORKPLACE, ...workplace })).toBe(side);
   });
@@ -82,8 +84,17 @@ describe('PositionWatch', () => {
     ['far, within the accuracy', north(300, 150), [north(300 + FAR_METRES + 50, 150)], [false]],
     // A run that started before the first fix measures from that fix.
     ['no fix when the run started', undefined, [north(150), north(80)], [false, true]],
+    // On the edge the run's side is the one the control counted then.
+    ['a run on the edge outside, then in', north(104), [north(85)], [true]],
+    ['a run on the edge inside, then further in', north(96), [north(80)], [false]],
   ])('%s', (_, start, fixes, calls) => {
     expect(watch(start, fixes)).toEqual(calls);
+  });
+
+  it('gives the run its side once the workplace is known', () => {
+    const positions = new PositionWatch();
+    positions.decidedAt(north(150), { ...WORKPLACE, officeLatitude: 0 });
+    expect(positions.callsForRun(north(80), WORKPLACE, 0)).toBe(true);
   });
 
   it('calls for a run at most once per gap', () => {

@@ -20,8 +20,8 @@ const FIRST_RETRY_MS = 1000;
 /** A fix this far from the one the last run started with calls for a run of its own. */
 export const FAR_METRES = 200;
 /**
- * How far past the radius a fix must be to count as across it: a receiver's jitter at the edge
- * would otherwise call for a run at every fix.
+ * How far past the radius a fix must be, at least, to count as across it: a receiver's jitter at
+ * the edge would otherwise call for a run at every fix.
  */
 export const EDGE_MARGIN_METRES = 10;
 /** Runs that fixes call for come at most this often, whatever the receiver does. */
@@ -67,8 +67,7 @@ export interface Workplace {
 
 export type Side = 'inside' | 'outside' | 'edge' | 'unknown';
 
-/** Where a fix stands to the radius; within the margin of its edge it stands on neither side. */
-export function sideOf(fix: PositionFix, workplace: Workplace): Side {
+function distanceOf(fix: PositionFix, workplace: Workplace): number | undefined {
   const { officeLatitude, officeLongitude, allowedRadius } = workplace;
   const distance = distanceToWorkplace(
     officeLatitude,
@@ -76,9 +75,26 @@ export function sideOf(fix: PositionFix, workplace: Workplace): Side {
     fix.latitude,
     fix.longitude,
   );
-  if (distance === 0 || allowedRadius <= 0) return 'unknown';
-  if (distance < allowedRadius - EDGE_MARGIN_METRES) return 'inside';
-  if (distance > allowedRadius + EDGE_MARGIN_METRES) return 'outside';
+  return distance === 0 || allowedRadius <= 0 ? undefined : distance;
+}
+
+/** The side the clock control counts a fix on: inside only strictly below the radius. */
+export function gateSideOf(fix: PositionFix, workplace: Workplace): Side {
+  const distance = distanceOf(fix, workplace);
+  if (distance === undefined) return 'unknown';
+  return distance < workplace.allowedRadius ? 'inside' : 'outside';
+}
+
+/**
+ * Where a fix stands to the radius, once past the edge by the margin or by its own accuracy,
+ * whichever is more; nearer the edge it stands on neither side.
+ */
+export function sideOf(fix: PositionFix, workplace: Workplace): Side {
+  const distance = distanceOf(fix, workplace);
+  if (distance === undefined) return 'unknown';
+  const margin = Math.max(EDGE_MARGIN_METRES, fix.accuracyMetres ?? 0);
+  if (distance < workplace.allowedRadius - margin) return 'inside';
+  if (distance > workplace.allowedRadius + margin) return 'outside';
   return 'edge';
 }
 
@@ -99,25 +115,23 @@ export class PositionWatch {
 
   /** A run starts with this fix as the phone's place. */
   decidedAt(fix: PositionFix | undefined, workplace: Workplace): void {
-    this.deciding = fix && { fix, side: sideOf(fix, workplace) };
+    this.deciding = fix && { fix, side: gateSideOf(fix, workplace) };
   }
 
   callsForRun(fix: PositionFix, workplace: Workplace, now: number): boolean {
-    const side = sideOf(fix, workplace);
     const deciding = this.deciding;
     // The run started before the screen's first fix: that fix stands for the run's place.
     if (deciding === undefined) {
-      this.deciding = { fix, side };
+      this.deciding = { fix, side: gateSideOf(fix, workplace) };
       return false;
     }
+    // The workplace came after the run's fix: the run's place gets its side now.
+    if (deciding.side === 'unknown') deciding.side = gateSideOf(deciding.fix, workplace);
     if (now - this.lastCalledAt < POSITION_RUN_GAP_MS) return false;
-    if (deciding.side === 'unknown' || deciding.side === 'edge') {
-      // The workplace came after the run's fix: measure from the first fix that has a side.
-      if (side === 'inside' || side === 'outside') this.deciding = { fix: deciding.fix, side };
-    }
+    const side = sideOf(fix, workplace);
     const crossed =
-      (this.deciding?.side === 'inside' && side === 'outside') ||
-      (this.deciding?.side === 'outside' && side === 'inside');
+      (deciding.side === 'inside' && side === 'outside') ||
+      (deciding.side === 'outside' && side === 'inside');
     if (!crossed && !movedFar(deciding.fix, fix)) return false;
     this.lastCalledAt = now;
     return true;
