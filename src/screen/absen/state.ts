@@ -12,6 +12,7 @@ import { DecisionService, type ServiceFields } from './decisionService';
 import { deviceText } from './deviceText';
 import { distanceToWorkplace } from './geo';
 import { PositionTracker } from './positionTracker';
+import type { Workplace } from './runSchedule';
 import { cannotSendReason, NO_PROFILE, pressedAction } from './submission';
 
 export const TICK_MS = 1000;
@@ -253,13 +254,11 @@ export class _Absen extends ScreenState<_Absen> {
     }
   }
 
-  private distanceOf(
-    fix: PositionFix,
-    office = this as Pick<_Absen, 'officeLatitude' | 'officeLongitude'>,
-  ): number {
+  /** Metres from the workplace known now, or from `office` when a run has just brought one. */
+  private distanceOf(fix: PositionFix, office: Partial<Workplace> = {}): number {
     return distanceToWorkplace(
-      office.officeLatitude,
-      office.officeLongitude,
+      office.officeLatitude ?? this.officeLatitude,
+      office.officeLongitude ?? this.officeLongitude,
       fix.latitude,
       fix.longitude,
     );
@@ -278,11 +277,7 @@ export class _Absen extends ScreenState<_Absen> {
       this.setState(patch);
       return;
     }
-    const office = {
-      officeLatitude: patch.officeLatitude ?? this.officeLatitude,
-      officeLongitude: patch.officeLongitude ?? this.officeLongitude,
-    };
-    this.setState({ ...patch, distanceMetres: this.distanceOf(fix, office) });
+    this.setState({ ...patch, distanceMetres: this.distanceOf(fix, patch) });
   }
 
   /** Started without waiting; its failure is its own business. */
