@@ -54,6 +54,8 @@ test('before the first fix the screen shows no position and asks for location', 
   control: sandbox,
 }) => {
   await signIn(page, DEMO_ACCOUNT);
+  // The first run starts as the screen opens: held, so that the radius is still unknown here.
+  await sandbox.fault('check_last_clock_in9', { kind: 'delay', ms: 15_000 });
   await page.getByText('Tandari', { exact: true }).click();
   await expect(page.getByText('Menu Tandari v8')).toBeVisible();
   await expect(page.getByTestId('absen-Latitude')).toHaveText('');
@@ -62,7 +64,6 @@ test('before the first fix the screen shows no position and asks for location', 
   await expect(page.getByTestId('absen-Radius')).toHaveText('0 Meter');
   await expect(page.getByTestId('absen-Check Jarak')).toHaveText('0 Meter');
   await expect(control(page)).toHaveText('Aktifkan Lokasi Dahulu');
-  void sandbox;
 });
 
 test('clock-in inside the radius sends the photo and every field in order', async ({

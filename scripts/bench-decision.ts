@@ -77,8 +77,7 @@ function effects(last: unknown): DecisionEffects {
     readTimeid: () => timeid,
     update: () => undefined,
     startFollowUps: () => undefined,
-    deviceClock: () => new Date(),
-    networkTime: () => new Date(),
+    networkTime: async () => new Date(),
   };
 }
 
@@ -101,7 +100,7 @@ async function main(): Promise<void> {
     const rounds: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
       const start = process.hrtime.bigint();
-      for (let i = 0; i < PER_ROUND_RUN; i++) sink += (await runDecision(effects(last))).case;
+      for (let i = 0; i < PER_ROUND_RUN; i++) sink += (await runDecision(effects(last))).case ?? 0;
       rounds.push(nsPerOp(start, PER_ROUND_RUN));
     }
     console.log(`decision run, ${name}: median ${(median(rounds) / 1000).toFixed(2)} µs`);

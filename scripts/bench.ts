@@ -5,7 +5,8 @@
  *                            Android bytecode next to a bare page; then the first paint on
  *                            "Slow 4G" with a 4× slower CPU, with and without the page's own
  *                            colour and ring; then initial JavaScript, signing CPU time, face
- *                            checks, first and second visit, micro-benchmarks
+ *                            checks, first and second visit, micro-benchmarks, and what the
+ *                            attendance screen asks of the server a minute
  *   npm run bench -- --quick the table alone, from fewer runs
  *   npm run bench -- --full  also the time of a whole `npm test`
  */
@@ -182,6 +183,7 @@ async function main(): Promise<void> {
   spawnSync('npx', ['tsx', 'scripts/bench-sntp-leak.ts'], { stdio: 'inherit' });
   spawnSync('npx', ['tsx', 'scripts/bench-form.ts'], { stdio: 'inherit' });
   spawnSync('npx', ['tsx', 'scripts/bench-position.ts'], { stdio: 'inherit' });
+  spawnSync('npx', ['tsx', 'scripts/bench-requests.ts'], { stdio: 'inherit' });
   console.log('heap of the attendance screen over 10 minutes: npx tsx scripts/bench-heap.ts');
   if (process.argv.includes('--full')) {
     const started = Date.now();

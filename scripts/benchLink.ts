@@ -17,8 +17,12 @@ import { PATIENCE_MS, text, timedPress } from './pressTiming';
 
 export const ROUND_TRIP_MS = 100;
 export const DOWNLINK_BYTES_PER_SECOND = 1_500_000;
-/** The attendance screen's label waits for the decision of its second one-second tick. */
-const TIMER_FLOOR_MS = 2000;
+/**
+ * The attendance screen's first label waits for three answers, one after another: the last
+ * record, the schedule and the profile (the time and the fix are asked beside the first).
+ */
+const ATTENDANCE_TRIPS = 3;
+const ATTENDANCE_PATHS = ['/api/check_last_clock_in9', '/api/check_shift5', '/api/my_profile'];
 const SLIP_TARGET_MS = 1000;
 /**
  * The sign-in's target: three trips (the token, one directory read, the login). The token comes
@@ -45,6 +49,7 @@ interface Run {
   signInTrips: number;
   attendanceFirst: number;
   attendanceSecond: number;
+  attendanceFloor: number;
   recap: number;
   recapFloor: number;
   recapDays: number;
@@ -195,7 +200,14 @@ async function visit(
       await dashboard.waitFor({ timeout: PATIENCE_MS });
       return ms;
     };
+    await control.clearJournal();
     const attendanceFirst = await attendance();
+    const opening = await control.journal();
+    const attendanceRequests = ATTENDANCE_PATHS.flatMap((path) => {
+      const first = opening.find((entry) => entry.path === path);
+      return first ? [first] : [];
+    });
+    const attendanceServer = await serverTime(servers.appDirect, attendanceRequests);
     const attendanceSecond = await attendance();
 
     await control.clearJournal();
@@ -219,6 +231,7 @@ async function visit(
       signInTrips: signInRequests.length,
       attendanceFirst,
       attendanceSecond,
+      attendanceFloor: tripFloor(ATTENDANCE_TRIPS, trip, attendanceServer),
       recap,
       recapFloor: tripFloor(days.length, trip, recapServer),
       recapDays: days.length,
@@ -334,15 +347,15 @@ export async function linkFigures(servers: LinkServers, options: LinkOptions): P
     {
       what: 'attendance, first open → "Absen MASUK"',
       app: of('attendanceFirst'),
-      floor: [TIMER_FLOOR_MS],
-      floorLabel: 'two timer ticks',
+      floor: of('attendanceFloor'),
+      floorLabel: `${ATTENDANCE_TRIPS} trips + server time =`,
       unit: 'ms',
     },
     {
       what: 'attendance, second open → "Absen MASUK"',
       app: of('attendanceSecond'),
-      floor: [TIMER_FLOOR_MS],
-      floorLabel: 'two timer ticks',
+      floor: of('attendanceFloor'),
+      floorLabel: `${ATTENDANCE_TRIPS} trips + server time =`,
       unit: 'ms',
     },
     {

@@ -1,4 +1,4 @@
-import type { Platform } from './types';
+import type { ForegroundSignal, Platform } from './types';
 
 export type PlatformFactories = { [K in keyof Platform]: () => Platform[K] };
 
@@ -21,6 +21,15 @@ export function unavailableService<T extends object>(name: string, cause: unknow
   });
 }
 
+/**
+ * The stand-in for a foreground signal that could not be set up: always in front, so the screens
+ * work as they would without one rather than never.
+ */
+export const ALWAYS_IN_FRONT: ForegroundSignal = {
+  inForeground: () => true,
+  subscribe: () => () => undefined,
+};
+
 /** Builds each service on its own, so that one that can't be set up leaves the others working. */
 export function assemblePlatform(
   factories: PlatformFactories,
@@ -42,5 +51,16 @@ export function assemblePlatform(
     imagePicker: build('imagePicker'),
     faceDetector: build('faceDetector'),
     files: build('files'),
+    foreground: buildForeground(),
   };
+
+  // Its calls answer at once, which the rejecting stand-in of the other services can't do.
+  function buildForeground(): ForegroundSignal {
+    try {
+      return factories.foreground();
+    } catch (error) {
+      log(`Platform service foreground failed: ${describe(error)}`);
+      return ALWAYS_IN_FRONT;
+    }
+  }
 }

@@ -28,6 +28,8 @@ export function createPlatform(settings: Settings, deps: PlatformDeps): Platform
           require('./faceDetector.native') as typeof import('./faceDetector.native')
         ).createFaceDetector(),
       files: () => (require('./files.native') as typeof import('./files.native')).createFiles(),
+      foreground: () =>
+        (require('./foreground.native') as typeof import('./foreground.native')).createForeground(),
     },
     deps.log,
   );

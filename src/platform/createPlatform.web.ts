@@ -1,5 +1,6 @@
 import type { Settings } from '../settings';
 import { assemblePlatform } from './assemblePlatform';
+import { createForeground } from './foreground.web';
 import type { PlatformDeps } from './createPlatform';
 import { lazyService } from './lazyService';
 import type { Platform } from './types';
@@ -22,6 +23,8 @@ export function createPlatform(settings: Settings, deps: PlatformDeps): Platform
       imagePicker: () => lazyService(() => adapters().then((m) => m.createImagePicker())),
       faceDetector: () => lazyService(() => adapters().then((m) => m.createFaceDetector())),
       files: () => lazyService(() => adapters().then((m) => m.createFiles(deps.fetch))),
+      // A few lines without a library: asked at once, so not fetched on demand.
+      foreground: () => createForeground(),
     },
     deps.log,
   );

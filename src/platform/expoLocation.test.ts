@@ -72,6 +72,7 @@ describe('location on Android', () => {
         latitude: -6.2,
         longitude: 106.8456789,
         mocked: expected,
+        accuracyMetres: 5,
       });
       expect(mocked.getCurrentPositionAsync).toHaveBeenLastCalledWith({
         accuracy: Location.Accuracy.BestForNavigation,

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { accuracyOf } from './fixAccuracy';
 import type { LocationService, PermissionState } from './types';
 
 function toPermissionState(response: Location.LocationPermissionResponse): PermissionState {
@@ -27,6 +28,7 @@ export function createLocation(): LocationService {
         latitude: fix.coords.latitude,
         longitude: fix.coords.longitude,
         mocked: fix.mocked === true,
+        ...accuracyOf(fix.coords.accuracy),
       };
     },
   };

@@ -1,7 +1,8 @@
 import { createLocation } from './location.web';
 
 type Outcome =
-  { coords: { latitude: number; longitude: number } } | { code: number; message: string };
+  | { coords: { latitude: number; longitude: number; accuracy?: number } }
+  | { code: number; message: string };
 
 /** A browser's navigator: `state` answers the Permissions API, `outcome` each position request. */
 function browser(options: {
@@ -122,6 +123,20 @@ describe('location in the browser', () => {
     expect(nav.requests[0].options).toEqual({ enableHighAccuracy: true, maximumAge: 0 });
     nav.answer();
     await expect(fix).resolves.toEqual({ latitude: -6.2, longitude: 106.8456789, mocked: false });
+  });
+
+  it('passes on the accuracy the browser gives', async () => {
+    const nav = browser({
+      outcome: { coords: { latitude: -6.2, longitude: 106.8, accuracy: 12 } },
+    });
+    const fix = createLocation().getCurrentPosition();
+    nav.answer();
+    await expect(fix).resolves.toEqual({
+      latitude: -6.2,
+      longitude: 106.8,
+      mocked: false,
+      accuracyMetres: 12,
+    });
   });
 
   it('rejects a failed fix with an Error that carries the browser message', async () => {

@@ -1,3 +1,4 @@
+import { accuracyOf } from './fixAccuracy';
 import type { LocationService, PermissionState, PositionFix } from './types';
 
 // navigator.geolocation directly: expo-location's web layer adds nothing this needs, and a
@@ -76,7 +77,12 @@ export function createLocation(): LocationService {
     },
     async getCurrentPosition(timeLimitMs?: number): Promise<PositionFix> {
       const { coords } = await currentPosition(timeLimitMs);
-      return { latitude: coords.latitude, longitude: coords.longitude, mocked: false };
+      return {
+        latitude: coords.latitude,
+        longitude: coords.longitude,
+        mocked: false,
+        ...accuracyOf(coords.accuracy),
+      };
     },
   };
 }

@@ -7,6 +7,8 @@ export interface PositionFix {
   longitude: number;
   /** Reported by the platform as coming from a mock provider; browsers never report it. */
   mocked: boolean;
+  /** The radius in metres the platform is confident the phone is within, where it tells. */
+  accuracyMetres?: number;
 }
 
 export interface LocationService {
@@ -90,6 +92,16 @@ export interface FileReader {
   delete(path: string): Promise<void>;
 }
 
+/**
+ * Whether the app is in front of the employee: Android's app state, a browser tab's visibility.
+ * Work that only matters while someone looks (a screen's polling) stops while it is not.
+ */
+export interface ForegroundSignal {
+  inForeground(): boolean;
+  /** Called at every change with the new value; the answer stops the calls. */
+  subscribe(listener: (inForeground: boolean) => void): () => void;
+}
+
 export interface Platform {
   location: LocationService;
   geocoder: Geocoder;
@@ -98,4 +110,5 @@ export interface Platform {
   imagePicker: ImagePicker;
   faceDetector: FaceDetector;
   files: FileReader;
+  foreground: ForegroundSignal;
 }

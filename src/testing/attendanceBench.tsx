@@ -137,10 +137,15 @@ export interface AttendanceBench {
  * organisation and fakes for a signed-in employee at `NOW`, far from the workplace.
  */
 export async function createAttendanceBench(
-  options: Pick<BenchOptions, 'networkTimeoutMs'> = {},
+  options: Pick<BenchOptions, 'networkTimeoutMs'> & {
+    /** The phone's own clock, which may be set wrong; the network's stays `NOW`. */
+    deviceNow?: Date;
+  } = {},
 ): Promise<AttendanceBench> {
+  const { deviceNow = NOW, ...benchOptions } = options;
   // The screen's one-second timer and the busy reset move only when a test says so.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  jest.setSystemTime(deviceNow);
   const organisation = new StubOrganisation();
   const fakes = createFakePlatform();
   fakes.networkTime.set(NOW);
@@ -157,8 +162,8 @@ export async function createAttendanceBench(
     entries: signedIn(EMPLOYEE, { apiBase: API, imageBase: 'http://127.0.0.1:9/images/' }),
     fetch: organisation.fetch,
     platform: fakes.platform,
-    now: () => NOW,
-    ...options,
+    now: () => new Date(),
+    ...benchOptions,
   });
   const settle = () => act(() => bench.settled());
   return {

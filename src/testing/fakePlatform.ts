@@ -14,6 +14,7 @@ import type {
   FaceDetector,
   FaceDetectorOptions,
   FileReader,
+  ForegroundSignal,
   Geocoder,
   ImagePicker,
   LocationService,
@@ -210,6 +211,40 @@ export class FakeFiles implements FileReader {
   }
 }
 
+/** In front until the test sends the app behind (`hide`) and back (`show`). */
+export class FakeForeground implements ForegroundSignal {
+  private front = true;
+  private readonly listeners = new Set<(inForeground: boolean) => void>();
+
+  inForeground() {
+    return this.front;
+  }
+
+  subscribe(listener: (inForeground: boolean) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** How many are listening: a screen that has closed must have let go. */
+  get listening() {
+    return this.listeners.size;
+  }
+
+  hide() {
+    this.set(false);
+  }
+
+  show() {
+    this.set(true);
+  }
+
+  private set(front: boolean) {
+    if (front === this.front) return;
+    this.front = front;
+    for (const listener of [...this.listeners]) listener(front);
+  }
+}
+
 export interface FakePlatform {
   platform: Platform;
   location: FakeLocation;
@@ -219,6 +254,7 @@ export interface FakePlatform {
   imagePicker: FakeImagePicker;
   faceDetector: FakeFaceDetector;
   files: FakeFiles;
+  foreground: FakeForeground;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -230,6 +266,7 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     faceDetector: new FakeFaceDetector(),
     files: new FakeFiles(),
+    foreground: new FakeForeground(),
   };
   return { ...fakes, platform: { ...fakes } };
 }

@@ -10,6 +10,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Fault, JournalEntry } from '../../sandbox/control';
 import { DEMO_ACCOUNT, WORKPLACE, type SeedAccount } from '../../sandbox/seed';
 import { createGeocoder } from '../platform/geocoder.web';
+import { DECISION_PERIOD_MS } from '../screen/absen/runSchedule';
 import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
 import { DIRECTORY_NOT_SET_UP, LOGIN_FAILED } from '../screen/login';
 import { IDENTITY_KEYS, type StoreKey } from '../store/keys';
@@ -206,7 +207,8 @@ export const attendanceLoadJourney: Journey = {
     await cell.faultedAnswered();
   },
   async retry() {
-    await controlReads(/^Absen MASUK$/, 10_000);
+    // An answer that went to its end is asked again at the next run, up to 30 s on.
+    await controlReads(/^Absen MASUK$/, DECISION_PERIOD_MS + 10_000);
   },
 };
 

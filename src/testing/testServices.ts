@@ -25,12 +25,12 @@ import { DEFAULT_SETTINGS, type Settings } from '../settings';
 import type { JsonKey } from '../store/keys';
 import { LoginStore, type PreferenceBackend } from '../store/loginStore';
 import { SnackbarController } from '../ui/snackbarController';
-import { FakeDeviceInfo, FakeGeocoder, FakeLocation } from './fakePlatform';
+import { FakeDeviceInfo, FakeForeground, FakeGeocoder, FakeLocation } from './fakePlatform';
 import { nodeFetch } from './nodeFetch';
 import { PendingWork } from './pendingWork';
 import { identityEntries, type Identity } from './signedIn';
 
-export { FakeDeviceInfo, FakeGeocoder, FakeLocation, nodeFetch };
+export { FakeDeviceInfo, FakeForeground, FakeGeocoder, FakeLocation, nodeFetch };
 
 export type StoreEffect = readonly ['set', string, string] | readonly ['remove', string];
 
@@ -181,6 +181,7 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
       imagePicker: { pickImage: unavailable('camera'), retrieveLostData: unavailable('camera') },
       faceDetector: { processImage: unavailable('face detector') },
       files: { readAsBase64: unavailable('files'), delete: unavailable('files') },
+      foreground: new FakeForeground(),
       ...platform,
     },
   });

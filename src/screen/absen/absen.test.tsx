@@ -45,6 +45,11 @@ const QUESTION = 'Anda Berada Diluar Area Kantor / Pos Kerja, Apakah Anda Sedang
 
 describe('a freshly opened screen', () => {
   it('shows the information block empty and asks for the location', async () => {
+    // Fix, time and first run all start as the screen opens: this is the screen before any of
+    // them has answered.
+    fakes.location.hold();
+    fakes.networkTime.fail();
+    organisation.answers.check_last_clock_in9 = () => new Promise<Json>(() => undefined);
     await open();
     expect(screen.getByText('Menu Tandari v8')).toBeTruthy();
     const labels = screen
@@ -77,8 +82,8 @@ describe('a freshly opened screen', () => {
     expect(value('Alamat')).toHaveTextContent(
       'Jalan Medan Merdeka Barat, Gambir, Jakarta Pusat, 10110',
     );
-    // Measured at the first tick and carried a second on.
-    expect(value('Waktu Sekarang')).toHaveTextContent('09:30:16');
+    // Measured as the screen opened and carried two seconds on.
+    expect(value('Waktu Sekarang')).toHaveTextContent('09:30:17');
     expect(value('Radius')).toHaveTextContent('100 Meter');
     expect(value('Check Jarak')).toHaveTextContent('33 Meter');
     expect(control()).toHaveTextContent('Absen KELUAR');
@@ -89,8 +94,7 @@ describe('the timer', () => {
   it('ticks every second from the opening, and not at all after the closing', async () => {
     await open();
     const { location, networkTime } = fakes;
-    expect(location.calls.getCurrentPosition).toBe(0);
-    await seconds(1);
+    // The first fix and the first time asked as the screen opens.
     expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([1, 1]);
     // A fix every second; the network time is carried on from its one exchange.
     await seconds(2);

@@ -1,5 +1,5 @@
 import { monotonicNow, retryDelayMs } from '../../platform/networkClock';
-import type { PositionFix } from '../../platform/types';
+import type { Geocoder, PositionFix } from '../../platform/types';
 import { haversineMetres } from './geo';
 
 /**
@@ -47,5 +47,51 @@ export class AddressSchedule {
     this.running = false;
     this.failures += 1;
     this.retryAt = this.monotonic() + retryDelayMs(this.failures);
+  }
+}
+
+export interface AddressPorts {
+  geocoder: Geocoder;
+  /** The position the lookup is for: the screen's last genuine fix. */
+  position(): PositionFix | undefined;
+  setAddress(streetAddress: string): void;
+  log(line: string): void;
+}
+
+/** The street address of the last genuine fix, looked up when the schedule says so. */
+export class AddressLookup {
+  private readonly schedule: AddressSchedule;
+
+  constructor(
+    private readonly ports: AddressPorts,
+    monotonic: () => number = monotonicNow,
+  ) {
+    this.schedule = new AddressSchedule(monotonic);
+  }
+
+  due(fix: PositionFix): boolean {
+    return this.schedule.due(fix);
+  }
+
+  /** One lookup; a failure is logged and the address keeps its earlier value. */
+  async lookUp(): Promise<void> {
+    this.schedule.started();
+    try {
+      const position = this.ports.position();
+      if (!position) throw new Error('no position to look up');
+      const placemarks = await this.ports.geocoder.placemarksFromCoordinates(
+        position.latitude,
+        position.longitude,
+      );
+      const place = placemarks[0];
+      if (!place) throw new Error(`no placemark for ${position.latitude}, ${position.longitude}`);
+      this.ports.setAddress(
+        [place.street, place.subLocality, place.subAdministrativeArea, place.postalCode].join(', '),
+      );
+      this.schedule.succeeded(position);
+    } catch (error) {
+      this.schedule.failed();
+      this.ports.log(String(error));
+    }
   }
 }

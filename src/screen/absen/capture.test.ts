@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 
 import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../testing/fakePlatform';
 import { createTestServices } from '../../testing/testServices';
-import { _onImageButtonPressed, retrieveLostData } from './capture';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
 import { BUSY_RESET_MS, NO_ADDRESS, NO_OPEN_RECORD, NO_PROFILE } from './submission';
@@ -87,7 +86,7 @@ describe('_onImageButtonPressed', () => {
   it('asks the camera within the press, before anything is awaited', async () => {
     const { state, imagePicker, faceDetector } = await pressedScreen();
     faceDetector.faces = 1;
-    const capture = _onImageButtonPressed(state);
+    const capture = state._onImageButtonPressed();
     // A browser opens its file input only inside the press itself.
     expect(imagePicker.picks).toEqual([{ maxWidth: 400, maxHeight: 400, imageQuality: 90 }]);
     await capture;
@@ -102,7 +101,7 @@ describe('_onImageButtonPressed', () => {
       jest.spyOn(files, 'readAsBase64'),
       server.fetch,
     ];
-    await _onImageButtonPressed(state);
+    await state._onImageButtonPressed();
 
     const order = steps.map((step) => step.mock.invocationCallOrder);
     expect(order.every((calls) => calls.length === 1)).toBe(true);
@@ -123,7 +122,7 @@ describe('_onImageButtonPressed', () => {
   ])('stored action "%s" with %i face(s) submits %s', async (storedAction, faces, clockState) => {
     const { state, faceDetector, server, snackbar } = await pressedScreen({ storedAction });
     faceDetector.faces = faces;
-    await _onImageButtonPressed(state);
+    await state._onImageButtonPressed();
     expect(server.forms.map((form) => form.clock_state)).toEqual([clockState]);
     expect(snackbar.shown.map((message) => message.text)).toEqual(['Berhasil']);
   });
@@ -138,7 +137,7 @@ describe('_onImageButtonPressed', () => {
     ],
   ])('%s: says why before any photo, sends nothing, frees the control', async (_, fields, text) => {
     const { state, imagePicker, server, snackbar } = await pressedScreen(fields);
-    await _onImageButtonPressed(state);
+    await state._onImageButtonPressed();
     expect(snackbar.shown).toEqual([{ text, action: 'TUTUP' }]);
     expect(imagePicker.picks).toEqual([]);
     expect(server.fetch).not.toHaveBeenCalled();
@@ -148,7 +147,7 @@ describe('_onImageButtonPressed', () => {
   it('no face: a message, the photo kept, nothing sent, the control free', async () => {
     const { state, faceDetector, server, snackbar } = await pressedScreen();
     faceDetector.faces = 0;
-    await _onImageButtonPressed(state);
+    await state._onImageButtonPressed();
     expect(snackbar.shown).toEqual([
       expect.objectContaining({ text: 'Foto Wajah Saat Absen', action: 'TUTUP' }),
     ]);
@@ -175,7 +174,7 @@ describe('_onImageButtonPressed', () => {
     const screen = await pressedScreen();
     screen.faceDetector.faces = 1;
     breakIt(screen);
-    await _onImageButtonPressed(screen.state);
+    await screen.state._onImageButtonPressed();
     expect(screen.state.busy).toBe(false);
     expect(screen.snackbar.shown).toEqual([]);
     expect(screen.server.fetch).not.toHaveBeenCalled();
@@ -185,7 +184,7 @@ describe('_onImageButtonPressed', () => {
   it('does nothing once the screen has closed', async () => {
     const { state, imagePicker } = await pressedScreen();
     state.dispose();
-    await _onImageButtonPressed(state);
+    await state._onImageButtonPressed();
     expect(imagePicker.picks).toEqual([]);
   });
 
@@ -199,7 +198,7 @@ describe('_onImageButtonPressed', () => {
         state.dispose();
         return detect(path, options);
       });
-      await _onImageButtonPressed(state);
+      await state._onImageButtonPressed();
       expect(snackbar.shown).toEqual([]);
       expect(server.fetch).not.toHaveBeenCalled();
     },
@@ -221,7 +220,7 @@ describe('the control during a submission', () => {
     const answer = server.hold();
     const PROSES = { label: 'Proses', pressable: false };
 
-    const capture = _onImageButtonPressed(state);
+    const capture = state._onImageButtonPressed();
     expect(clockControlGate(state)).toEqual(PROSES);
     await until(() => server.forms.length === 1);
     // The photo is on its way: pressing again would send it twice.
@@ -240,7 +239,7 @@ describe('the control during a submission', () => {
     const { state, faceDetector, server } = await pressedScreen();
     faceDetector.faces = 1;
     server.reply = { body: JSON.stringify({ error: true, messages: 'Diluar jadwal' }) };
-    await _onImageButtonPressed(state);
+    await state._onImageButtonPressed();
     expect(state.busy).toBe(true);
     jest.advanceTimersByTime(BUSY_RESET_MS);
     expect(state.busy).toBe(false);
@@ -259,6 +258,6 @@ describe('retrieveLostData', () => {
   ])('%s', async (_, lostData, line) => {
     const { state, imagePicker } = await pressedScreen();
     imagePicker.lostData = lostData;
-    expect(await retrieveLostData(state)).toBe(line);
+    expect(await state.retrieveLostData()).toBe(line);
   });
 });

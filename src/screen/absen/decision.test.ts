@@ -6,6 +6,7 @@ import {
   type DecisionFields,
   type DecisionOutcome,
 } from './decision';
+import { formatDate } from '../../format/dateFormat';
 import { deviceText } from './deviceText';
 
 type Step =
@@ -19,7 +20,6 @@ interface Scenario {
   last: unknown;
   schedule?: unknown;
   networkTime?: Date;
-  deviceClock?: Date;
 }
 
 // Monday 5 January 2026; the shift starts at 08:00 and ends at 17:00 every day.
@@ -75,8 +75,7 @@ async function run(
     readTimeid: () => timeid,
     update: (patch) => steps.push(['update', patch]),
     startFollowUps: () => steps.push(['follow-ups']),
-    deviceClock: () => s.deviceClock ?? monday(12, 0),
-    networkTime: () => ('networkTime' in s ? s.networkTime : monday(12, 0)),
+    networkTime: async () => ('networkTime' in s ? s.networkTime : monday(12, 0)),
   };
   const outcome = await runDecision(fx).catch((e: Error) => e);
   return { steps, outcome, timeid };
@@ -216,20 +215,51 @@ describe('runDecision: the steps of each case, in order', () => {
     expect(steps).toEqual(expected);
   });
 
-  it('takes the weekday from the device clock in case 6 but the slot date from the network', async () => {
-    // Device already on Tuesday 00:10, network still on Monday 23:55; Tuesday has no shift.
+  it('takes the weekday and the slot date of case 6 from the network time', async () => {
+    // Network on Tuesday 00:10; Tuesday has no shift, Monday has one.
     const noTuesday = { data: [{ ...shift, tuesday_in_time: null }] };
     const last = answer(record({ clock_out: '17:00', attendance_date: '2026-01-03' }));
     const tuesday = new Date(2026, 0, 6, 0, 10);
-    const closed = await run({
-      last,
-      schedule: noTuesday,
-      deviceClock: tuesday,
-      networkTime: monday(23, 55),
-    });
+    const closed = await run({ last, schedule: noTuesday, networkTime: tuesday });
     expect(closed.steps).toContainEqual(['update', { windowOpen: false }]);
-    const open = await run({ last, deviceClock: tuesday, networkTime: monday(23, 55) });
+    const open = await run({ last, networkTime: monday(23, 55) });
     expect(open.steps).toContainEqual(['update', { windowOpen: true }]);
+  });
+
+  it.each<[string, unknown, Date, number]>([
+    ['open on the network day: case 2', record({}), monday(12, 0), 2],
+    ['open, the network a day on: case 3', record({}), new Date(2026, 0, 6, 12, 0), 3],
+    ['closed on the network day: case 5', record({ clock_out: '16:00' }), monday(18, 0), 5],
+    [
+      'closed, the network a day on: case 6',
+      record({ clock_out: '16:00' }),
+      new Date(2026, 0, 6, 9, 0),
+      6,
+    ],
+  ])(
+    'chooses the day of the record by the network date: %s',
+    async (_, data, networkTime, which) => {
+      const { outcome } = await run({ last: answer(data), networkTime });
+      expect(outcome).toMatchObject({ case: which, day: formatDate(networkTime, 'yyyy-MM-dd') });
+    },
+  );
+
+  it.each<[string, unknown, unknown]>([
+    ['case 1 follows the in time', answer(null), { kind: 'rule', rule: 'in' }],
+    ['case 2 follows the out time', answer(record({})), { kind: 'rule', rule: 'out' }],
+    [
+      'case 3 is open at any hour',
+      answer(record({ attendance_date: '2026-01-04' })),
+      { kind: 'open' },
+    ],
+    ['an exempt case 2 is open', answer(record({ position_name: 'Direktur' })), { kind: 'open' }],
+    ['case 5 leaves the window alone', answer(record({ clock_out: '16:00' })), undefined],
+  ])('tells what its window rests on: %s', async (_, last, window) => {
+    const { outcome } = await run({ last });
+    expect(outcome).toMatchObject({ stoppedWithoutNetworkTime: false });
+    expect((outcome as DecisionOutcome).window).toEqual(
+      window === undefined ? undefined : expect.objectContaining(window),
+    );
   });
 });
 
@@ -289,11 +319,12 @@ describe('runDecision: where a run ends', () => {
 
   it.each<[string, Scenario, Step]>([
     ['case 1: window left open by apply schedule', { last: answer(null) }, ['follow-ups']],
-    ['case 2: window keeps its value', { last: answer(record({})) }, ['follow-ups']],
+    // Which day a record belongs to is unknown: nothing that depends on it is decided.
+    ['an open record: nothing decided', { last: answer(record({})) }, lastPost],
     [
-      'case 6: only the workplace name is set',
+      'a closed record: nothing decided',
       { last: answer(record({ clock_out: '17:00', attendance_date: '2026-01-04' })) },
-      ['update', { workplaceName: 'Kantor Pusat' }],
+      lastPost,
     ],
   ])('without network time, %s', async (_, scenario, lastStep) => {
     const { steps, outcome } = await run({ ...scenario, networkTime: undefined });

@@ -8,7 +8,7 @@ import {
 import { CLIENT_VERSION } from '../../version';
 import { chooseCase, type AttendanceCase } from './caseTable';
 import { firstSchedule, workplaceNameOf, workplaceOf } from './schedule';
-import { windowOpenBy, type WindowRule } from './windowRules';
+import { windowNow, type WindowBasis } from './windowRules';
 
 // The server names the client version it expects in "versi".
 export { CLIENT_VERSION };
@@ -47,15 +47,23 @@ export interface DecisionEffects {
   update(patch: Partial<DecisionFields>): void;
   /** Starts the profile load and the duty-permit check without waiting for them. */
   startFollowUps(): void;
-  deviceClock(): Date;
-  /** The latest network time, read afresh at each window rule. */
-  networkTime(): Date | undefined;
+  /**
+   * The network time now, once a first exchange under way has ended; undefined while none has
+   * succeeded. The device clock never stands in for it: a phone set a day off would be offered
+   * another day's case.
+   */
+  networkTime(): Promise<Date | undefined>;
 }
 
-/** How a run ended without failing: done, or stopped at a window rule for want of network time. */
+/** How a run ended without failing, and what a later tick needs to follow its window. */
 export interface DecisionOutcome {
-  case: AttendanceCase;
+  /** None when the run stopped before choosing one, for want of the network date. */
+  case: AttendanceCase | undefined;
   stoppedWithoutNetworkTime: boolean;
+  /** The network date ("yyyy-MM-dd") the case was chosen for. */
+  day: string | undefined;
+  /** What the window rests on; none where the run left it as it was (case 5, or stopped). */
+  window: WindowBasis | undefined;
 }
 
 /** "sama" only for exactly this client's version; a missing "versi" is a mismatch. */
@@ -82,13 +90,28 @@ export async function runDecision(fx: DecisionEffects): Promise<DecisionOutcome>
     'the last-record answer',
   );
 
-  const today = fx.deviceClock();
-  const startTime = fx.networkTime();
-  const networkDate = startTime ? formatDate(startTime, 'yyyy-MM-dd') : '';
-  const which = chooseCase(answer.data, today);
+  // "Today" is the network's: which day a record belongs to decides between most cases.
+  const startTime = await fx.networkTime();
+  const day = startTime ? formatDate(startTime, 'yyyy-MM-dd') : undefined;
+  const hasRecord = answer.data !== null && answer.data !== undefined;
+  if (hasRecord && startTime === undefined) {
+    return { case: undefined, stoppedWithoutNetworkTime: true, day, window: undefined };
+  }
+  const which: AttendanceCase = startTime ? chooseCase(answer.data, startTime) : 1;
   const record = which === 1 ? {} : requireObject(answer.data, 'the last record');
-  const done: DecisionOutcome = { case: which, stoppedWithoutNetworkTime: false };
-  const stopped: DecisionOutcome = { case: which, stoppedWithoutNetworkTime: true };
+  const done = (window: WindowBasis | undefined): DecisionOutcome => ({
+    case: which,
+    stoppedWithoutNetworkTime: false,
+    day,
+    window,
+  });
+  const stopped: DecisionOutcome = {
+    case: which,
+    stoppedWithoutNetworkTime: true,
+    day,
+    window: undefined,
+  };
+  const OPEN: WindowBasis = { kind: 'open' };
 
   const storeNextAction = (action: NextAction): void => {
     fx.writeAbsen(action);
@@ -98,8 +121,12 @@ export async function runDecision(fx: DecisionEffects): Promise<DecisionOutcome>
   const storeOpenRecord = (): void =>
     fx.writeTimeid(requireText(record.time_attendance_id, '"time_attendance_id"'));
   const exemptTest = (): boolean => isExempt(answer.position, record.position_name);
-  const fetchSchedule = async (): Promise<JsonObject> =>
-    firstSchedule(await fx.post('check_shift5', { user_id: userId }));
+  // The time the window rules compare is read with the schedule, so that a case's updates
+  // follow one another in one turn, as the screen draws them.
+  const fetchSchedule = async (): Promise<[JsonObject, Date | undefined]> => {
+    const schedule = firstSchedule(await fx.post('check_shift5', { user_id: userId }));
+    return [schedule, await fx.networkTime()];
+  };
   const applySchedule = (schedule: JsonObject, extra: Partial<DecisionFields> = {}): void => {
     const patch: Partial<DecisionFields> = {
       ...workplaceOf(schedule),
@@ -111,28 +138,18 @@ export async function runDecision(fx: DecisionEffects): Promise<DecisionOutcome>
     fx.update(patch);
     fx.startFollowUps();
   };
-  // Undefined when no network time is known: the run then ends at this rule.
-  const windowBy = (
-    rule: WindowRule,
-    schedule: JsonObject,
-    weekdayFrom: 'network' | 'device',
-  ): boolean | undefined => {
-    const networkTime = fx.networkTime();
-    if (!networkTime || networkDate === '') return undefined;
-    const clock = weekdayFrom === 'network' ? networkTime : fx.deviceClock();
-    return windowOpenBy(rule, schedule, clock, networkTime, networkDate);
-  };
 
   switch (which) {
     case 1: {
       storeNextAction('masuk');
       setVersion();
-      const schedule = await fetchSchedule();
+      const [schedule, now] = await fetchSchedule();
       applySchedule(schedule, { windowOpen: true });
-      const open = windowBy('in', schedule, 'network');
-      if (open === undefined) return stopped;
-      fx.update({ windowOpen: open });
-      return done;
+      const basis: WindowBasis = { kind: 'rule', rule: 'in', schedule };
+      // Without network time the window stays as apply schedule left it.
+      if (now === undefined) return stopped;
+      fx.update({ windowOpen: windowNow(basis, now) });
+      return done(basis);
     }
     case 2: {
       fx.writeAbsen('keluar');
@@ -140,43 +157,43 @@ export async function runDecision(fx: DecisionEffects): Promise<DecisionOutcome>
       fx.update({ decidedAction: 'keluar' });
       const exempt = exemptTest();
       setVersion();
-      const schedule = await fetchSchedule();
+      const [schedule, now] = await fetchSchedule();
       if (exempt) {
         applySchedule(schedule, { windowOpen: true });
-        return done;
+        return done(OPEN);
       }
       applySchedule(schedule);
-      const open = windowBy('out', schedule, 'device');
-      if (open === undefined) return stopped;
-      fx.update({ windowOpen: open });
-      return done;
+      const basis: WindowBasis = { kind: 'rule', rule: 'out', schedule };
+      if (now === undefined) return stopped;
+      fx.update({ windowOpen: windowNow(basis, now) });
+      return done(basis);
     }
     case 3: {
       setVersion();
       fx.writeAbsen('keluar');
       storeOpenRecord();
       fx.update({ decidedAction: 'keluar' });
-      const schedule = await fetchSchedule();
+      const [schedule] = await fetchSchedule();
       // A record left open on an earlier day may be closed at any hour.
       applySchedule(schedule, { windowOpen: true });
-      return done;
+      return done(OPEN);
     }
     case 4:
     case 6: {
       storeNextAction('masuk');
       const exempt = exemptTest();
       setVersion();
-      const schedule = await fetchSchedule();
+      const [schedule, now] = await fetchSchedule();
       if (exempt) {
         applySchedule(schedule, { windowOpen: true });
-        return done;
+        return done(OPEN);
       }
       fx.update({ workplaceName: workplaceNameOf(schedule) });
-      const open = windowBy('in', schedule, 'device');
-      if (open === undefined) return stopped;
-      fx.update({ windowOpen: open });
+      const basis: WindowBasis = { kind: 'rule', rule: 'in', schedule };
+      if (now === undefined) return stopped;
+      fx.update({ windowOpen: windowNow(basis, now) });
       applySchedule(schedule);
-      return done;
+      return done(basis);
     }
     case 5: {
       storeNextAction('masuk');
@@ -184,7 +201,7 @@ export async function runDecision(fx: DecisionEffects): Promise<DecisionOutcome>
       fx.writeAbsen('masuk');
       fx.update({ decidedAction: 'masuk', decisionLoaded: true, mayClockToday: false });
       fx.startFollowUps();
-      return done;
+      return done(undefined);
     }
   }
 }

@@ -11,7 +11,6 @@ import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';
 import { TITLE_VERSION } from '../../version';
-import { _onImageButtonPressed, retrieveLostData } from './capture';
 import { ClockControl } from './ClockControl';
 import { coordinateText } from './coordinates';
 import { clockControlGate } from './gate';
@@ -61,14 +60,15 @@ export function Absen() {
       state.setState({ dutyNote: noteDraft });
     }
     state.setState({ busy: true });
-    void _onImageButtonPressed(state);
+    void state._onImageButtonPressed();
   };
 
   const rows: [string, string][] = [
     ['Latitude', fix ? coordinateText(fix.latitude) : ''],
     ['Longitude', fix ? coordinateText(fix.longitude) : ''],
     ['Alamat', state.locationReady && state.streetAddress !== undefined ? state.streetAddress : ''],
-    ['Hari', formatDate(state.services.now(), 'EEEE')],
+    // The network's day once it is known, as every decision takes it.
+    ['Hari', formatDate(state.networkTime ?? state.services.now(), 'EEEE')],
     ['Waktu Sekarang', state.networkTime ? formatDate(state.networkTime, 'HH:mm:ss') : ''],
     ['Radius', `${state.allowedRadius} Meter`],
     ['Check Jarak', `${state.distanceMetres} Meter`],
@@ -139,7 +139,7 @@ function LostDataLine({ state }: { state: _Absen }) {
   const version = state.getVersion();
   useEffect(() => {
     let live = true;
-    void retrieveLostData(state).then((text) => live && setLine(text));
+    void state.retrieveLostData().then((text) => live && setLine(text));
     return () => {
       live = false;
     };

@@ -17,7 +17,7 @@ import { signedIn } from '../../testing/signedIn';
 import { createTestServices, FakeGeocoder, FakeLocation } from '../../testing/testServices';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
-import { ABSEN_UNCONFIRMED, submit } from './submission';
+import { ABSEN_UNCONFIRMED } from './submission';
 
 const JAKARTA = {
   street: 'Jalan Medan Merdeka Barat',
@@ -285,13 +285,11 @@ describe('_Absen against the sandbox', () => {
     expect(await endpoints()).toEqual(requests);
   });
 
-  it('measures the first fix against no workplace, the next against the schedule', async () => {
+  it('measures the first fix against the workplace as soon as the schedule is in', async () => {
     const screen = await openScreen(seed.DEMO_ACCOUNT);
     await screen.ticks(1);
-    expect(screen.state.distanceMetres).toBe(0);
-    expect(clockControlGate(screen.state).label).toBe('Check Jarak');
-    await screen.ticks(1);
     expect(screen.state.distanceMetres).toBe(33);
+    expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
     expect(screen.state).toMatchObject({
       currentPosition: INSIDE,
       latitudeDigits: 6,
@@ -316,9 +314,7 @@ describe('_Absen against the sandbox', () => {
 
   it('finds the duty permit once the profile has given the employee id', async () => {
     const screen = await openScreen(seed.DUTY_PERMIT_ACCOUNT);
-    await screen.ticks(1);
-    // The first run's permit check starts before any profile answer: it cannot be formed.
-    expect(screen.state.hasDutyPermit).toBe(false);
+    // The first run's permit check waits for the profile answer that brings the employee id.
     await screen.ticks(1);
     expect(screen.state.hasDutyPermit).toBe(true);
     const checks = (await sandbox.control.journal()).filter((e) => e.path.endsWith('check_idl'));
@@ -417,7 +413,8 @@ describe('_Absen against the sandbox', () => {
       const before = settledFields(screen.state);
       expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
       await sandbox.control.fault(endpoint, fault);
-      await screen.ticks(2);
+      await screen.state._checkLastLoggedIn();
+      await screen.ticks(1);
       expect(settledFields(screen.state)).toEqual(before);
       expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
       expect(screen.snackbar.shown).toEqual([]);
@@ -477,16 +474,16 @@ describe('_Absen against the sandbox', () => {
   describe('decision runs against a slow server', () => {
     afterEach(() => jest.useRealTimers());
 
-    it('keeps one run in flight and serves the fixes meanwhile with one more', async () => {
+    it('keeps one run in flight and serves the requests meanwhile with one more', async () => {
       // The server's delay and the fixes' pace on one fake clock, the sandbox's journal included.
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       const screen = await openScreen(seed.DEMO_ACCOUNT);
       await screen.ticks(2);
       await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 400 });
       await sandbox.control.clearJournal();
-      // Twelve fixes in 1.2 s against 0.4 s answers: three runs one after another, not twelve.
+      // Twelve requests in 1.2 s against 0.4 s answers: three runs one after another, not twelve.
       for (let i = 0; i < 12; i++) {
-        await screen.state._getCurrentPosition();
+        screen.state.decisions.requestDecisionRun();
         await jest.advanceTimersByTimeAsync(100);
       }
       await settledAsTimePasses(screen.settled());
@@ -514,7 +511,7 @@ describe('_Absen against the sandbox', () => {
       const screen = await pressed(seed.DEMO_ACCOUNT);
       await sandbox.control.fault('absen', { kind: 'drop' });
       await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 300 });
-      await submit(screen.state, 'masuk');
+      await screen.state.decisions.submit('masuk');
       expect(screen.snackbar.shown.at(-1)).toEqual({ text: ABSEN_UNCONFIRMED, action: 'TUTUP' });
       expect(clockControlGate(screen.state)).toEqual({ label: 'Proses', pressable: false });
       await screen.settled();
@@ -527,7 +524,7 @@ describe('_Absen against the sandbox', () => {
       await sandbox.control.fault('absen', { kind: 'delay', ms: 1200 });
       // The check after the time-out is answered only once the late clock-in is stored.
       await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 500 });
-      await submit(screen.state, 'masuk');
+      await screen.state.decisions.submit('masuk');
       expect(screen.snackbar.shown.at(-1)).toEqual({ text: ABSEN_UNCONFIRMED, action: 'TUTUP' });
       expect(screen.state.busy).toBe(true);
       await screen.settled();
@@ -542,11 +539,12 @@ describe('_Absen against the sandbox', () => {
       const screen = await pressed(seed.DEMO_ACCOUNT);
       await sandbox.control.fault('absen', { kind: 'nonjson' });
       await sandbox.control.fault('check_last_clock_in9', { kind: 'drop' });
-      await submit(screen.state, 'masuk');
+      await screen.state.decisions.submit('masuk');
       await screen.settled();
       expect(clockControlGate(screen.state).label).toBe('Proses');
       await sandbox.control.clearFaults();
-      await screen.ticks(1);
+      screen.state.decisions.requestDecisionRun();
+      await screen.settled();
       expect(clockControlGate(screen.state)).toEqual({ label: 'Absen MASUK', pressable: true });
     });
   });

@@ -152,7 +152,7 @@ describe('the fix requests of the ticks', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(shown).not.toContainEqual(older);
     expect(state.currentPosition).toEqual(newer);
-    expect(state.fixRequests.busy).toBe(false);
+    expect(state.position.busy).toBe(false);
     state.dispose();
   });
 });
@@ -335,18 +335,19 @@ describe('the one-second timer', () => {
     state.start();
     await jest.advanceTimersByTimeAsync(0);
     expect(state.deviceText).toMatch(/^,Versi : 8 ,Device : a52q /);
-    expect(networkTime.now).not.toHaveBeenCalled();
+    // The first tick comes as the screen opens.
+    expect(networkTime.now).toHaveBeenCalledTimes(1);
 
-    // No time server: asked at the first tick, a second after that failure, then two after.
+    // No time server: asked at the opening, a second after that failure, then two after.
     await jest.advanceTimersByTimeAsync(3000);
-    expect(networkTime.now).toHaveBeenCalledTimes(2);
+    expect(networkTime.now).toHaveBeenCalledTimes(3);
     expect(location.calls.checkPermission + location.calls.getCurrentPosition).toBe(0);
     expect(redraws.mock.calls.length).toBeGreaterThanOrEqual(3);
 
     state.dispose();
     expect(state.timer).toBeUndefined();
     await jest.advanceTimersByTimeAsync(5000);
-    expect(networkTime.now).toHaveBeenCalledTimes(2);
+    expect(networkTime.now).toHaveBeenCalledTimes(3);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

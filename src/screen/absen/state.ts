@@ -1,40 +1,26 @@
 import { ensureLocaleData } from '../../format/dateFormat';
-import { NetworkClock } from '../../platform/networkClock';
 import type { AppNavigation } from '../../navigation';
+import { captureFacePhoto } from '../../platform/facePhoto';
+import { NetworkClock } from '../../platform/networkClock';
 import type { PositionFix } from '../../platform/types';
 import type { Services } from '../../services';
-import type { StoreKey } from '../../store/keys';
-import type { LoginStore } from '../../store/loginStore';
 import { ScreenState } from '../../ui/ScreenState';
-import { SNACKBAR_DURATION_MS } from '../../ui/messages';
-import { requireObject } from '../../network_utils/answer';
-import { digitsAfterPoint } from './coordinates';
-import {
-  runDecision,
-  type DecisionEffects,
-  type DecisionOutcome,
-  type DecisionPath,
-  type NextAction,
-} from './decision';
-import { AddressSchedule } from './addressSchedule';
+import { CLOSE_ACTION, SNACKBAR_DURATION_MS } from '../../ui/messages';
+import { AddressLookup } from './addressSchedule';
+import { _displayPickImageDialog } from './capture';
+import { DecisionService, type ServiceFields } from './decisionService';
 import { deviceText } from './deviceText';
 import { distanceToWorkplace } from './geo';
-import { FIX_TIME_LIMIT_MS, SingleFlight } from './singleFlight';
+import { PositionTracker } from './positionTracker';
+import type { Workplace } from './runSchedule';
+import { cannotSendReason, NO_PROFILE, pressedAction } from './submission';
 
 export const TICK_MS = 1000;
 
-/** The entries a profile load needs; with one missing it ends. */
-const PROFILE_ENTRIES = [
-  'user',
-  'username',
-  'email',
-  'absen',
-  'location',
-] as const satisfies readonly StoreKey[];
-
 /**
- * The attendance screen's state: where and when the employee is, what they may do now, and the
- * clock control that follows from it. Fields keep the names the screen and its submission use.
+ * The attendance screen's state: the fields it draws, the one-second tick while the app is in
+ * front, and the photo a press takes. Where the phone is comes from the position tracker, what
+ * the employee may do from the decision service; both write the fields the screen draws.
  */
 export class _Absen extends ScreenState<_Absen> {
   currentPosition: PositionFix | undefined = undefined;
@@ -67,248 +53,134 @@ export class _Absen extends ScreenState<_Absen> {
   busy = false;
   photoBase64 = '';
   timer: ReturnType<typeof setInterval> | undefined = undefined;
-  /** The permission check and the fix of one tick; the next tick waits for them. */
-  readonly fixRequests = new SingleFlight('position fix', FIX_TIME_LIMIT_MS);
-  locationPermissionAsked = false;
 
+  readonly position: PositionTracker;
+  readonly decisions: DecisionService;
+  private readonly address: AddressLookup;
   /** Measured when the screen opens and now and then after; see NetworkClock. */
   private readonly networkClock: NetworkClock;
-  private readonly addressSchedule = new AddressSchedule();
-  // At most one decision run waits for the server; fixes meanwhile ask for one more run.
-  private decisionRunning = false;
-  private decisionQueued = false;
-  private decisionRuns = 0;
-  private followUpLoad: Promise<boolean> | undefined;
-  /** The control stays busy until a run started after this one has shown the server's state. */
-  private heldAfterRun: number | undefined;
-  /**
-   * Counts submissions whose answer (or failure) has arrived. A run or profile load that started
-   * before one read the server before it too, so whatever it would apply is dropped.
-   */
-  private submissionsAnswered = 0;
+  private stopFollowingForeground: (() => void) | undefined;
 
-  // Public, because the capture and the submission reach the platform through the screen state.
   constructor(
-    override readonly services: Services,
+    services: Services,
     /** None in the tests that drive the state alone. */
     private readonly navigation?: AppNavigation,
   ) {
     super(services);
-    this.networkClock = new NetworkClock(services.platform.networkTime);
+    const { platform, log } = services;
+    this.networkClock = new NetworkClock(platform.networkTime);
+    this.position = new PositionTracker({
+      location: platform.location,
+      update: (patch) => this.setState(patch),
+      distanceOf: (fix) => this.distanceOf(fix),
+      showMessage: (text) => this.showMessage(text),
+      log,
+      closed: () => this.disposed,
+    });
+    this.address = new AddressLookup({
+      geocoder: platform.geocoder,
+      position: () => this.currentPosition,
+      setAddress: (streetAddress) => this.setState({ streetAddress }),
+      log,
+    });
+    this.decisions = new DecisionService({
+      openStore: () => this.openStore(),
+      post: (path, fields) => this.post(path, fields),
+      networkTime: () => this.getCurrentTime(),
+      view: this,
+      update: (patch) => this.applyDecided(patch),
+      show: (text) => services.snackbar.show({ text, action: CLOSE_ACTION }),
+      closed: () => this.disposed,
+      background: (work) => this.inBackground(work),
+    });
   }
 
   override start(): void {
-    this.timer = setInterval(() => {
-      this.redraw();
-      this.tick();
-    }, TICK_MS);
+    const { foreground } = this.services.platform;
+    this.stopFollowingForeground = foreground.subscribe((front) =>
+      front ? this.cameToFront() : this.wentBehind(),
+    );
     this.inBackground(this._getDeviceInfo());
+    if (foreground.inForeground()) this.startTicking();
+    else this.decisions.wentBehind();
   }
 
   protected override stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicking();
+    this.stopFollowingForeground?.();
   }
 
   back(): void {
     this.navigation?.replace('Home');
   }
 
-  /** One second's work: time and position, the fix only when the last one is not under way. */
+  /** The first tick comes at once: the first fix and the first run start as the screen opens. */
+  private startTicking(): void {
+    if (this.timer !== undefined || this.disposed) return;
+    this.tick();
+    this.timer = setInterval(() => {
+      this.redraw();
+      this.tick();
+    }, TICK_MS);
+  }
+
+  private stopTicking(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Behind: no tick, no fix, no time query, nothing sent; what is under way finishes. */
+  private wentBehind(): void {
+    this.stopTicking();
+    this.decisions.wentBehind();
+  }
+
+  /** Back in front: one fix and one decision run at once, then the tick again. */
+  private cameToFront(): void {
+    if (this.disposed) return;
+    this.decisions.cameToFront();
+    this.startTicking();
+  }
+
+  /**
+   * One second's work: the runs that are due, the time (and what it moves: the window, the day),
+   * and the position, the fix only when the last one is not under way.
+   */
   tick(): void {
     this.inBackground(ensureLocaleData());
-    this.inBackground(this.getCurrentTime());
-    if (!this.fixRequests.busy) this.inBackground(this._getCurrentPosition());
+    this.decisions.due();
+    this.inBackground(this.getCurrentTime().then((time) => this.decisions.timeMoved(time)));
+    if (!this.position.busy) this.inBackground(this._getCurrentPosition());
   }
 
-  /** One decision run; a failing step ends it silently, keeping what earlier steps wrote. */
-  async _checkLastLoggedIn(
-    generation = this.submissionsAnswered,
-  ): Promise<DecisionOutcome | undefined> {
-    try {
-      const store = await this.openStore();
-      return await runDecision(this.decisionEffects(store, generation));
-    } catch {
-      return undefined;
-    }
+  /** One decision run, outside the queue. */
+  _checkLastLoggedIn(): ReturnType<DecisionService['_checkLastLoggedIn']> {
+    return this.decisions._checkLastLoggedIn();
   }
 
-  /**
-   * Asks for a decision run. While one waits for the server, the request is kept (only one) and
-   * served when that run ends, so a slow server never has runs piling up and an older answer can
-   * never land after a newer one.
-   */
-  requestDecisionRun(): void {
-    if (this.decisionRunning) {
-      this.decisionQueued = true;
-      return;
-    }
-    this.decisionRunning = true;
-    this.inBackground(this.runDecisions());
+  _loadUserData(): Promise<boolean> {
+    return this.decisions._loadUserData();
   }
 
-  private async runDecisions(): Promise<void> {
-    try {
-      do {
-        this.decisionQueued = false;
-        const run = ++this.decisionRuns;
-        this.followUpLoad = undefined;
-        await this._checkLastLoggedIn(this.submissionsAnswered);
-        // The label follows the profile load the run started, which reads what the run stored.
-        const profileLoad = this.followUpLoad as Promise<boolean> | undefined;
-        void profileLoad?.then((applied) => applied && this.releaseHold(run));
-      } while (this.decisionQueued && !this.disposed);
-    } finally {
-      this.decisionRunning = false;
-    }
+  _checkIDL(): Promise<void> {
+    return this.decisions._checkIDL();
   }
 
-  /**
-   * After a submission whose outcome is unknown: the control stays on "Proses" until a decision
-   * run started from now on has shown what the server holds.
-   */
-  holdUntilRechecked(): void {
-    this.heldAfterRun = this.decisionRuns;
-    this.submissionsAnswered += 1;
-    this.setState({ busy: true });
-    this.requestDecisionRun();
+  _handleLocationPermission(): Promise<boolean> {
+    return this.position.permitted();
   }
 
-  private releaseHold(run: number): void {
-    if (this.heldAfterRun === undefined || run <= this.heldAfterRun) return;
-    this.heldAfterRun = undefined;
-    this.setState({ busy: false });
-  }
-
-  /** The profile load; fills the identity fields the submission sends. True once applied. */
-  async _loadUserData(generation = this.submissionsAnswered): Promise<boolean> {
-    try {
-      const store = await this.openStore();
-      if (!PROFILE_ENTRIES.every((key) => store.has(key))) return false;
-      const userId = store.readJson('user');
-      const email = store.readJson('email');
-      const storedAction = store.readRaw('absen') ?? '';
-      const storedLocation = store.readRaw('location');
-      if (userId === undefined) return false;
-      const answer = await this.post('my_profile', { user_id: userId });
-      const data = requireObject(answer.data, 'the profile');
-      // The stored action was read before a submission answered: it may be the one just done.
-      if (generation !== this.submissionsAnswered) return false;
-      const photo = data.profile_photo_1;
-      this.setState({
-        employeeId: userId,
-        employeeEmail: email,
-        storedLocation,
-        storedAction,
-        profilePhotoPath: photo === null || photo === undefined ? '' : String(photo),
-      });
-      return !this.disposed;
-    } catch {
-      // The fields keep what the previous load gave.
-      return false;
-    }
-  }
-
-  /** The out-of-office permit check; needs the employee id of an earlier profile load. */
-  async _checkIDL(): Promise<void> {
-    try {
-      const employeeId = this.employeeId;
-      if (employeeId === undefined) throw new Error('no employee id yet');
-      const answer = await this.post('check_idl', { employee_id: employeeId });
-      this.setState({ hasDutyPermit: answer.data !== null && answer.data !== undefined });
-    } catch {
-      // hasDutyPermit keeps its value.
-    }
-  }
-
-  async _handleLocationPermission(): Promise<boolean> {
-    const { location } = this.services.platform;
-    if (!(await location.isServiceEnabled())) {
-      this.setState({ locationReady: false });
-      return false;
-    }
-    let permission = await location.checkPermission();
-    // Asked once a visit: a refusal stands until the employee opens the screen again.
-    if (permission === 'denied' && !this.locationPermissionAsked) {
-      this.locationPermissionAsked = true;
-      permission = await location.requestPermission();
-    }
-    if (permission === 'denied') {
-      this.showMessage('Location permissions are denied');
-      return false;
-    }
-    if (permission === 'deniedForever') {
-      this.showMessage(
-        'Location permissions are permanently denied, we cannot request permissions.',
-      );
-      return false;
-    }
-    return true;
-  }
-
-  /** One fix; a genuine one moves the screen and starts a decision run and an address lookup. */
+  /** One fix; a genuine one may call for a run, and for an address lookup. */
   async _getCurrentPosition(): Promise<void> {
-    let fix: PositionFix | undefined;
-    try {
-      fix = await this.fixRequests.start(async () => {
-        if (!(await this._handleLocationPermission())) return undefined;
-        return this.services.platform.location.getCurrentPosition(FIX_TIME_LIMIT_MS);
-      });
-    } catch (error) {
-      this.services.log(String(error));
-      return;
-    }
-    if (fix === undefined || this.disposed) return;
-    // Measured against the workplace of the latest finished run, not of a run still under way.
-    const distance = distanceToWorkplace(
-      this.officeLatitude,
-      this.officeLongitude,
-      fix.latitude,
-      fix.longitude,
-    );
-    const latitudeDigits = digitsAfterPoint(fix.latitude);
-    const longitudeDigits = digitsAfterPoint(fix.longitude);
-    if (fix.mocked) {
-      this.setState({ locationReady: true, mockedLocation: true });
-      return;
-    }
-    this.setState({
-      mockedLocation: false,
-      currentPosition: fix,
-      latitudeDigits,
-      longitudeDigits,
-      locationReady: true,
-      distanceMetres: distance,
-    });
-    this.requestDecisionRun();
-    if (this.addressSchedule.due(fix)) this.inBackground(this._getAddressFromLatLng());
+    const fix = await this.position.fix();
+    if (fix === undefined) return;
+    this.decisions.fixArrived(fix);
+    if (this.address.due(fix)) this.inBackground(this._getAddressFromLatLng());
   }
 
   /** Looks up the address of `currentPosition`; the screen asks only when the schedule says so. */
-  async _getAddressFromLatLng(): Promise<void> {
-    this.addressSchedule.started();
-    try {
-      const position = this.currentPosition;
-      if (!position) throw new Error('no position to look up');
-      const placemarks = await this.services.platform.geocoder.placemarksFromCoordinates(
-        position.latitude,
-        position.longitude,
-      );
-      const place = placemarks[0];
-      if (!place) throw new Error(`no placemark for ${position.latitude}, ${position.longitude}`);
-      this.setState({
-        streetAddress: [
-          place.street,
-          place.subLocality,
-          place.subAdministrativeArea,
-          place.postalCode,
-        ].join(', '),
-      });
-      this.addressSchedule.succeeded(position);
-    } catch (error) {
-      this.addressSchedule.failed();
-      this.services.log(String(error));
-    }
+  _getAddressFromLatLng(): Promise<void> {
+    return this.address.lookUp();
   }
 
   /** Network time, never the device clock in its place; undefined until an exchange has succeeded. */
@@ -334,6 +206,80 @@ export class _Absen extends ScreenState<_Absen> {
     }
   }
 
+  /**
+   * One press: the face photo (see `captureFacePhoto`), then clock-in for "masuk" and clock-out
+   * for anything else. A press that could not be sent says why before the employee takes a
+   * photo for nothing.
+   */
+  _onImageButtonPressed(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const reason = cannotSendReason(this);
+    const action = pressedAction(this);
+    if (reason !== undefined || action === undefined) {
+      this.services.snackbar.show({ text: reason ?? NO_PROFILE, action: CLOSE_ACTION });
+      this.setState({ busy: false });
+      return Promise.resolve();
+    }
+    const { platform } = this.services;
+    const capture = captureFacePhoto(platform, () =>
+      _displayPickImageDialog((limits) => platform.imagePicker.pickImage(limits)),
+    );
+    return (async () => {
+      try {
+        const photo = await capture;
+        if (photo === null) throw new Error('capture cancelled');
+        const photoBase64 = photo.base64;
+        // Left while the photo was being checked: nothing is shown on another screen or sent.
+        if (this.disposed) return;
+        if (photo.faces > 0) {
+          this.setState({ photoBase64 });
+          await this.decisions.submit(action);
+        } else {
+          this.services.snackbar.show({ text: 'Foto Wajah Saat Absen', action: CLOSE_ACTION });
+          this.setState({ photoBase64, busy: false });
+        }
+      } catch {
+        this.setState({ busy: false });
+      }
+    })();
+  }
+
+  /** The picker's pending result; the screen shows only whether the request failed. */
+  async retrieveLostData(): Promise<string> {
+    try {
+      await this.services.platform.imagePicker.retrieveLostData();
+      return '';
+    } catch (error) {
+      return `Pick image/video error: ${error instanceof Error ? error.message : String(error)}}`;
+    }
+  }
+
+  /** Metres from the workplace known now, or from `office` when a run has just brought one. */
+  private distanceOf(fix: PositionFix, office: Partial<Workplace> = {}): number {
+    return distanceToWorkplace(
+      office.officeLatitude ?? this.officeLatitude,
+      office.officeLongitude ?? this.officeLongitude,
+      fix.latitude,
+      fix.longitude,
+    );
+  }
+
+  /**
+   * A decision's update. When it brings the workplace, the fix is measured against it in the same
+   * update: the first label then needs no second fix.
+   */
+  private applyDecided(patch: Partial<ServiceFields>): void {
+    const fix = this.currentPosition;
+    if (
+      fix === undefined ||
+      (patch.officeLatitude === undefined && patch.officeLongitude === undefined)
+    ) {
+      this.setState(patch);
+      return;
+    }
+    this.setState({ ...patch, distanceMetres: this.distanceOf(fix, patch) });
+  }
+
   /** Started without waiting; its failure is its own business. */
   private inBackground(work: Promise<unknown>): void {
     work.catch(() => undefined);
@@ -342,36 +288,5 @@ export class _Absen extends ScreenState<_Absen> {
   private showMessage(text: string): void {
     if (this.disposed) return;
     this.services.snackbar.show({ text, durationMs: SNACKBAR_DURATION_MS });
-  }
-
-  private decisionEffects(store: LoginStore, generation: number): DecisionEffects {
-    // Store writes are skipped once the screen has closed, like the screen updates, and once a
-    // submission has answered since the run read the server.
-    const live = (): boolean => !this.disposed && generation === this.submissionsAnswered;
-    return {
-      userId: () => store.readJson('user'),
-      post: (path: DecisionPath, fields) => this.post(path, fields),
-      writeAbsen: (action: NextAction) => {
-        if (!live()) return;
-        store.remove('absen');
-        store.writeRaw('absen', action);
-      },
-      writeTimeid: (id) => {
-        if (!live()) return;
-        store.remove('timeid');
-        store.writeJson('timeid', id);
-      },
-      readTimeid: () => store.readJson('timeid'),
-      update: (patch) => {
-        if (live()) this.setState(patch);
-      },
-      startFollowUps: () => {
-        if (!live()) return;
-        this.followUpLoad = this._loadUserData(generation);
-        this.inBackground(this._checkIDL());
-      },
-      deviceClock: () => this.services.now(),
-      networkTime: () => this.networkTime,
-    };
   }
 }

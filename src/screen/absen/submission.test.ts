@@ -8,7 +8,6 @@ import {
   clockOutForm,
   NO_ADDRESS,
   NO_OPEN_RECORD,
-  submit,
 } from './submission';
 
 const API = 'http://127.0.0.1:9/api/';
@@ -184,7 +183,7 @@ describe('submit', () => {
     ],
   ])('%s posts its form to "absen", order and Base64 intact', async (_, action, fields, form) => {
     const { state, server } = await screen(fields);
-    await submit(state, action);
+    await state.decisions.submit(action);
     expect(server.requests).toEqual([{ url: `${API}absen`, fields: form }]);
   });
 
@@ -194,7 +193,7 @@ describe('submit', () => {
     ['clock-out without an open record', 'keluar', { openRecordId: undefined }, NO_OPEN_RECORD],
   ])('%s says why, sends nothing and frees the control', async (_, action, fields, text) => {
     const { state, server, snackbar, writes } = await screen(fields);
-    await submit(state, action);
+    await state.decisions.submit(action);
     expect(server.requests).toEqual([]);
     expect(snackbar.shown).toEqual([{ text, action: 'TUTUP' }]);
     expect(state.busy).toBe(false);
@@ -207,7 +206,7 @@ describe('submit', () => {
     ['an empty clock-in photo and no address', { photoBase64: '', streetAddress: undefined }],
   ])('%s: "Gagal Simpan Gambar" at once, nothing sent, busy 2 s longer', async (_, fields) => {
     const { state, server, snackbar } = await screen(fields);
-    await submit(state, 'masuk');
+    await state.decisions.submit('masuk');
     expect(server.requests).toEqual([]);
     expect(snackbar.shown).toEqual([
       expect.objectContaining({ text: 'Gagal Simpan Gambar', action: 'TUTUP' }),
@@ -237,7 +236,7 @@ describe('submit', () => {
     ])('%s', async (_, action, reply, flippedTo) => {
       const { state, server, snackbar, store, writes, settled } = await screen({}, action);
       server.reply = reply;
-      await submit(state, action);
+      await state.decisions.submit(action);
       await settled();
 
       // Shown at once, not after the busy reset.
@@ -274,7 +273,7 @@ describe('submit', () => {
       writes.length = 0;
       server.reply = reply;
       server.others = new TypeError('fetch failed');
-      await submit(state, 'masuk');
+      await state.decisions.submit('masuk');
       await settled();
       expect(server.requests.map((r) => r.url.replace(API, ''))).toEqual([
         'absen',
@@ -292,7 +291,7 @@ describe('submit', () => {
     it('arriving after the screen closed changes nothing', async () => {
       const { state, server, snackbar, store, writes, settled } = await screen();
       const answer = server.hold();
-      const submission = submit(state, 'masuk');
+      const submission = state.decisions.submit('masuk');
       state.dispose();
       answer(accepted);
       await submission;

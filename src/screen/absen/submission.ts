@@ -1,8 +1,6 @@
-import { isSuccess, usableMessage, type Envelope } from '../../network_utils/envelope';
-import { CLOSE_ACTION } from '../../ui/messages';
+import type { PositionFix } from '../../platform/types';
 import { TITLE_VERSION } from '../../version';
 import { coordinateText } from './coordinates';
-import type { _Absen } from './state';
 
 /** The busy state is cleared this long after a refusal's answer. */
 export const BUSY_RESET_MS = 2000;
@@ -19,10 +17,24 @@ export const NO_PROFILE = 'Data profil belum dimuat, tunggu sebentar lalu coba l
 
 export type ClockAction = 'masuk' | 'keluar';
 
-type Form = Record<string, string>;
+export type Form = Record<string, string>;
+
+/** The screen fields a press and its two forms read. */
+export interface SubmissionInput {
+  photoBase64: string;
+  employeeEmail?: string;
+  storedLocation?: string;
+  streetAddress?: string;
+  allowedRadius: number;
+  currentPosition?: PositionFix;
+  dutyNote?: string;
+  deviceText: string;
+  openRecordId?: string;
+  storedAction: string;
+}
 
 /** A request that cannot be formed (no address, no open record); nothing is sent. */
-class UnformableRequest extends Error {
+export class UnformableRequest extends Error {
   constructor(readonly shown: string) {
     super(shown);
   }
@@ -35,11 +47,11 @@ function required(value: string | undefined, shown: string): string {
 
 const orNull = (value: string | undefined): string => value ?? 'null';
 
-function coordinate(s: _Absen, axis: 'latitude' | 'longitude'): string {
+function coordinate(s: SubmissionInput, axis: 'latitude' | 'longitude'): string {
   return s.currentPosition ? coordinateText(s.currentPosition[axis]) : 'null';
 }
 
-export function clockInForm(s: _Absen): Form {
+export function clockInForm(s: SubmissionInput): Form {
   return {
     clock_state: 'clock_in',
     foto_app_in: s.photoBase64,
@@ -55,7 +67,7 @@ export function clockInForm(s: _Absen): Form {
   };
 }
 
-export function clockOutForm(s: _Absen): Form {
+export function clockOutForm(s: SubmissionInput): Form {
   return {
     clock_state: 'clock_out',
     email: orNull(s.employeeEmail),
@@ -72,7 +84,7 @@ export function clockOutForm(s: _Absen): Form {
 }
 
 /** What a press would submit: clock-in for "masuk", clock-out for another stored action. */
-export function pressedAction(s: _Absen): ClockAction | undefined {
+export function pressedAction(s: SubmissionInput): ClockAction | undefined {
   if (s.storedAction === '') return undefined;
   return s.storedAction === 'masuk' ? 'masuk' : 'keluar';
 }
@@ -81,7 +93,7 @@ export function pressedAction(s: _Absen): ClockAction | undefined {
  * Why a press could not be sent now, told before the photo is taken; undefined when it can.
  * An empty stored action means no profile load has succeeded yet.
  */
-export function cannotSendReason(s: _Absen): string | undefined {
+export function cannotSendReason(s: SubmissionInput): string | undefined {
   const action = pressedAction(s);
   if (action === undefined) return NO_PROFILE;
   try {
@@ -94,62 +106,7 @@ export function cannotSendReason(s: _Absen): string | undefined {
   }
 }
 
-/**
- * One submission to "absen". `busy` stays set until it has ended — a refusal handled and the
- * delayed reset run, or, when accepted or the outcome is unknown, a decision run started after
- * the answer has shown what the server holds — so no action can be offered twice.
- */
-export async function submit(s: _Absen, action: ClockAction): Promise<void> {
-  const show = (text: string) => s.services.snackbar.show({ text, action: CLOSE_ACTION });
-  const clearBusySoon = () => {
-    setTimeout(() => s.setState({ busy: false }), BUSY_RESET_MS);
-  };
-  try {
-    // Checked before the form is built: a missing address must not hide a failed photo.
-    if (action === 'masuk' && s.photoBase64 === '') {
-      clearBusySoon();
-      show('Gagal Simpan Gambar');
-      return;
-    }
-    let form: Form;
-    try {
-      form = action === 'masuk' ? clockInForm(s) : clockOutForm(s);
-    } catch (error) {
-      if (!(error instanceof UnformableRequest)) throw error;
-      show(error.shown);
-      s.setState({ busy: false });
-      return;
-    }
-    let envelope: Envelope;
-    try {
-      envelope = await s.post('absen', form);
-    } catch {
-      // Closed meanwhile: nothing is shown on another screen.
-      if (s.disposed) return;
-      show(ABSEN_UNCONFIRMED);
-      s.holdUntilRechecked();
-      return;
-    }
-    const accepted = isSuccess(envelope);
-    if (accepted) {
-      const next = action === 'masuk' ? 'keluar' : 'masuk';
-      const store = await s.openStore();
-      store.remove('absen');
-      store.writeRaw('absen', next);
-      s.setState({ decidedAction: next, storedAction: next });
-    }
-    const text = usableMessage(envelope);
-    if (text === undefined) {
-      // Without the server's words the employee cannot tell an accepted press from a refused one.
-      show(ABSEN_UNCONFIRMED);
-      s.holdUntilRechecked();
-      return;
-    }
-    show(text);
-    // The schedule and the open record the control needs next come from a fresh run.
-    if (accepted) s.holdUntilRechecked();
-    else clearBusySoon();
-  } catch {
-    s.setState({ busy: false });
-  }
+/** The form of `action`; throws `UnformableRequest` when a field it needs has no value. */
+export function formOf(s: SubmissionInput, action: ClockAction): Form {
+  return action === 'masuk' ? clockInForm(s) : clockOutForm(s);
 }

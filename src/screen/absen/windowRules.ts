@@ -35,9 +35,9 @@ export function slotTime(networkDate: string, time: string): Date {
 
 /**
  * Whether the schedule lets the next action happen at `networkTime`. The weekday comes from
- * `weekdayClock` (network time or device clock, whichever the case names) while the slot's date is
- * always `networkDate`, the "yyyy-MM-dd" of the network time. A null or empty time is a day
- * without a shift: closed.
+ * `weekdayClock` while the slot's date is always `networkDate`, the "yyyy-MM-dd" of the network
+ * time; the screen passes the network time for both (see `windowNow`). A null or empty time is a
+ * day without a shift: closed.
  */
 export function windowOpenBy(
   rule: WindowRule,
@@ -53,4 +53,18 @@ export function windowOpenBy(
   const slot = slotTime(networkDate, time).getTime();
   const opensAt = rule === 'in' ? slot - IN_TIME_LEAD_MS : slot;
   return networkTime.getTime() >= opensAt;
+}
+
+/** What the window of a decided case rests on, so each tick can work it out again. */
+export type WindowBasis =
+  { kind: 'open' } | { kind: 'rule'; rule: WindowRule; schedule: JsonObject };
+
+/**
+ * The window now by network time alone: its weekday and its slot's date are both the network's.
+ * A rule's failure (a time the server sent too short) throws, as in a run.
+ */
+export function windowNow(basis: WindowBasis, networkTime: Date): boolean {
+  if (basis.kind === 'open') return true;
+  const networkDate = formatDate(networkTime, 'yyyy-MM-dd');
+  return windowOpenBy(basis.rule, basis.schedule, networkTime, networkTime, networkDate);
 }

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
+import { expect, signIn, test } from './fixtures';
+
+/**
+ * The page's visibility as the test sets it (a hidden tab, a phone's screen off), and a count of
+ * the position requests the page makes.
+ */
+async function watchPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let hidden = false;
+    const state = { get: () => (hidden ? 'hidden' : 'visible') };
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, ...state });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+    const page = window as unknown as { setHidden(value: boolean): void; fixes: number };
+    page.setHidden = (value) => {
+      hidden = value;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    page.fixes = 0;
+    const { geolocation } = navigator;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (...args) => {
+      page.fixes += 1;
+      ask(...args);
+    };
+  });
+}
+
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate(
+    (value) => (window as unknown as { setHidden(v: boolean): void }).setHidden(value),
+    hidden,
+  );
+const fixes = (page: Page) => page.evaluate(() => (window as unknown as { fixes: number }).fixes);
+
+test('a hidden page asks nothing and looks again as soon as it is shown', async ({
+  page,
+  control,
+}) => {
+  // The page's timers move when the test says: a minute hidden takes no minute here.
+  await page.clock.install();
+  await watchPage(page);
+  await signIn(page, DEMO_ACCOUNT);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({
+    latitude: Number(WORKPLACE.latitude) + 0.0003,
+    longitude: Number(WORKPLACE.longitude),
+  });
+  await page.getByText('Tandari', { exact: true }).click();
+  const clockControl = page.getByTestId('clock-control');
+  await expect(clockControl).toHaveText('Absen MASUK', { timeout: 15_000 });
+
+  // The permit check follows the profile that brought the label, and ends what the opening asks.
+  await expect
+    .poll(async () => (await control.journal()).some((e) => e.path === '/api/check_idl'))
+    .toBe(true);
+  await setHidden(page, true);
+  await control.clearJournal();
+  const fixesWhenHidden = await fixes(page);
+  // Two minutes of the page's timers: four periodic runs and 120 fixes, were it still ticking.
+  await page.clock.runFor(120_000);
+  expect(await control.journal()).toEqual([]);
+  expect(await fixes(page)).toBe(fixesWhenHidden);
+
+  await setHidden(page, false);
+  await expect
+    .poll(async () => (await control.journal()).map((e) => e.path), { timeout: 5000 })
+    .toContain('/api/check_last_clock_in9');
+  await expect.poll(() => fixes(page), { timeout: 5000 }).toBeGreaterThan(fixesWhenHidden);
+  await expect(clockControl).toHaveText('Absen MASUK');
+});
