@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { expect, signIn, test } from './fixtures';
+import { setHidden, watchPage } from './visibility';
 
 // DECISION_SLOW_MS=8000 DECISION_RUNS=6 gives the figure of a really slow server.
 const SLOW_MS = Number(process.env.DECISION_SLOW_MS ?? 3000);
@@ -8,6 +9,7 @@ const PATH = '/api/check_last_clock_in9';
 
 test('a slow server gets one decision run at a time', async ({ page, control }, testInfo) => {
   test.setTimeout(RUNS * SLOW_MS + 45_000);
+  await watchPage(page);
   await signIn(page, DEMO_ACCOUNT);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({
@@ -37,13 +39,22 @@ test('a slow server gets one decision run at a time', async ({ page, control }, 
       PATH,
     );
   const slow = async () => (await requests()).filter((request) => request.start >= slowFrom);
+  // Each return to the front asks for a run at once, far more often than the slow server answers.
   await expect
-    .poll(async () => (await slow()).length, { timeout: RUNS * SLOW_MS + 15_000 })
+    .poll(
+      async () => {
+        await setHidden(page, true);
+        await setHidden(page, false);
+        return (await slow()).length;
+      },
+      { timeout: RUNS * SLOW_MS + 15_000, intervals: [250] },
+    )
     .toBeGreaterThanOrEqual(RUNS);
 
   const answered = await requests();
-  // A fix a second, each waiting for the run before: a request starts only once the one before
-  // it has its answer, and every one asked since the fault waited for the slow server.
+  // Runs asked four times a second, each waiting for the run before: a request starts only once
+  // the one before it has its answer, and every one asked since the fault waited for the slow
+  // server.
   for (let i = 1; i < answered.length; i++)
     expect(answered[i].start).toBeGreaterThanOrEqual(answered[i - 1].end);
   const since = answered.filter((request) => request.start >= slowFrom);
