@@ -18,16 +18,31 @@ export const ORIGIN = `${SERVER}/t/${SPREADSHEET_ID}`;
 /** The app's start-up script names the spreadsheet its build was made for. */
 const START_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
-/**
- * On a suite pinned to a day (TANDARI_TODAY, which the sandbox reads too), the browser's calendar
- * is on that day as well; its clock still runs.
- */
 /** Now for the journeys: on the configured day, or the real one. */
 export const suiteNow = (): Date => configuredNow() ?? new Date();
 
+/**
+ * On a suite pinned to a day (TANDARI_TODAY, which the sandbox reads too), the browser's calendar
+ * is on that day as well, as a phone whose date is set so: only its dates move; its timers and
+ * `performance` run as they do, so a journey that times the page's requests reads true times.
+ */
 export async function onConfiguredDay(context: BrowserContext): Promise<void> {
   const pinned = configuredNow();
-  if (pinned) await context.clock.install({ time: pinned });
+  if (!pinned) return;
+  await context.addInitScript((shiftMs: number) => {
+    const RealDate = Date;
+    class ShiftedDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(RealDate.now() + shiftMs);
+        else super(...(args as ConstructorParameters<DateConstructor>));
+      }
+
+      static override now(): number {
+        return RealDate.now() + shiftMs;
+      }
+    }
+    globalThis.Date = ShiftedDate as DateConstructor;
+  }, pinned.getTime() - Date.now());
 }
 
 /**
