@@ -196,7 +196,7 @@ async function visit(
 
     // Each opening's control is pressed as soon as it says what it will do, with a picture
     // the detector must look at in full: the first finds the detector only as far as the screen
-    // has fetched and warmed it, the second finds it ready.
+    // has fetched and warmed it, the second finds it ready and the page past its first check.
     const faceless = facelessPicture();
     const attendance = async (): Promise<[number, number]> => {
       const opened = await timedPress(text(page, 'Tandari'), 'Absen MASUK');
