@@ -46,6 +46,28 @@ test('the face check runs in its worker: the page never loads the detector itsel
   expect(scripts).toEqual(['face-worker.js', 'face-worker-#.js']);
 });
 
+test('the attendance screen starts the detector in its worker as it paints, before its control can be pressed', async ({
+  page,
+}) => {
+  const scripts = scriptsAskedFor(page);
+  const weights: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/models/')) weights.push(path);
+  });
+  await plantSignedIn(page, DEMO_ACCOUNT);
+  await page.goto('/');
+  await page.getByText('Tandari', { exact: true }).click();
+  // Without location the control never becomes pressable: whatever comes, comes at the paint.
+  const control = page.getByTestId('clock-control');
+  await expect(control).toHaveText('Aktifkan Lokasi Dahulu');
+  await expect.poll(() => scripts, FACE_CHECK).toEqual(['face-worker.js', 'face-worker-#.js']);
+  await expect
+    .poll(() => weights, FACE_CHECK)
+    .toContain('/models/tiny_face_detector_model-weights_manifest.json');
+  await expect(control).toHaveText('Aktifkan Lokasi Dahulu');
+});
+
 test('a worker that does not start leaves the check to the page, with the same outcome', async ({
   page,
 }) => {

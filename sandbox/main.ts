@@ -38,6 +38,7 @@ async function main() {
     directory: directoryOption(),
     statePath: process.env.TANDARI_DEMO_STATE,
     publicOrigin: process.env.TANDARI_PUBLIC_ORIGIN || undefined,
+    plainFiles: process.env.TANDARI_PLAIN_FILES === '1',
   });
   console.log(`Sandbox listening on ${sandbox.origin}`);
 

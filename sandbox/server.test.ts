@@ -3,6 +3,7 @@ import { sign } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { configuredNow } from './clock';
 import type { Fault } from './control';
@@ -24,6 +25,7 @@ beforeAll(async () => {
   writeFileSync(join(outside, 'secret.txt'), 'outside the web root');
   writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>Tandari</title>');
   writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+  writeFileSync(join(webRoot, 'chunk.js'), 'console.log("chunk");\n'.repeat(100));
   writeFileSync(join(webRoot, 'models', 'tiny.bin'), Buffer.from([1, 2, 3]));
   writeFileSync(join(webRoot, 'backend.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   sandbox = await startSandbox({ webRoot });
@@ -267,6 +269,39 @@ describe('web build', () => {
     const answer = await httpRequest(sandbox.origin + path);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
+  });
+
+  it('sends scripts gzipped to a browser that takes it, and as they are to one that does not', async () => {
+    const script = 'console.log("chunk");\n'.repeat(100);
+    const packed = await httpRequest(`${sandbox.origin}/chunk.js`, {
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
+    expect(gunzipSync(packed.body).toString()).toBe(script);
+    const plain = await httpRequest(`${sandbox.origin}/chunk.js`);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBe('Accept-Encoding');
+    expect(plain.text).toBe(script);
+    const weights = await httpRequest(`${sandbox.origin}/models/tiny.bin`, {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(weights.headers['content-encoding']).toBeUndefined();
+    expect([...weights.body]).toEqual([1, 2, 3]);
+  });
+
+  it('sends every file as it is when started with plain files', async () => {
+    const plainSandbox = await startSandbox({ webRoot, plainFiles: true });
+    try {
+      const answer = await httpRequest(`${plainSandbox.origin}/chunk.js`, {
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.text).toBe('console.log("chunk");\n'.repeat(100));
+    } finally {
+      await plainSandbox.close();
+    }
   });
 
   it('boots the app on a deep link but not for a missing asset', async () => {

@@ -32,7 +32,7 @@ import { Organisation } from './organisation';
 import { asDecision } from './requests';
 import { reverseGeocode } from './reverse';
 import { buildSeed, SERVER_VERSION } from './seed';
-import { lookupStatic } from './static';
+import { forTransfer, lookupStatic } from './static';
 
 export interface SandboxOptions {
   /** Default 0: any free port. */
@@ -53,6 +53,11 @@ export interface SandboxOptions {
    * slow link): the directory's cells name it, so that the app's requests go through the relay.
    */
   publicOrigin?: string;
+  /**
+   * Default false: the build's text files go gzipped to a browser that takes them, as a static
+   * host should send them. True sends every file as it is on disk (the bench's comparison).
+   */
+  plainFiles?: boolean;
 }
 
 export interface Sandbox {
@@ -523,8 +528,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (options.webRoot && (method === 'GET' || method === 'HEAD')) {
       const found = await lookupStatic(options.webRoot, pathname);
       if (found.kind === 'file') {
+        const sent = await forTransfer(found, req.headers['accept-encoding'], options.plainFiles);
         res.setHeader('Cache-Control', found.cacheControl);
-        return send(res, 200, found.contentType, found.bytes);
+        if (sent.varies) res.setHeader('Vary', 'Accept-Encoding');
+        if (sent.encoding) res.setHeader('Content-Encoding', sent.encoding);
+        return send(res, 200, found.contentType, sent.bytes);
       }
       if (found.kind === 'forbidden')
         return send(res, 403, 'text/plain; charset=utf-8', 'Forbidden');

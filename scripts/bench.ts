@@ -42,7 +42,7 @@ const RUNS = 9;
 /** Runs through the link: the app's visit and the bare page's start, taking turns. */
 const LINK_RUNS = 7;
 const QUICK_RUNS = 3;
-/** The link's relay; the sandboxes and the other relays take the next six ports. */
+/** The link's relay; the sandboxes and the other relays take the next seven ports. */
 const port = Number(process.env.BENCH_PORT ?? 8766);
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -146,7 +146,7 @@ async function main(): Promise<void> {
     bareLinkPort: port + 2,
     bareDirect: `http://127.0.0.1:${port + 3}`,
   };
-  const sandbox = await startSandboxProcess(build, port + 1, build.origin);
+  const sandbox = await startSandboxProcess(build, port + 1, { publicOrigin: build.origin });
   const bareSandbox = await startSandboxProcess({ ...build, outputDir: bareDir }, port + 3);
   const links = [
     await startLink(servers.appDirect, servers.appLinkPort),

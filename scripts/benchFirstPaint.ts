@@ -2,7 +2,8 @@
  * The first load on a slow phone: Chromium with DevTools' "Slow 4G" network and a 4× slower
  * CPU, a fresh profile per run and no service worker. Figures from the navigation's start: the
  * first paint, the first contentful paint, and "Login" on the screen; for the page as built and
- * for the same build without the colour and ring that index.html draws before any script.
+ * served (its text files gzipped), for the same build without the colour and ring that
+ * index.html draws before any script, and for the build as built but sent uncompressed.
  *
  *   npx tsx scripts/benchFirstPaint.ts [runs]   alone, building the web client when it changed
  */
@@ -141,8 +142,8 @@ export function formatFirstLoads(pages: readonly { what: string; loads: FirstLoa
 }
 
 /**
- * Serves the build as it is on `port` and without its first paint on `port + 1`, and prints the
- * table of `runs` first loads of each, taking turns.
+ * Serves the build as it is on `port`, without its first paint on `port + 1` and with every file
+ * uncompressed on `port + 2`, and prints the table of `runs` first loads of each, taking turns.
  */
 export async function firstPaintFigures(build: WebBuild, port: number, runs = RUNS): Promise<void> {
   const bareRoot = webRootWithoutFirstPaint(
@@ -151,6 +152,7 @@ export async function firstPaintFigures(build: WebBuild, port: number, runs = RU
   );
   const shipped = await startSandboxProcess(build, port);
   const removed = await startSandboxProcess({ ...build, outputDir: bareRoot }, port + 1);
+  const uncompressed = await startSandboxProcess(build, port + 2, { plainFiles: true });
   try {
     const browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -159,11 +161,12 @@ export async function firstPaintFigures(build: WebBuild, port: number, runs = RU
     const pages = [
       { what: 'as built (colour and ring in index.html)', port, loads: [] as FirstLoad[] },
       { what: 'without the first-paint markup', port: port + 1, loads: [] as FirstLoad[] },
+      { what: 'as built, sent uncompressed', port: port + 2, loads: [] as FirstLoad[] },
     ];
     try {
-      // Each goes first in every other round, so neither gains from the order.
+      // The order turns each round, so that none gains from going first or last.
       for (let i = 0; i < runs; i++)
-        for (const page of i % 2 ? [...pages].reverse() : pages)
+        for (const page of [...pages.slice(i % pages.length), ...pages.slice(0, i % pages.length)])
           page.loads.push(await firstLoad(browser, `http://127.0.0.1:${page.port}`));
     } finally {
       await browser.close();
@@ -176,11 +179,16 @@ export async function firstPaintFigures(build: WebBuild, port: number, runs = RU
     console.log(`\n${formatFirstLoads(pages)}\n`);
     const [built, bare] = pages.map(({ loads }) => median(loads.map((load) => load.firstPaint)));
     console.log(
-      `blank page until the first paint: ${Math.round(bare)} ms without the markup, ${Math.round(built)} ms with it\n`,
+      `blank page until the first paint: ${Math.round(bare)} ms without the markup, ${Math.round(built)} ms with it`,
+    );
+    const [gzipped, , plain] = pages.map(({ loads }) => median(loads.map((load) => load.login)));
+    console.log(
+      `"Login" visible: ${Math.round(gzipped)} ms with the text files gzipped, ${Math.round(plain)} ms uncompressed\n`,
     );
   } finally {
     stopSandboxProcess(shipped);
     stopSandboxProcess(removed);
+    stopSandboxProcess(uncompressed);
   }
 }
 

@@ -7,6 +7,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { facelessPicture } from '../e2e/photos';
 import { SandboxControl, type JournalEntry } from '../sandbox/control';
 import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { signedIn } from '../src/testing/signedIn';
@@ -30,6 +31,8 @@ const SLIP_TARGET_MS = 1000;
  */
 const SIGN_IN_TARGET_TRIPS = 3;
 const SIGN_IN_TRIPS = 2;
+/** The attendance screen's answer to a photo without a face. */
+const NO_FACE = 'Foto Wajah Saat Absen';
 
 export interface LinkServers {
   /** The sandbox serving the app's build, reached without the link. */
@@ -50,6 +53,8 @@ interface Run {
   attendanceFirst: number;
   attendanceSecond: number;
   attendanceFloor: number;
+  faceCheckFirst: number;
+  faceCheckLater: number;
   recap: number;
   recapFloor: number;
   recapDays: number;
@@ -194,21 +199,29 @@ async function visit(
     const signInServer = await serverTime(servers.appDirect, signInRequests);
     const trip = await roundTrip(servers);
 
-    const attendance = async () => {
-      const ms = await timedPress(text(page, 'Tandari'), 'Absen MASUK');
+    // Each opening's control is pressed as soon as it says what it will do, with a picture
+    // the detector must look at in full: the first finds the detector only as far as the screen
+    // has fetched and warmed it, the second finds it ready and the page past its first check.
+    const faceless = facelessPicture();
+    const attendance = async (): Promise<[number, number]> => {
+      const opened = await timedPress(text(page, 'Tandari'), 'Absen MASUK');
+      const checked = await timedPress(page.getByTestId('clock-control'), NO_FACE, {
+        chooses: faceless,
+      });
+      await text(page, 'TUTUP').click();
       await page.getByLabel('Kembali').click();
       await dashboard.waitFor({ timeout: PATIENCE_MS });
-      return ms;
+      return [opened, checked];
     };
     await control.clearJournal();
-    const attendanceFirst = await attendance();
+    const [attendanceFirst, faceCheckFirst] = await attendance();
     const opening = await control.journal();
     const attendanceRequests = ATTENDANCE_PATHS.flatMap((path) => {
       const first = opening.find((entry) => entry.path === path);
       return first ? [first] : [];
     });
     const attendanceServer = await serverTime(servers.appDirect, attendanceRequests);
-    const attendanceSecond = await attendance();
+    const [attendanceSecond, faceCheckLater] = await attendance();
 
     await control.clearJournal();
     // Its answer is the month in full: the frame after the counter of days has come and gone.
@@ -232,6 +245,8 @@ async function visit(
       attendanceFirst,
       attendanceSecond,
       attendanceFloor: tripFloor(ATTENDANCE_TRIPS, trip, attendanceServer),
+      faceCheckFirst,
+      faceCheckLater,
       recap,
       recapFloor: tripFloor(days.length, trip, recapServer),
       recapDays: days.length,
@@ -356,6 +371,13 @@ export async function linkFigures(servers: LinkServers, options: LinkOptions): P
       app: of('attendanceSecond'),
       floor: of('attendanceFloor'),
       floorLabel: `${ATTENDANCE_TRIPS} trips + server time =`,
+      unit: 'ms',
+    },
+    {
+      what: 'face check pressed at the first "Absen MASUK" → its answer',
+      app: of('faceCheckFirst'),
+      floor: of('faceCheckLater'),
+      floorLabel: 'the same at the second opening',
       unit: 'ms',
     },
     {

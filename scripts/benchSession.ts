@@ -5,21 +5,26 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { sandboxEnv, type WebBuild } from './webBuild';
 
-/**
- * The sandbox CLI serving `build` on `port`, resolved once it says it is listening;
- * `publicOrigin`: the relay in front of it, which the directory then names.
- */
+export interface SandboxProcessOptions {
+  /** The relay in front of it, which the directory then names. */
+  publicOrigin?: string;
+  /** Every file as it is on disk, none gzipped. */
+  plainFiles?: boolean;
+}
+
+/** The sandbox CLI serving `build` on `port`, resolved once it says it is listening. */
 export async function startSandboxProcess(
   build: WebBuild,
   port: number,
-  publicOrigin?: string,
+  options: SandboxProcessOptions = {},
 ): Promise<ChildProcess> {
   const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
       ...sandboxEnv(build, port),
-      ...(publicOrigin ? { TANDARI_PUBLIC_ORIGIN: publicOrigin } : {}),
+      ...(options.publicOrigin ? { TANDARI_PUBLIC_ORIGIN: options.publicOrigin } : {}),
+      TANDARI_PLAIN_FILES: options.plainFiles ? '1' : '0',
     },
     // Its own process group, so that stopping it also stops the server npx started.
     detached: true,

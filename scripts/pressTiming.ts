@@ -17,6 +17,8 @@ export const text = (page: Page, shown: Shown): Locator =>
 export interface PressOptions {
   /** A progress bar: the answer is the frame after it has come and gone again. */
   thenGone?: boolean;
+  /** The file to pick in the chooser the press opens (the web camera). */
+  chooses?: string;
 }
 
 /** Where the page keeps the pending figure from the press to its answer. */
@@ -100,7 +102,10 @@ export async function timedPress(
     thenGone: options.thenGone ?? false,
     patienceMs: PATIENCE_MS,
   });
+  // The press opens the chooser: the driver's pick, a few milliseconds, falls inside the time.
+  const chooser = options.chooses === undefined ? undefined : page.waitForEvent('filechooser');
   await target.click();
+  if (chooser && options.chooses !== undefined) await (await chooser).setFiles(options.chooses);
   // The driver's own wait too, so that an answer that never comes fails here, by its name.
   const shown = text(page, answer);
   await shown.waitFor({ timeout: PATIENCE_MS });

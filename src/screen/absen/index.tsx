@@ -29,20 +29,16 @@ export function Absen() {
   const [noteError, setNoteError] = useState<string | undefined>();
 
   const gate = clockControlGate(state);
-  // The camera and the file reader are fetched once the screen has painted, so the first press
-  // finds them ready (and the camera opens within the press). The face detector, a download of
-  // over a megabyte, waits until the control can be pressed: the answers that lead to it are not
-  // held behind it on a slow link.
+  // The camera, the file reader and the face detector are fetched once the screen has painted,
+  // so that a press at the first label finds them ready: the camera opens within the press, and
+  // the detector has warmed in its worker, off the page, while the first ticks came in. Sent
+  // gzipped, its download is a quarter of its megabyte and no longer holds those ticks back.
   useEffect(() => {
     const { log, platform } = state.services;
-    return whenIdle(() => preloadServices(log, platform.imagePicker, platform.files));
+    return whenIdle(() =>
+      preloadServices(log, platform.imagePicker, platform.files, platform.faceDetector),
+    );
   }, [state]);
-  const pressable = gate.pressable;
-  useEffect(() => {
-    if (!pressable) return;
-    const { log, platform } = state.services;
-    return whenIdle(() => preloadServices(log, platform.faceDetector));
-  }, [state, pressable]);
   const outOfArea = showsOutOfArea(state);
   const fix = state.locationReady ? state.currentPosition : undefined;
 
