@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { loadOnce } from '../../platform/loadOnce';
 
@@ -14,7 +14,7 @@ export function preloadSlipCapture(): void {
   captureLibrary().catch(() => undefined);
 }
 
-export async function saveSlipPicture(view: View, fileName: string): Promise<void> {
+export async function saveSlipPicture(view: ViewInstance, fileName: string): Promise<void> {
   const { captureRef } = await captureLibrary();
   // html2canvas draws at the window's device pixel ratio unless told otherwise.
   const dataUri = await captureRef(view, { format: 'png', result: 'data-uri' });
