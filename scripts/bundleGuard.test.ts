@@ -10,6 +10,7 @@ describe('the start-up bundle check', () => {
     ['/src/directory/rs256.ts', 'the plain-JavaScript signer'],
     ['/node_modules/react-native-paper-dates/lib/module/index.js', 'the date picker'],
     ['/node_modules/html2canvas/dist/html2canvas.js', 'view capture'],
+    ['/node_modules/html2canvas-pro/dist/html2canvas-pro.esm.js', 'view capture'],
     ['/node_modules/expo-image-picker/build/ImagePicker.js', 'the camera'],
     ['/src/screen/absen/index.tsx', 'a later screen'],
     ['/src/screen/cuti/index.tsx', 'a later screen'],
