@@ -34,10 +34,12 @@ try {
     if (sdk && existsSync(sdk)) {
       run('sh', ['-c', 'cd android && ./gradlew assembleRelease'], {});
     } else {
-      // Gradle embeds the app config when it builds, so the same settings must be set then.
+      // Gradle embeds the app config when it builds, so the same settings must be set then; it
+      // also calls `node`, which only an npm script or npx resolves to the project's Node 24.
       console.log(
         '\nThe Android project is in android/. Build the APK where an Android SDK exists, with ' +
-          'the same settings set: cd android && ./gradlew assembleRelease',
+          'the same settings set: npm run build:android with ANDROID_HOME set, which runs ' +
+          "cd android && ./gradlew assembleRelease under the project's Node",
       );
     }
   }
