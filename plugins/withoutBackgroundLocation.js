@@ -1,10 +1,14 @@
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const LOCATION_TASK_SERVICE = 'expo.modules.location.services.LocationTaskService';
+// The classic API's service and the one of the library's newer API (from SDK 58).
+const LOCATION_SERVICES = [
+  'expo.modules.location.services.LocationTaskService',
+  'expo.modules.location.next.locationForegroundService.LocationForegroundService',
+];
 
 /**
- * The location library merges in its foreground service for background updates; the app takes
- * one fix at a time while it is open, so the service only widens what the APK declares.
+ * The location library merges in its foreground services for background updates; the app takes
+ * one fix at a time while it is open, so the services only widen what the APK declares.
  *
  * @type {import('expo/config-plugins').ConfigPlugin}
  */
@@ -15,11 +19,11 @@ const withoutBackgroundLocation = (config) =>
     const application = manifest.application?.[0];
     if (!application) throw new Error('The Android manifest has no application element');
     const services = (application.service ?? []).filter(
-      (service) => service.$['android:name'] !== LOCATION_TASK_SERVICE,
+      (service) => !LOCATION_SERVICES.includes(service.$['android:name']),
     );
     application.service = [
       ...services,
-      { $: { 'android:name': LOCATION_TASK_SERVICE, 'tools:node': 'remove' } },
+      ...LOCATION_SERVICES.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
     ];
     return mod;
   });

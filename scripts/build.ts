@@ -63,10 +63,11 @@ try {
       EXPO_OFFLINE: '1',
     });
     const sdk = androidSdk();
-    // Gradle embeds the app config when it builds, so the same settings must be set then.
+    // Gradle embeds the app config when it builds, so the same settings must be set then; it
+    // also calls `node`, which only an npm script or npx resolves to the project's Node 24.
     const later =
       'Build the APK where an Android SDK exists, with the same settings set: ' +
-      `cd android && ./gradlew assembleRelease. ${GRADLE_FETCHES}`;
+      `npm run build:android with ANDROID_HOME set, which runs cd android && ./gradlew assembleRelease under the project's Node. ${GRADLE_FETCHES}`;
     if (sdk && !sdk.fault) {
       console.log(`\nBuilding the APK with the SDK at ${sdk.path}. ${GRADLE_FETCHES}`);
       run('sh', ['-c', 'cd android && ./gradlew assembleRelease'], {});

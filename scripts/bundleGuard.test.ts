@@ -1,5 +1,5 @@
 import { lateModules } from './bundleGuard';
-import { moduleBytes } from './bundleModules';
+import { moduleBytes, sourceMapBytes } from './bundleModules';
 
 describe('the start-up bundle check', () => {
   it.each([
@@ -10,6 +10,7 @@ describe('the start-up bundle check', () => {
     ['/src/directory/rs256.ts', 'the plain-JavaScript signer'],
     ['/node_modules/react-native-paper-dates/lib/module/index.js', 'the date picker'],
     ['/node_modules/html2canvas/dist/html2canvas.js', 'view capture'],
+    ['/node_modules/html2canvas-pro/dist/html2canvas-pro.esm.js', 'view capture'],
     ['/node_modules/expo-image-picker/build/ImagePicker.js', 'the camera'],
     ['/src/screen/absen/index.tsx', 'a later screen'],
     ['/src/screen/cuti/index.tsx', 'a later screen'],
@@ -38,5 +39,18 @@ describe('the start-up bundle check', () => {
     const map = { sources: ['a.ts', 'b.ts'], mappings: 'AAAA,ICAA;A,EDAA,ICAA' };
     const script = 'abcdefghij\n0123456789';
     expect(Object.fromEntries(moduleBytes(script, map))).toEqual({ 'a.ts': 4 + 4, 'b.ts': 6 + 4 });
+  });
+
+  it('counts an index map section by section, each from its offset up to the next one', () => {
+    // a.ts maps "abcdef" and nothing of "0123"; b.ts starts at line 2, column 4 and maps
+    // "456789" and "xyz".
+    const map = {
+      sections: [
+        { offset: { line: 0, column: 0 }, map: { sources: ['a.ts'], mappings: 'AAAA' } },
+        { offset: { line: 1, column: 4 }, map: { sources: ['b.ts'], mappings: 'AAAA;AAAA' } },
+      ],
+    };
+    const script = 'abcdef\n0123456789\nxyz';
+    expect(Object.fromEntries(sourceMapBytes(script, map))).toEqual({ 'a.ts': 6, 'b.ts': 6 + 3 });
   });
 });

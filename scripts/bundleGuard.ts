@@ -22,7 +22,7 @@ export const LATER_ONLY: [string, RegExp][] = [
     /node_modules\/@noble\/hashes\/|\/src\/directory\/(rs256|rsaPrivateKey)\.ts$/,
   ],
   ['the date picker', /node_modules\/react-native-paper-dates\/|\/src\/ui\/datePickers\.ts$/],
-  ['view capture', /node_modules\/(react-native-view-shot|html2canvas)\//],
+  ['view capture', /node_modules\/(react-native-view-shot|html2canvas(-pro)?)\//],
   ['the camera', /node_modules\/expo-image-(picker|manipulator)\//],
   // Only the screens after the dashboard write dates.
   ['the date formats', /node_modules\/date-fns\//],

@@ -65,16 +65,42 @@ export function moduleBytes(script: string, map: { sources: string[]; mappings: 
   return bytes;
 }
 
+interface Position {
+  line: number;
+  column: number;
+}
+
+/** A plain map, or an index map of sections, each a map of the script from its offset on. */
+export type SourceMap =
+  { sources: string[]; mappings: string } | { sections: { offset: Position; map: SourceMap }[] };
+
+/**
+ * `moduleBytes` for either kind of map. Metro writes index maps (one section per module) from
+ * Expo SDK 58 on; a section's columns on its first line count from its offset.
+ */
+export function sourceMapBytes(script: string, map: SourceMap): Map<string, number> {
+  if (!('sections' in map)) return moduleBytes(script, map);
+  const lines = script.split('\n');
+  const bytes = new Map<string, number>();
+  const last = lines.length - 1;
+  map.sections.forEach(({ offset, map: sectionMap }, i) => {
+    const end = map.sections[i + 1]?.offset ?? { line: last, column: lines[last].length };
+    const part = lines.slice(offset.line, end.line + 1);
+    part[part.length - 1] = part[part.length - 1].slice(0, end.column);
+    part[0] = part[0].slice(offset.column);
+    for (const [name, size] of sourceMapBytes(part.join('\n'), sectionMap))
+      bytes.set(name, (bytes.get(name) ?? 0) + size);
+  });
+  return bytes;
+}
+
 /** Every source module of the export's initial scripts, with its bytes there. */
 export function initialModules(outputDir: string): Map<string, number> {
   const all = new Map<string, number>();
   for (const file of initialScripts(outputDir)) {
     const path = join(outputDir, file);
-    const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
-    for (const [name, size] of moduleBytes(readFileSync(path, 'utf8'), map))
+    const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMap;
+    for (const [name, size] of sourceMapBytes(readFileSync(path, 'utf8'), map))
       all.set(name, (all.get(name) ?? 0) + size);
   }
   return all;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type View } from 'react-native';
+import { StyleSheet, type ViewProps } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { contrastRatio, hexRgb, type Rgb } from './contrast';
@@ -19,7 +19,7 @@ type Element = ReturnType<typeof screen.getByText>;
 /** The colour of the nearest painted box around the text: the bar itself. */
 function barColour(text: Element): string {
   for (let node: Element | null = text; node; node = node.parent) {
-    const style = StyleSheet.flatten((node.props as View['props']).style);
+    const style = StyleSheet.flatten((node.props as ViewProps).style);
     const fill = style?.backgroundColor;
     if (typeof fill === 'string' && fill !== 'transparent') return fill;
   }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CurrencyFormat } from '../../format/currency';
@@ -94,7 +94,7 @@ export function PayrollScreen({
 }) {
   const navigation = useAppNavigation();
   const state = useScreenState(TransactionDetailsPageState, employeeId, navigation);
-  const slipArea = useRef<View>(null);
+  const slipArea = useRef<ViewInstance>(null);
   useRefuseBack();
   const withAllowances = state.hasAllowances;
   useEffect(() => (withAllowances ? whenIdle(preloadSlipCapture) : undefined), [withAllowances]);

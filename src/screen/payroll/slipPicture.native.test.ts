@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform, type View } from 'react-native';
+import { PermissionsAndroid, Platform, type ViewInstance } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
@@ -91,7 +91,7 @@ describe('Android 9 and earlier: the folder path, with the storage permission', 
 });
 
 describe('saving a capture', () => {
-  const view = {} as View;
+  const view = {} as ViewInstance;
 
   it('captures a PNG file, saves it, and lets the capture go', async () => {
     downloadFolder([]);

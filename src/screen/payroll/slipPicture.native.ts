@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform, type View } from 'react-native';
+import { PermissionsAndroid, Platform, type ViewInstance } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { captureRef, releaseCapture } from 'react-native-view-shot';
 
@@ -8,7 +8,7 @@ const SCOPED_STORAGE_SDK = 29;
 /** Everything a save needs is in the app already. */
 export function preloadSlipCapture(): void {}
 
-export async function saveSlipPicture(view: View, fileName: string): Promise<void> {
+export async function saveSlipPicture(view: ViewInstance, fileName: string): Promise<void> {
   // The capture is the view's own pixels, so it already has the device's pixel ratio.
   const uri = await captureRef(view, { format: 'png', result: 'tmpfile' });
   try {
