@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { ForegroundSignal } from './types';
 
 // Before its first report the state can be unknown; only a known background counts as one.
-const inFront = (state: AppStateStatus | null | undefined): boolean =>
+const inFront = (state: AppStateStatus | string | null | undefined): boolean =>
   state !== 'background' && state !== 'inactive';
 
 export function createForeground(appState: typeof AppState = AppState): ForegroundSignal {
