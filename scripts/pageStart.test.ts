@@ -24,8 +24,14 @@ function startPage(facts: { worker: boolean; waiting: boolean; controlled: boole
     location: { reload },
     addEventListener: () => undefined,
   };
+  const links: { rel?: string; href?: string }[] = [];
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link: { rel?: string; href?: string }) => links.push(link) },
+  };
   runInNewContext(script, {
     window,
+    document,
     navigator: facts.worker ? { serviceWorker } : {},
     setTimeout,
     clearTimeout,
@@ -37,6 +43,7 @@ function startPage(facts: { worker: boolean; waiting: boolean; controlled: boole
   return {
     start,
     started: () => started,
+    manifests: () => links.filter((link) => link.rel === 'manifest').map((link) => link.href),
     posted,
     reload,
     takeOver: () => listeners.get('controllerchange')?.(),
@@ -60,10 +67,13 @@ describe("the page's start while a new build waits", () => {
     await turns();
     expect(page.started()).toBe(true);
     expect(page.posted).toEqual([]);
+    expect(page.manifests()).toEqual(['/manifest.webmanifest']);
   });
 
-  it('a browser without workers never holds the app', () => {
-    expect(startPage({ worker: false, waiting: false, controlled: false }).start).toBeUndefined();
+  it('a browser without workers never holds the app, and links the manifest at once', () => {
+    const page = startPage({ worker: false, waiting: false, controlled: false });
+    expect(page.start).toBeUndefined();
+    expect(page.manifests()).toEqual(['/manifest.webmanifest']);
   });
 
   it('holds the app until the new worker takes over, then loads the page again under it', async () => {
@@ -71,6 +81,8 @@ describe("the page's start while a new build waits", () => {
     await turns();
     expect(page.posted).toEqual([{ type: 'SKIP_WAITING' }]);
     expect(page.started()).toBe(false);
+    // Nothing the browser fetches by itself while the old worker stops.
+    expect(page.manifests()).toEqual([]);
     page.takeOver();
     expect(page.reload).toHaveBeenCalledTimes(1);
     await turns();
@@ -86,6 +98,7 @@ describe("the page's start while a new build waits", () => {
     jest.advanceTimersByTime(1);
     await turns();
     expect(page.started()).toBe(true);
+    expect(page.manifests()).toEqual(['/manifest.webmanifest']);
     page.takeOver();
     expect(page.reload).not.toHaveBeenCalled();
   });
