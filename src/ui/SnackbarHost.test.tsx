@@ -46,3 +46,16 @@ describe('the bar reads at 4.5:1 or more', () => {
     expect(contrastRatio(rgb(ink), rgb(fill))).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+it("a server's long message is cut in the bar; the message itself is kept", () => {
+  const controller = new SnackbarController();
+  render(
+    <PaperProvider theme={MD3LightTheme}>
+      <SnackbarHost controller={controller} />
+    </PaperProvider>,
+  );
+  const long = 'Kesalahan '.repeat(20_000);
+  act(() => controller.show({ text: long, action: 'TUTUP' }));
+  expect(screen.getByText(/^Kesalahan .*…$/).props.children.length).toBeLessThanOrEqual(201);
+  expect(controller.getView()?.message.text).toBe(long);
+});

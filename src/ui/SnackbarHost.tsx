@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { barText } from './barText';
 import type { SnackbarController } from './snackbarController';
 import { colours } from './theme';
 
@@ -30,7 +31,7 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
             : undefined
         }
       >
-        {view?.message.text ?? ''}
+        {barText(view?.message.text ?? '')}
       </Snackbar>
     </View>
   );
