@@ -12,6 +12,7 @@ import { DashboardAtStart, DashboardRoute, lazyRoutes, preloadDashboard } from '
 import { ServicesProvider, type Services } from './services';
 import { DecorativeIcon } from './ui/DecorativeIcon';
 import { PAPER_THEME } from './ui/paperTheme';
+import { screenLayout } from './ui/ScreenBoundary';
 import { ScreenState, useScreenState } from './ui/ScreenState';
 import { SnackbarHost } from './ui/SnackbarHost';
 import { whenIdle } from './ui/whenIdle';
@@ -65,7 +66,11 @@ export function MyApp({
               linking={webLinking}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Navigator initialRouteName="CheckAuth" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="CheckAuth"
+                screenOptions={{ headerShown: false }}
+                screenLayout={screenLayout}
+              >
                 <Stack.Screen name="CheckAuth" component={CheckAuth} />
                 <Stack.Screen name="Login" component={Login} />
                 <Stack.Screen name="Home" component={DashboardRoute} />

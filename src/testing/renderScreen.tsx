@@ -16,6 +16,7 @@ import { HomeRoute } from '../screen/home';
 import { Login } from '../screen/login';
 import { ServicesProvider } from '../services';
 import { PAPER_THEME } from '../ui/paperTheme';
+import { screenLayout } from '../ui/ScreenBoundary';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import type { Sandbox } from '../../sandbox/server';
 import { startTestSandbox, type Bench } from './testServices';
@@ -92,7 +93,11 @@ export function renderScreen<R extends RouteName>(
       <ServicesProvider services={bench.services}>
         <View style={{ flex: 1 }}>
           <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={initial}
+              screenOptions={{ headerShown: false }}
+              screenLayout={screenLayout}
+            >
               {ROUTES.map((name) => (
                 <Stack.Screen
                   key={name}
