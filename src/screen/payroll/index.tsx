@@ -19,6 +19,7 @@ import { TransactionDetailsPageState } from './state';
 
 export const PAYROLL_TITLE = 'Slip Gaji';
 export const PRINT_LABEL = 'Cetak Data';
+export const SAVING_LABEL = 'Menyimpan...';
 
 function AmountRow({ title, amount, colour }: { title: string; amount: string; colour: string }) {
   return (
@@ -147,6 +148,9 @@ export function PayrollScreen({
             buttonColor={colours.deepBlue}
             style={styles.print}
             disabled={!state.canSave}
+            // A save under way says so; taps meanwhile save nothing more.
+            loading={state.saving}
+            testID="payroll-print"
             onPress={() =>
               void state.saveScreenshotToLocal(async (fileName) => {
                 if (!slipArea.current) throw new Error('the slip area is not on the screen');
@@ -154,7 +158,7 @@ export function PayrollScreen({
               })
             }
           >
-            {PRINT_LABEL}
+            {state.saving ? SAVING_LABEL : PRINT_LABEL}
           </Button>
         )}
       </ScrollView>
