@@ -91,8 +91,7 @@ export function DateField({
       </HelperText>
       {open && Pickers && (
         <Pickers.DatePickerModal
-          locale={Pickers.PICKER_LOCALE}
-          {...Pickers.TAP_ONLY}
+          {...Pickers.PICKER_PROPS}
           mode="single"
           visible
           date={open.initialDate}

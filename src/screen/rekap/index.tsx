@@ -189,8 +189,8 @@ function RangePicker({
   if (!pickers) return null;
   return (
     <Pickers.DatePickerModal
-      locale={Pickers.PICKER_LOCALE}
-      {...Pickers.TAP_ONLY}
+      {...Pickers.PICKER_PROPS}
+      {...Pickers.RANGE_LABELS}
       mode="range"
       visible={open}
       startDate={undefined}
