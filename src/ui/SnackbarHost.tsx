@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { barText } from './barText';
+import { contentWidth } from './pageLayout';
 import type { SnackbarController } from './snackbarController';
 import { colours } from './theme';
 
@@ -12,8 +13,15 @@ import { colours } from './theme';
  */
 const ON_COLOURED_BAR = { colors: { inverseOnSurface: colours.white } };
 
+/** The bar's margin on each side, as the toolkit draws it. */
+const BAR_MARGIN = 8;
+
 export function SnackbarHost({ controller }: { controller: SnackbarController }) {
   const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const { width } = useWindowDimensions();
+  // On a wide window the bar stands under the content column, as wide as it.
+  const barWidth = contentWidth(width);
+  const raised = view?.message.raised ?? 0;
   return (
     <View style={styles.host} pointerEvents="box-none">
       <Snackbar
@@ -24,7 +32,10 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
         onDismiss={() => view && controller.dismiss(view.id)}
         style={view?.message.colour ? { backgroundColor: view.message.colour } : undefined}
         theme={view?.message.colour ? ON_COLOURED_BAR : undefined}
-        wrapperStyle={view?.message.raised ? { bottom: view.message.raised } : undefined}
+        wrapperStyle={{ bottom: raised, left: (width - barWidth) / 2, width: barWidth }}
+        onLayout={(event) =>
+          controller.measured(event.nativeEvent.layout.height + 2 * BAR_MARGIN + raised)
+        }
         action={
           view?.message.action
             ? { label: view.message.action, onPress: () => controller.dismiss(view.id) }
@@ -39,4 +50,24 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  frame: { flex: 1 },
 });
+
+/**
+ * The screens' frame: laid out above the message bar while one shows, so the bar never lies over
+ * a screen's button or its last lines, on a phone or a wide window.
+ */
+export function AboveTheBar({
+  controller,
+  children,
+}: {
+  controller: SnackbarController;
+  children: ReactNode;
+}) {
+  const band = useSyncExternalStore(controller.subscribe, controller.getBand, controller.getBand);
+  return (
+    <View style={[styles.frame, { paddingBottom: band }]} testID="above-the-bar">
+      {children}
+    </View>
+  );
+}
