@@ -74,8 +74,8 @@ it('the screens are laid out above the bar while it shows, its raise included', 
       <SnackbarHost controller={controller} />
     </PaperProvider>,
   );
-  const frame = () => StyleSheet.flatten(screen.getByTestId('above-the-bar').props.style);
-  expect(frame().paddingBottom).toBe(0);
+  const band = () => StyleSheet.flatten(screen.getByTestId('bar-band').props.style);
+  expect(band().height).toBe(0);
   act(() => controller.show({ text: 'LOGIN BERHASIL', action: 'TUTUP', raised: 50 }));
   act(() =>
     fireEvent(screen.getByText('LOGIN BERHASIL'), 'layout', {
@@ -83,7 +83,7 @@ it('the screens are laid out above the bar while it shows, its raise included', 
     }),
   );
   // The bar's 48 px, its margins of 8 above and below, and the 50 px it is raised by.
-  expect(frame().paddingBottom).toBe(114);
+  expect(band().height).toBe(114);
   act(() => controller.dismiss(controller.getView()?.id ?? 0));
-  expect(frame().paddingBottom).toBe(0);
+  expect(band().height).toBe(0);
 });

@@ -30,6 +30,7 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
         // The controller closes the bar: a repeated message restarts its time.
         duration={Number.POSITIVE_INFINITY}
         onDismiss={() => view && controller.dismiss(view.id)}
+        testID="message-bar"
         style={view?.message.colour ? { backgroundColor: view.message.colour } : undefined}
         theme={view?.message.colour ? ON_COLOURED_BAR : undefined}
         wrapperStyle={{ bottom: raised, left: (width - barWidth) / 2, width: barWidth }}
@@ -51,6 +52,7 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   frame: { flex: 1 },
+  band: { backgroundColor: colours.white },
 });
 
 /**
@@ -65,9 +67,11 @@ export function AboveTheBar({
   children: ReactNode;
 }) {
   const band = useSyncExternalStore(controller.subscribe, controller.getBand, controller.getBand);
+  // The band under the screens is a view of its own, white as the pages, for the bar to lie on.
   return (
-    <View style={[styles.frame, { paddingBottom: band }]} testID="above-the-bar">
-      {children}
+    <View style={styles.frame}>
+      <View style={styles.frame}>{children}</View>
+      <View style={[styles.band, { height: band }]} testID="bar-band" />
     </View>
   );
 }
