@@ -45,3 +45,29 @@ test('the six tiles; "Tandari" opens the attendance screen in place of the dashb
   await page.getByText('Tandari', { exact: true }).click();
   await expect(page.getByText('Dashboard Tandari v8')).toHaveCount(0);
 });
+
+test('the drawer closes on Escape and on the browser back, and the dashboard stays', async ({
+  page,
+}) => {
+  await plantStore(page, signedIn(DEMO_ACCOUNT));
+  await page.goto('/');
+  await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
+  const drawer = page.getByTestId('home-drawer');
+
+  await page.getByLabel('Menu').click();
+  await expect(drawer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+
+  await page.getByLabel('Menu').click();
+  await expect(drawer).toBeVisible();
+  const address = page.url();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByText('Dashboard Tandari v8')).toBeVisible();
+  expect(page.url()).toBe(address);
+  // Closed, a back does as on the dashboard: nothing.
+  await page.goBack();
+  await expect(page.getByText('Dashboard Tandari v8')).toBeVisible();
+  await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
+});

@@ -35,8 +35,14 @@ test('Chromium finds the site installable, with its name, icons and colours', as
       theme_color: '#1976d2',
       background_color: '#ffffff',
     });
-    const icons = manifest.icons as { sizes: string }[];
-    expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+    const icons = manifest.icons as { sizes: string; purpose: string }[];
+    // A launcher that cuts icons to its own shape takes the maskable ones, blue to the edge.
+    expect(icons.map((icon) => [icon.sizes, icon.purpose])).toEqual([
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['192x192', 'maskable'],
+      ['512x512', 'maskable'],
+    ]);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

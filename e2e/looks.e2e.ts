@@ -13,9 +13,12 @@ import {
   type SeedAccount,
 } from '../sandbox/seed';
 import { localDateTime } from '../sandbox/clock';
-import { USED_UP_LEAVE_ACCOUNT } from '../sandbox/requests';
+import { LEAVE_TYPES, USED_UP_LEAVE_ACCOUNT } from '../sandbox/requests';
+import { TILES } from '../src/screen/home/tiles';
+import { REQUEST_STILL_CHECKING } from '../src/ui/RequestFormState';
 import { expect, onConfiguredDay, suiteNow, test } from './fixtures';
 import { SAMPLE_FACE } from './photos';
+import { chooseLeaveType, daysFromToday, pickDay } from './requestScreens';
 import { signedIn } from './session';
 
 /**
@@ -386,6 +389,127 @@ async function findProblems(textless: string): Promise<string[]> {
   return problems;
 }
 
+/** How wide a screen's content stands on a wide window, and a phone-wide button at most. */
+const COLUMN = 720;
+const TILE_LABELS = TILES.map((tile) => tile.label);
+const BUTTON_MOST = 380;
+
+/**
+ * Where the screen's content lies across the window: every text and control in sight, outside
+ * the title bar and the message bar.
+ */
+function contentSpan(): { left: number; right: number; count: number } {
+  const [width, height] = [window.innerWidth, window.innerHeight];
+  const hidden = (element: Element) => {
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (
+        style.display === 'none' ||
+        style.visibility === 'hidden' ||
+        Number(style.opacity) <= 0.05
+      )
+        return true;
+    }
+    return false;
+  };
+  const outside = (element: Element) =>
+    element.closest('[data-testid="appbar-header"], [data-testid="message-bar"]') !== null;
+  let [left, right, count] = [Infinity, -Infinity, 0];
+  const take = (element: Element, rect: DOMRect) => {
+    if (rect.width < 1 || rect.height < 1 || rect.bottom <= 0 || rect.top >= height) return;
+    if (rect.right <= 0 || rect.left >= width || outside(element) || hidden(element)) return;
+    [left, right, count] = [Math.min(left, rect.left), Math.max(right, rect.right), count + 1];
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (!element || !(node.textContent ?? '').trim()) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) take(element, rect);
+  }
+  for (const control of document.querySelectorAll('button, input, textarea, [role="button"]'))
+    take(control, control.getBoundingClientRect());
+  return { left, right, count };
+}
+
+/**
+ * What takes a press and lies under the message bar now; `bar` says whether one is in sight.
+ * The bar's own action is its, not covered.
+ */
+function underTheBar(): { bar: boolean; covered: string[] } {
+  const bar = [...document.querySelectorAll('[data-testid="message-bar"]')].find((element) => {
+    const rect = element.getBoundingClientRect();
+    return rect.height > 1 && Number(getComputedStyle(element).opacity) > 0.05;
+  });
+  if (!bar) return { bar: false, covered: [] };
+  const over = bar.getBoundingClientRect();
+  /** The part of an element in sight: cut by every ancestor that clips (a scroll view). */
+  const inSight = (element: Element): DOMRect => {
+    let rect = element.getBoundingClientRect();
+    for (let e = element.parentElement; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const box = e.getBoundingClientRect();
+      const [left, top] = [Math.max(rect.left, box.left), Math.max(rect.top, box.top)];
+      const [right, bottom] = [Math.min(rect.right, box.right), Math.min(rect.bottom, box.bottom)];
+      rect = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    }
+    return rect;
+  };
+  const covered: string[] = [];
+  for (const control of document.querySelectorAll(
+    'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="radio"], [role="menuitem"]',
+  )) {
+    if (bar.contains(control)) continue;
+    const rect = inSight(control);
+    if (rect.width < 1 || rect.height < 1 || getComputedStyle(control).visibility === 'hidden')
+      continue;
+    const across = Math.min(rect.right, over.right) - Math.max(rect.left, over.left);
+    const down = Math.min(rect.bottom, over.bottom) - Math.max(rect.top, over.top);
+    if (across > 1 && down > 1)
+      covered.push(
+        `${control.getAttribute('data-testid') ?? control.getAttribute('aria-label') ?? control.tagName} "${(control.textContent ?? '').trim().slice(0, 30)}"`,
+      );
+  }
+  return { bar: true, covered };
+}
+
+/** Every text of the page in the order it is drawn, hidden ones too (a calendar's typed hints). */
+function pageTexts(): string[] {
+  const texts: string[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').trim();
+    if (text) texts.push(text);
+  }
+  for (const element of document.querySelectorAll('[aria-label]'))
+    texts.push(element.getAttribute('aria-label') ?? '');
+  return texts;
+}
+
+const MONTH_TITLE =
+  /^(Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember) \d{4}$/;
+/** Senin to Minggu, the Indonesian calendar's narrow weekday names. */
+const WEEK_FROM_MONDAY = ['S', 'S', 'R', 'K', 'J', 'S', 'M'];
+/** What the toolkit says in English (United States), which no calendar may show. */
+const ENGLISH =
+  /^(Save|Select( date| dates| period)?|Start|End|Close|Previous|Next|Type in date|Pick date from calendar)$|MM\/DD/;
+
+/** The open calendar speaks Indonesian: its words, its months, its week from Monday. */
+async function calendarInIndonesian(page: Page, words: string[]): Promise<void> {
+  for (const word of words) await expect(page.getByText(word, { exact: true })).toBeVisible();
+  const texts = await page.evaluate(pageTexts);
+  expect(texts.filter((text) => ENGLISH.test(text))).toEqual([]);
+  expect(texts.some((text) => MONTH_TITLE.test(text))).toBe(true);
+  const week = texts.findIndex((_, i) => WEEK_FROM_MONDAY.every((day, j) => texts[i + j] === day));
+  expect(week, `weekdays from Monday in ${JSON.stringify(texts)}`).toBeGreaterThanOrEqual(0);
+  // Typed hints, where the toolkit draws them, put the day first.
+  expect(
+    texts.filter((text) => /MM|YYYY/.test(text)).every((text) => text.includes('DD/MM/YYYY')),
+  ).toBe(true);
+}
+
 /** One visit: a context of the given size, signed in as `account` or not at all. */
 async function visit(
   browser: Browser,
@@ -492,6 +616,45 @@ for (const [size, options] of SIZES) {
       // Told at each look, so one run shows every screen's findings.
       expect.soft(problems, `${size} ${what}:\n${problems.join('\n')}`).toEqual([]);
     };
+    const wide = (options.viewport?.width ?? 0) >= 1000;
+    /** On a wide window the screen's content stands in the one column, centred. */
+    const inColumn = async (page: Page, what: string) => {
+      if (!wide) return;
+      const width = options.viewport?.width ?? 0;
+      const span = await page.evaluate(contentSpan);
+      const [from, to] = [(width - COLUMN) / 2, (width + COLUMN) / 2];
+      expect.soft(span.count, `${what}: content in sight`).toBeGreaterThan(0);
+      expect
+        .soft(
+          span.left >= from - 1 && span.right <= to + 1,
+          `${size} ${what}: content from ${Math.round(span.left)} to ${Math.round(span.right)} px, the column ${from} to ${to}`,
+        )
+        .toBe(true);
+    };
+    /** A screen's buttons are no wider than on a phone. */
+    const phoneWide = async (page: Page, what: string, testIds: string[]) => {
+      for (const id of testIds) {
+        const box = await page.getByTestId(id).last().boundingBox();
+        expect
+          .soft(box?.width ?? 0, `${size} ${what}: ${id} wider than a phone's`)
+          .toBeLessThanOrEqual(BUTTON_MOST + 1);
+      }
+    };
+    /** A message bar is up, and nothing a finger can press lies under it. */
+    const clearOfTheBar = async (page: Page, what: string) => {
+      await expect
+        .poll(() => page.evaluate(underTheBar), { message: `${size} ${what}: under the bar` })
+        .toEqual({ bar: true, covered: [] });
+    };
+    const tilesInView = async (page: Page) => {
+      const height = options.viewport?.height ?? 0;
+      for (const label of TILE_LABELS) {
+        const box = await page.getByRole('button', { name: label, exact: true }).boundingBox();
+        expect
+          .soft((box?.y ?? height) + (box?.height ?? 0), `${size}: tile ${label}`)
+          .toBeLessThanOrEqual(height);
+      }
+    };
     const tile = async (page: Page, label: string, title: RegExp | string) => {
       await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
       await page.getByText(label, { exact: true }).click();
@@ -499,7 +662,7 @@ for (const [size, options] of SIZES) {
     };
 
     test('every screen and state', async ({ browser, control }) => {
-      test.setTimeout(300_000);
+      test.setTimeout(360_000);
 
       await visit(browser, options, undefined, undefined, async (page) => {
         await expect(page.getByPlaceholder('Email')).toBeVisible();
@@ -509,9 +672,21 @@ for (const [size, options] of SIZES) {
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
         await expect(page.getByText(DEMO_ACCOUNT.name, { exact: true })).toBeVisible();
         await look(page, 'dashboard');
+        await inColumn(page, 'dashboard');
+        if (wide) await tilesInView(page);
         await page.getByLabel('Menu').click();
         await expect(page.getByText('Logout', { exact: true })).toBeVisible();
         await look(page, 'drawer');
+      });
+
+      // Signed in through the form: its message comes up on the dashboard, clear of every tile.
+      await visit(browser, options, undefined, undefined, async (page) => {
+        await page.getByPlaceholder('Email').fill(DEMO_ACCOUNT.email);
+        await page.getByPlaceholder('Password').fill(DEMO_ACCOUNT.password);
+        await page.getByText('Login', { exact: true }).click();
+        await expect(page.getByText('LOGIN BERHASIL')).toBeVisible();
+        await clearOfTheBar(page, 'dashboard-signed-in');
+        if (wide) await tilesInView(page);
       });
 
       // The clock control's states, the ones that can't be pressed first.
@@ -537,11 +712,14 @@ for (const [size, options] of SIZES) {
         await tile(page, 'Cuti', 'Masukkan Alasan Cuti');
         await expect(page.getByText(/Saldo Cuti Tahunan/)).toBeVisible();
         await look(page, 'cuti');
+        await inColumn(page, 'cuti');
+        await phoneWide(page, 'cuti', ['cuti-submit']);
         await page.getByTestId('cuti-reason').fill('Satu\nDua\nTiga\nEmpat\nLima\nEnam');
         await look(page, 'cuti-long-reason');
         await page.getByTestId('cuti-start').click();
         await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
         await look(page, 'cuti-calendar');
+        await calendarInIndonesian(page, ['Pilih tanggal', 'Simpan']);
         // The month title opens the list of years.
         await page.getByRole('button', { name: /^\S+ \d{4}$/ }).click();
         const thisYear = page.getByRole('button', {
@@ -550,6 +728,24 @@ for (const [size, options] of SIZES) {
         });
         await expect(thisYear).toBeVisible();
         await look(page, 'cuti-calendar-years');
+      });
+
+      // A filing without an answer: the history read again, its bar clear of the held button.
+      await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
+        await tile(page, 'Cuti', 'Masukkan Alasan Cuti');
+        await expect(page.getByTestId('cuti-submit')).toHaveText('Proses');
+        await chooseLeaveType(page, LEAVE_TYPES[0].category_name);
+        await pickDay(page, 'cuti-start', daysFromToday(0));
+        await pickDay(page, 'cuti-end', daysFromToday(0));
+        await page.getByTestId('cuti-reason').fill('Acara keluarga');
+        await control.fault('add_leave', { kind: 'drop' });
+        await page.getByTestId('cuti-submit').click();
+        await expect(page.getByText(REQUEST_STILL_CHECKING)).toBeVisible();
+        await clearOfTheBar(page, 'cuti-checking');
+        // The pointer leaves the button it pressed, whose hover would tint it.
+        await page.mouse.move(0, 0);
+        await look(page, 'cuti-checking');
+        await control.clearFaults();
       });
 
       // A balance used up: the submit button, disabled, says so.
@@ -563,6 +759,8 @@ for (const [size, options] of SIZES) {
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
         await tile(page, 'IDL', /IDL/);
         await look(page, 'idl');
+        await inColumn(page, 'idl');
+        await phoneWide(page, 'idl', ['idl-submit']);
       });
 
       // The recap on a day of its own, whatever day the suite runs: its 17th has a record with
@@ -578,11 +776,19 @@ for (const [size, options] of SIZES) {
           await look(page, 'rekap-loading');
           await expect(page.getByTestId('rekap-progress')).toHaveCount(0, { timeout: 30_000 });
           await look(page, 'rekap');
+          await inColumn(page, 'rekap');
+          await page.getByText('Cari Tanggal', { exact: true }).click();
+          await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+          // The range's confirm keeps its "Done"; the rest is the toolkit's Indonesian.
+          await calendarInIndonesian(page, ['Pilih periode', 'Awal', 'Akhir', 'Done']);
+          await page.getByTestId('react-native-paper-dates-close').click();
+          await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
           await page.getByText('17-03-2026', { exact: true }).click();
           await expect(page.getByText(/Tanggal Tandari/)).toBeVisible();
           await expect(page.getByTestId('detail-Status')).toBeVisible();
           await expect(page.getByTestId('detail-photo-in').locator('img')).toBeVisible();
           await look(page, 'rekap-detail');
+          await inColumn(page, 'rekap-detail');
         },
         RECAP_DAY,
       );
@@ -592,15 +798,22 @@ for (const [size, options] of SIZES) {
         await tile(page, 'Slip Gaji', /Slip Gaji|Payroll|v8/);
         await expect(page.getByText('Gaji Bersih')).toBeVisible();
         await look(page, 'payroll');
+        await inColumn(page, 'payroll');
+        await phoneWide(page, 'payroll', ['payroll-print']);
+        // The amounts beside their labels: the slip is as wide as on a phone at most.
+        const slip = await page.getByTestId('payroll-slip').boundingBox();
+        expect.soft(slip?.width ?? 0, `${size} payroll: the slip's width`).toBeLessThanOrEqual(481);
       });
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
         await tile(page, 'Pengumuman', /Pengumuman/);
         await expect(page.getByTestId('announcement-0')).toBeVisible();
         await look(page, 'pengumuman');
+        await inColumn(page, 'pengumuman');
         await page.getByTestId('announcement-0').click();
         await expect(page.getByTestId('announcement-date')).toBeVisible();
         await look(page, 'pengumuman-detail');
+        await inColumn(page, 'pengumuman-detail');
       });
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {
@@ -609,6 +822,21 @@ for (const [size, options] of SIZES) {
         // The profile's values are read-only fields, not page text.
         await expect(page.getByTestId('profile-field-_email')).toHaveValue(DEMO_ACCOUNT.email);
         await look(page, 'profile');
+        await inColumn(page, 'profile');
+        await phoneWide(page, 'profile', ['profile-update']);
+        // A refusal's bar comes up where the employee just pressed: never over "Update".
+        await control.fault('update_password', {
+          kind: 'raw',
+          contentType: 'application/json; charset=utf-8',
+          bodyBase64: Buffer.from(
+            JSON.stringify({ error: true, messages: 'Password Tidak Dapat Diubah', data: null }),
+          ).toString('base64'),
+        });
+        await page.getByTestId('profile-password').fill('rahasia baru');
+        await page.getByTestId('profile-update').click();
+        await expect(page.getByText('Password Tidak Dapat Diubah')).toBeVisible();
+        await clearOfTheBar(page, 'profile-refused');
+        await control.clearFaults();
       });
 
       // Last: the upload changes the photo the other screens show.
@@ -616,6 +844,8 @@ for (const [size, options] of SIZES) {
         await page.getByTestId('home-avatar').click();
         await expect(page.getByText('Foto Belum dipilih.')).toBeVisible();
         await look(page, 'profile-image');
+        await inColumn(page, 'profile-image');
+        await phoneWide(page, 'profile-image', ['profile-image-take', 'profile-image-upload']);
         const chooser = page.waitForEvent('filechooser');
         await page.getByText('Ambil Foto Profil', { exact: true }).click();
         await (await chooser).setFiles(SAMPLE_FACE);

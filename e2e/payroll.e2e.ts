@@ -188,3 +188,26 @@ test('a slip with an amount that is not a number: the name, an empty slip, no bu
     await expect(slip).not.toContainText(gone);
   await expect(page.getByText('Cetak Data', { exact: true })).toHaveCount(0);
 });
+
+test('"Cetak Data" tapped three times while it saves: "Menyimpan...", and one picture', async ({
+  page,
+  control,
+}) => {
+  void control;
+  await openSlip(page, DEMO_ACCOUNT);
+  await expect(page.getByTestId('payroll-slip')).toContainText('Gaji Bersih');
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  const print = page.getByTestId('payroll-print');
+  const saved = page.waitForEvent('download');
+  await print.click();
+  // The next taps land while the first save runs: the button says so and takes none of them.
+  await expect(print).toHaveText('Menyimpan...');
+  await print.click({ force: true });
+  await print.click({ force: true });
+  await saved;
+  await expect(page.getByText('Berhasil Simpan Gambar')).toBeVisible();
+  await expect(print).toHaveText('Cetak Data');
+  await expect(print).toBeEnabled();
+  expect(downloads).toEqual([`screenshot_slip_gaji_periode_${periodBefore(suiteNow(), 0)}.png`]);
+});

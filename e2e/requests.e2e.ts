@@ -1,4 +1,4 @@
-import { REQUEST_NOT_FOUND } from '../src/ui/RequestFormState';
+import { RECHECK_FOR_MS, REQUEST_NOT_FOUND } from '../src/ui/RequestFormState';
 import {
   DUTY_FILED,
   LEAVE_ACCOUNT,
@@ -178,6 +178,7 @@ test('a dropped "add_leave": not in the history, said so, the form kept, and one
   page,
   control,
 }) => {
+  test.setTimeout(RECHECK_FOR_MS + 60_000);
   await openFromDashboard(page, LEAVE_ACCOUNT, 'Cuti');
   const submit = page.getByTestId('cuti-submit');
   await expect(submit).toHaveText('Proses');
@@ -188,7 +189,8 @@ test('a dropped "add_leave": not in the history, said so, the form kept, and one
 
   await control.fault('add_leave', { kind: 'drop' });
   await submit.click();
-  await expect(page.getByText(REQUEST_NOT_FOUND)).toBeVisible();
+  // The history is read again for two minutes in case the server files it late.
+  await expect(page.getByText(REQUEST_NOT_FOUND)).toBeVisible({ timeout: RECHECK_FOR_MS + 15_000 });
   await expect(page.getByText('TUTUP')).toBeVisible();
   await expect(submit).toHaveText('Proses');
   await expect(page.getByTestId('cuti-start-text')).toHaveValue(fieldText(firstOfMonth));

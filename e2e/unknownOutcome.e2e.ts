@@ -1,9 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { LEAVE_ACCOUNT, LEAVE_TYPES } from '../sandbox/requests';
+import { DUTY_FILED, LEAVE_ACCOUNT, LEAVE_FILED, LEAVE_TYPES } from '../sandbox/requests';
 import { SECOND_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { JOURNEY_REQUEST_TIMEOUT_MS } from '../scripts/webBuild';
-import { REQUEST_FOUND } from '../src/ui/RequestFormState';
+import {
+  RECHECK_FOR_MS,
+  REQUEST_FOUND,
+  REQUEST_STILL_CHECKING,
+  START_EMPTY,
+} from '../src/ui/RequestFormState';
 import { expect, ORIGIN, signIn, test } from './fixtures';
 import { SAMPLE_FACE } from './photos';
 import {
@@ -85,23 +90,81 @@ test('a leave request answered after the time-out is found in the history, filed
   await expect(topScreen(page, 'cuti').getByText(title, { exact: true })).toHaveCount(1);
   expect(await posts(() => control.journal(), 'add_leave')).toHaveLength(1);
   await control.clearFaults();
-  const held = await historyOf(ORIGIN, LEAVE_ACCOUNT.id);
+  const held = await historyOf(ORIGIN, 'history_leave', LEAVE_ACCOUNT.id);
   expect(
     held.filter((row) => row.from_date === iso(firstOfMonth) && row.to_date === iso(today)),
   ).toHaveLength(1);
 });
+
+/** A server that carries a request out this long after the client has given up on its answer. */
+const FILED_AFTER_TIMEOUT_MS = 10_000;
+
+for (const form of [
+  { name: 'cuti', tile: 'Cuti', filing: 'add_leave', history: 'history_leave', filed: LEAVE_FILED },
+  { name: 'idl', tile: 'IDL', filing: 'add_idl', history: 'history_idl', filed: DUTY_FILED },
+] as const) {
+  test(`a ${form.filing} carried out 10 s after the time-out, pressed whenever the button is free, is filed once`, async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(JOURNEY_REQUEST_TIMEOUT_MS + FILED_AFTER_TIMEOUT_MS + 90_000);
+    const today = daysFromToday(0);
+    const firstOfMonth = new Date(today.getFullYear(), today.getMonth(), 1);
+    await openFromDashboard(page, LEAVE_ACCOUNT, form.tile);
+    const submit = topScreen(page, form.name).getByTestId(`${form.name}-submit`);
+    await expect(submit).toHaveText('Proses');
+    if (form.name === 'cuti') await chooseLeaveType(page, LEAVE_TYPES[0].category_name);
+    await pickDay(page, `${form.name}-start`, firstOfMonth);
+    await pickDay(page, `${form.name}-end`, today);
+    await topScreen(page, form.name).getByTestId(`${form.name}-reason`).fill('Kunjungan klien');
+
+    // The server holds the request and carries it out well after the client's time-out.
+    await control.fault(form.filing, {
+      kind: 'delay',
+      ms: JOURNEY_REQUEST_TIMEOUT_MS + FILED_AFTER_TIMEOUT_MS,
+    });
+    await submit.click();
+    await expect(submit).toHaveText('Memproses...');
+    // Pressed while held: nothing more goes out.
+    await submit.click();
+    // The time-out comes, the history does not list it yet: the button stays held while the
+    // history is read again, until the server has carried the request out.
+    await expect(page.getByText(REQUEST_STILL_CHECKING)).toBeVisible({
+      timeout: JOURNEY_REQUEST_TIMEOUT_MS + 15_000,
+    });
+    await expect(submit).toHaveText('Memproses...');
+    await expect(page.getByText(REQUEST_FOUND)).toBeVisible({
+      timeout: FILED_AFTER_TIMEOUT_MS + RECHECK_FOR_MS,
+    });
+    // Free again, and pressed again at once, twice: the form was emptied, nothing is filed.
+    for (let press = 0; press < 2; press++) {
+      await expect(submit).toHaveText('Proses');
+      await submit.click();
+      await expect(topScreen(page, form.name).getByText(START_EMPTY)).toBeVisible();
+    }
+    await expect(page.getByText(form.filed)).toHaveCount(0);
+
+    expect(await posts(() => control.journal(), form.filing)).toHaveLength(1);
+    await control.clearFaults();
+    const held = await historyOf(ORIGIN, form.history, LEAVE_ACCOUNT.id);
+    expect(
+      held.filter((row) => row.from_date === iso(firstOfMonth) && row.to_date === iso(today)),
+    ).toHaveLength(1);
+  });
+}
 
 function iso(day: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-/** The leave requests the organisation holds, as its history endpoint lists them. */
+/** The requests the organisation holds, as a history endpoint lists them. */
 async function historyOf(
   origin: string,
+  endpoint: 'history_leave' | 'history_idl',
   employeeId: string,
 ): Promise<{ from_date: string; to_date: string }[]> {
-  const answer = await fetch(`${origin}/api/history_leave`, {
+  const answer = await fetch(`${origin}/api/${endpoint}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ company_id: '2', employee_id: employeeId }).toString(),

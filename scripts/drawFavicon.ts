@@ -1,6 +1,8 @@
 /*
  * Draws the site's icon: a white clock face on the app's blue, in a rounded square, as the
- * favicon and as the two sizes an installer asks the manifest for. Run once with
+ * favicon and as the two sizes an installer asks the manifest for; and the maskable one, blue to
+ * its edges, which an installed app's launcher cuts to its own shape (a circle, a squircle)
+ * instead of setting the square on a white plate. Run once with
  * `npx tsx scripts/drawFavicon.ts`; the output is committed and the web export copies it.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -14,6 +16,8 @@ const BLUE: Rgb = [25, 118, 210];
 const WHITE: Rgb = [255, 255, 255];
 const SIZES = [16, 32, 48];
 const INSTALL_ICON_SIZES = [192, 512];
+/** The maskable icon's face: a quarter of the side, inside the launchers' safe circle (0.4). */
+const MASKABLE_FACE = 0.25;
 
 const clamp = (t: number) => Math.min(1, Math.max(0, t));
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
@@ -29,6 +33,27 @@ function segment(x: number, y: number, ax: number, ay: number, bx: number, by: n
   return Math.hypot(x - ax - t * dx, y - ay - t * dy);
 }
 
+/**
+ * The clock face over `base` at (x, y) of a unit square, its radius `face`: the hands scale with
+ * it, so the maskable icon's smaller face is the same clock.
+ */
+function clockFace(base: Rgb, x: number, y: number, edge: number, face: number): Rgb {
+  const k = face / 0.34;
+  const r = Math.hypot(x - 0.5, y - 0.5);
+  const colour = mix(base, WHITE, clamp((face - r) / edge + 0.5));
+  const hands = Math.min(
+    segment(x, y, 0.5, 0.5, 0.5, 0.5 - 0.23 * k),
+    segment(x, y, 0.5, 0.5, 0.5 + 0.16 * k, 0.5 + 0.08 * k),
+  );
+  return mix(colour, BLUE, clamp((0.045 * k - hands) / edge + 0.5));
+}
+
+const rounded = (colour: Rgb): Rgb => [
+  Math.round(colour[0]),
+  Math.round(colour[1]),
+  Math.round(colour[2]),
+];
+
 function icon(size: number): Buffer {
   // The icon has no transparency here: the corners take the page's usual white.
   return encodePng(size, size, (px, py) => {
@@ -38,12 +63,19 @@ function icon(size: number): Buffer {
       Math.max(0, Math.abs(x - 0.5) - 0.3),
       Math.max(0, Math.abs(y - 0.5) - 0.3),
     );
-    let colour = mix(WHITE, BLUE, clamp((0.2 - corner) / edge + 0.5));
-    const r = Math.hypot(x - 0.5, y - 0.5);
-    colour = mix(colour, WHITE, clamp((0.34 - r) / edge + 0.5));
-    const hands = Math.min(segment(x, y, 0.5, 0.5, 0.5, 0.27), segment(x, y, 0.5, 0.5, 0.66, 0.58));
-    colour = mix(colour, BLUE, clamp((0.045 - hands) / edge + 0.5));
-    return [Math.round(colour[0]), Math.round(colour[1]), Math.round(colour[2])];
+    const square = mix(WHITE, BLUE, clamp((0.2 - corner) / edge + 0.5));
+    return rounded(clockFace(square, x, y, edge, 0.34));
+  });
+}
+
+/**
+ * Blue to the edges, the face well inside the circle of 40 % of the side that every launcher's
+ * mask keeps.
+ */
+function maskableIcon(size: number): Buffer {
+  return encodePng(size, size, (px, py) => {
+    const [x, y] = [(px + 0.5) / size, (py + 0.5) / size];
+    return rounded(clockFace(BLUE, x, y, 1 / size, MASKABLE_FACE));
   });
 }
 
@@ -74,5 +106,10 @@ console.log(`Wrote ${OUTPUT}`);
 for (const size of INSTALL_ICON_SIZES) {
   const path = resolve(PUBLIC, `icon-${size}.png`);
   writeFileSync(path, icon(size));
+  console.log(`Wrote ${path}`);
+}
+for (const size of INSTALL_ICON_SIZES) {
+  const path = resolve(PUBLIC, `icon-maskable-${size}.png`);
+  writeFileSync(path, maskableIcon(size));
   console.log(`Wrote ${path}`);
 }

@@ -12,8 +12,9 @@ import { DashboardAtStart, DashboardRoute, lazyRoutes, preloadDashboard } from '
 import { ServicesProvider, type Services } from './services';
 import { DecorativeIcon } from './ui/DecorativeIcon';
 import { PAPER_THEME } from './ui/paperTheme';
+import { screenLayout } from './ui/ScreenBoundary';
 import { ScreenState, useScreenState } from './ui/ScreenState';
-import { SnackbarHost } from './ui/SnackbarHost';
+import { AboveTheBar, SnackbarHost } from './ui/SnackbarHost';
 import { whenIdle } from './ui/whenIdle';
 import type { SnackbarController } from './ui/snackbarController';
 import { useWebHistory, webLinking } from './webHistory';
@@ -60,20 +61,26 @@ export function MyApp({
       <PaperProvider theme={PAPER_THEME} settings={PAPER_SETTINGS}>
         <ServicesProvider services={services}>
           <View style={{ flex: 1 }}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={webLinking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator initialRouteName="CheckAuth" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="CheckAuth" component={CheckAuth} />
-                <Stack.Screen name="Login" component={Login} />
-                <Stack.Screen name="Home" component={DashboardRoute} />
-                {lazyRoutes().map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <AboveTheBar controller={snackbar}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={webLinking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator
+                  initialRouteName="CheckAuth"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={screenLayout}
+                >
+                  <Stack.Screen name="CheckAuth" component={CheckAuth} />
+                  <Stack.Screen name="Login" component={Login} />
+                  <Stack.Screen name="Home" component={DashboardRoute} />
+                  {lazyRoutes().map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </AboveTheBar>
             <SnackbarHost controller={snackbar} />
           </View>
         </ServicesProvider>

@@ -15,6 +15,7 @@ import {
   type Session,
 } from './linking';
 import type { RootStackParamList, RouteName } from './navigation';
+import { closeByBack } from './ui/backCloses';
 import { decodeJsonText } from './store/encoding';
 
 type Container = NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -73,6 +74,8 @@ function onPopState(event: PopStateEvent): void {
   event.stopImmediatePropagation();
   const rootState = navigation.getRootState();
   if (rootState) keepEntryBelow(addressOf(rootState));
+  // What lies open over the screen (a drawer) closes first, and the screen stays.
+  if (closeByBack()) return;
   const route = navigation.getCurrentRoute();
   const back = route ? BACK_ARROW[route.name as RouteName] : null;
   if (back) navigation.dispatch(StackActions.replace(back.name, back.params));

@@ -14,7 +14,7 @@ import { DECISION_PERIOD_MS } from '../screen/absen/runSchedule';
 import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
 import { DIRECTORY_NOT_SET_UP, LOGIN_FAILED } from '../screen/login';
 import { IDENTITY_KEYS, type StoreKey } from '../store/keys';
-import { CLOSE_ACTION } from '../ui/messages';
+import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../ui/messages';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { signedIn } from './signedIn';
 import {
@@ -84,6 +84,8 @@ export interface Journey {
   keepsStore?: boolean;
   /** A screen whose messages carry no close action. */
   barWithoutAction?: boolean;
+  /** How much longer than the client's time-out the outcome may take (a form reading its history). */
+  waitsMs?: number;
 }
 
 export interface Row {
@@ -96,6 +98,11 @@ export interface Row {
   shapes?: Partial<Record<ShapeName, unknown>>;
   /** Entries that must not be on the device after the faulted attempt. */
   notStored: StoreKey[];
+  /**
+   * Faults the screen also tells in its bar, once, with the words every screen uses for a load that
+   * failed (`NO_USABLE_ANSWER`), so that what it shows is not taken for an empty record.
+   */
+  told?: FaultName[];
   /** What else the employee must find on the screen after the fault, beyond the `seen` text. */
   also?(cell: Cell): Promise<void>;
   /** Faults the attempt gets through all the same, storing what it stores. */
@@ -279,6 +286,9 @@ export const rawJson = (value: unknown): Fault => ({
   contentType: 'application/json; charset=utf-8',
   bodyBase64: Buffer.from(JSON.stringify(value)).toString('base64'),
 });
+
+/** What reaches no usable answer: no connection, the time-out, a body that is not JSON, an error. */
+export const FAILED_LOADS: FaultName[] = ['nonjson', 'http500', 'drop', 'timeout'];
 
 /** The same outcome, whatever the fault. */
 export const always = (text: string | RegExp): Row['seen'] => ({
@@ -590,7 +600,7 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     bench,
     fakes,
     timeoutMs,
-    patienceMs: timeoutMs + 15_000,
+    patienceMs: timeoutMs + (row.journey.waitsMs ?? 0) + 15_000,
     inject: async () => {
       journalFrom = (await sandbox.control.journal()).length;
       answeredFrom = answered.length;
@@ -615,6 +625,10 @@ export async function runCell(directory: DirectorySandbox, row: Row, fault: Faul
     if (row.journey.outcome) await row.journey.outcome(cell, expected);
     else if (row.journey === attendanceLoadJourney) await controlReads(expected, cell.patienceMs);
     else await shows(expected, cell.patienceMs);
+    if (row.told?.includes(fault)) {
+      await shows(NO_USABLE_ANSWER, cell.patienceMs);
+      expect(bench.snackbar.getView()?.message.text).toBe(NO_USABLE_ANSWER);
+    }
     await row.also?.(cell);
 
     // Whatever was at work has finished: no control is left busy.

@@ -16,7 +16,8 @@ import { HomeRoute } from '../screen/home';
 import { Login } from '../screen/login';
 import { ServicesProvider } from '../services';
 import { PAPER_THEME } from '../ui/paperTheme';
-import { SnackbarHost } from '../ui/SnackbarHost';
+import { screenLayout } from '../ui/ScreenBoundary';
+import { AboveTheBar, SnackbarHost } from '../ui/SnackbarHost';
 import type { Sandbox } from '../../sandbox/server';
 import { startTestSandbox, type Bench } from './testServices';
 
@@ -91,18 +92,24 @@ export function renderScreen<R extends RouteName>(
     <PaperProvider theme={PAPER_THEME}>
       <ServicesProvider services={bench.services}>
         <View style={{ flex: 1 }}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-              {ROUTES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={(real[name] ?? Placeholder) as ComponentType<object>}
-                  initialParams={name === initial ? (params as object | undefined) : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AboveTheBar controller={bench.snackbar}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator
+                initialRouteName={initial}
+                screenOptions={{ headerShown: false }}
+                screenLayout={screenLayout}
+              >
+                {ROUTES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={(real[name] ?? Placeholder) as ComponentType<object>}
+                    initialParams={name === initial ? (params as object | undefined) : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AboveTheBar>
           <SnackbarHost controller={bench.snackbar} />
         </View>
       </ServicesProvider>

@@ -20,9 +20,22 @@ import { RekapAbsenRoute } from '../screen/rekap';
 import { RekapAbsenDetailRoute } from '../screen/rekap_detail';
 import { KOSONG } from '../screen/profile/fields';
 import { NO_USABLE_ANSWER } from '../ui/messages';
-import { REQUEST_NOT_FOUND } from '../ui/RequestFormState';
+import {
+  RECHECK_FOR_MS,
+  REQUEST_FOUND,
+  REQUEST_NOT_FOUND,
+  START_EMPTY,
+} from '../ui/RequestFormState';
 import { PASSWORD_UNCONFIRMED } from '../screen/profile/state';
-import { always, shows, signedInAs, type Cell, type Journey, type Row } from './faultMatrix';
+import {
+  always,
+  FAILED_LOADS,
+  shows,
+  signedInAs,
+  type Cell,
+  type Journey,
+  type Row,
+} from './faultMatrix';
 import { renderScreen } from './renderScreen';
 import { pickToday } from './requestForm';
 
@@ -142,19 +155,37 @@ export const leaveLoadJourney = loadJourney({
   ready: leaveFiled,
 });
 
+/**
+ * The server carried out the filing whose answer the client gave up on, the history showed it and
+ * the form was emptied: a press asks for the dates again and files nothing more.
+ */
+async function foundFilingKept(cell: Cell, path: string): Promise<void> {
+  await shows(START_EMPTY, 5000);
+  const filed = (await cell.directory.sandbox.control.journal()).filter(
+    (entry) => entry.path === path,
+  );
+  expect(filed).toHaveLength(1);
+}
+
 export const leaveSubmitJourney: Journey = {
   name: 'leave request, filing',
   entries: leaveEntries,
   busyLabels: ['Memproses...'],
   keepsStore: true,
+  // A filing without a usable answer is looked for in the history for two minutes.
+  waitsMs: RECHECK_FOR_MS,
   async attempt(cell) {
     open(cell, 'Cuti');
     await fillLeave();
     await cell.inject();
     fireEvent.press(leaveSubmit());
   },
-  async retry() {
+  async retry(cell) {
     fireEvent.press(leaveSubmit());
+    if (cell.fault === 'timeout') {
+      await foundFilingKept(cell, '/api/add_leave');
+      return;
+    }
     await shows(LEAVE_FILED, 5000);
   },
 };
@@ -182,6 +213,8 @@ export const dutySubmitJourney: Journey = {
   entries: leaveEntries,
   busyLabels: ['Memproses...'],
   keepsStore: true,
+  // A filing without a usable answer is looked for in the history for two minutes.
+  waitsMs: RECHECK_FOR_MS,
   async attempt(cell) {
     open(cell, 'IDL');
     await shows('Status  : BELUM DISETUJUI', 5000);
@@ -189,8 +222,12 @@ export const dutySubmitJourney: Journey = {
     await cell.inject();
     fireEvent.press(dutySubmit());
   },
-  async retry() {
+  async retry(cell) {
     fireEvent.press(dutySubmit());
+    if (cell.fault === 'timeout') {
+      await foundFilingKept(cell, '/api/add_idl');
+      return;
+    }
     await shows(DUTY_FILED, 5000);
   },
 };
@@ -353,10 +390,15 @@ const unusable = (text: string) => ({
   numberText: text,
 });
 
-const submission = (endpoint: string, journey: Journey, unknown = NO_USABLE_ANSWER): Row => ({
+const submission = (
+  endpoint: string,
+  journey: Journey,
+  unknown = NO_USABLE_ANSWER,
+  timedOut = unknown,
+): Row => ({
   endpoint,
   journey,
-  seen: { ...unusable(unknown), http500: 'Terjadi Kesalahan Pada Server' },
+  seen: { ...unusable(unknown), http500: 'Terjadi Kesalahan Pada Server', timeout: timedOut },
   shapes: {
     noData: { error: false },
     wrongData: [],
@@ -370,6 +412,7 @@ export const SCREEN_ROWS: Row[] = [
   {
     endpoint: 'get_leave_type',
     journey: leaveLoadJourney,
+    told: FAILED_LOADS,
     seen: always('Pilih Jenis Cuti'),
     also: (cell) => leaveTypesOffered(cell.fault === 'numberText' ? ['12'] : []),
     shapes: {
@@ -383,6 +426,7 @@ export const SCREEN_ROWS: Row[] = [
   {
     endpoint: 'count_leave',
     journey: leaveLoadJourney,
+    told: FAILED_LOADS,
     seen: {
       ...always(BALANCE_UNKNOWN),
       // A status that is not the one of a balance left reads as used up.
@@ -402,6 +446,7 @@ export const SCREEN_ROWS: Row[] = [
   {
     endpoint: 'history_leave',
     journey: leaveLoadJourney,
+    told: FAILED_LOADS,
     seen: { ...always('.'), numberText: 'Tanggal :  - ' },
     shapes: {
       noData: { error: false },
@@ -411,10 +456,12 @@ export const SCREEN_ROWS: Row[] = [
     notStored: [],
     once: ['/api/get_leave_type', '/api/count_leave'],
   },
-  submission('add_leave', leaveSubmitJourney, REQUEST_NOT_FOUND),
+  // The time-out's request is carried out a little later: the history comes to show it.
+  submission('add_leave', leaveSubmitJourney, REQUEST_NOT_FOUND, REQUEST_FOUND),
   {
     endpoint: 'history_idl',
     journey: dutyLoadJourney,
+    told: FAILED_LOADS,
     seen: { ...always('.'), numberText: 'Tanggal :  - ' },
     shapes: {
       noData: { error: false },
@@ -424,10 +471,12 @@ export const SCREEN_ROWS: Row[] = [
     notStored: [],
     once: [],
   },
-  submission('add_idl', dutySubmitJourney, REQUEST_NOT_FOUND),
+  // The time-out's request is carried out a little later: the history comes to show it.
+  submission('add_idl', dutySubmitJourney, REQUEST_NOT_FOUND, REQUEST_FOUND),
   {
     endpoint: 'check_absen_by_day',
     journey: recapJourney,
+    told: FAILED_LOADS,
     seen: {
       ...always(NOTHING_RECORDED),
       // Every day's answer counts as present, its status shown as the digit it is.
@@ -452,6 +501,7 @@ export const SCREEN_ROWS: Row[] = [
   {
     endpoint: 'check_absen_detail',
     journey: recapDayJourney,
+    told: FAILED_LOADS,
     seen: always(/^$/),
     also: async (cell) => {
       expect(screen.getAllByText('Foto Kosong')).toHaveLength(3);
@@ -470,6 +520,7 @@ export const SCREEN_ROWS: Row[] = [
   {
     endpoint: 'testing_background_location',
     journey: slipJourney,
+    told: FAILED_LOADS,
     seen: { ...always('Budi Santoso'), numberText: 'Rp. 5.250.000,00' },
     also: async (cell) => {
       if (cell.fault !== 'numberText') expect(screen.queryByText('Gaji Bersih')).toBeNull();
@@ -513,10 +564,10 @@ export const SCREEN_ROWS: Row[] = [
     endpoint: 'pengumuman_detail',
     journey: announcementJourney,
     seen: {
-      // A failed request says so in the progress circle's place; an answer without an
-      // announcement shows the empty one.
+      // A failed request, or the server's own failure, says so in the progress circle's place;
+      // an answer without an announcement shows the empty one.
       nonjson: NO_USABLE_ANSWER,
-      http500: 'Isi Pengumuman',
+      http500: NO_USABLE_ANSWER,
       drop: NO_USABLE_ANSWER,
       timeout: NO_USABLE_ANSWER,
       noData: 'Isi Pengumuman',
@@ -534,6 +585,7 @@ export const SCREEN_ROWS: Row[] = [
   {
     endpoint: 'my_profile',
     journey: profileLoadJourney,
+    told: FAILED_LOADS,
     seen: {
       nonjson: NO_USABLE_ANSWER,
       // An error answer carries no profile: as one with null data.

@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useServices } from '../services';
 import { useField, type FieldController } from './FieldController';
+import { fieldIcon } from './fieldIcon';
 import { loadDatePickers } from './loadDatePickers';
 import { CALENDAR_LOAD_FAILED, CLOSE_ACTION } from './messages';
 import { useLoadOnMount } from './useLoadOnMount';
@@ -68,14 +69,7 @@ export function DateField({
             editable={false}
             focusable={false}
             error={error !== undefined}
-            left={
-              <TextInput.Icon
-                icon="calendar"
-                tabIndex={-1}
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-              />
-            }
+            left={fieldIcon('calendar')}
           />
         </View>
         <Pressable
@@ -91,8 +85,7 @@ export function DateField({
       </HelperText>
       {open && Pickers && (
         <Pickers.DatePickerModal
-          locale={Pickers.PICKER_LOCALE}
-          {...Pickers.TAP_ONLY}
+          {...Pickers.PICKER_PROPS}
           mode="single"
           visible
           date={open.initialDate}

@@ -3,6 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useField, type FieldController } from './FieldController';
+import { fieldIcon } from './fieldIcon';
 
 /**
  * The password input with its eye, and its check's message under it. The hints tell the keyboard
@@ -41,7 +42,7 @@ export function PasswordField({
         textContentType={purpose === 'current' ? 'password' : 'newPassword'}
         error={error !== undefined}
         style={style}
-        left={<TextInput.Icon icon="key" accessibilityLabel="Password" />}
+        left={fieldIcon('key')}
         right={
           <TextInput.Icon
             testID={`${testID}-visibility`}

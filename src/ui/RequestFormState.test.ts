@@ -4,7 +4,7 @@ import type { FormFields } from '../network_utils/formBody';
 import { _IDL } from '../screen/idl/state';
 import type { Services } from '../services';
 import type { LoginStore } from '../store/loginStore';
-import { EMPLOYEE_UNKNOWN } from './RequestFormState';
+import { EMPLOYEE_UNKNOWN, END_BEFORE_START } from './RequestFormState';
 
 /**
  * The duty form (its button is active from the start) over a store that may fail at opening and
@@ -75,5 +75,28 @@ describe('a filing when the id could not be read at opening', () => {
     expect(form.sent).toEqual([]);
     expect(form.shown).toEqual([EMPLOYEE_UNKNOWN]);
     expect(form.state.processing).toBe(false);
+  });
+});
+
+describe('the two dates against each other', () => {
+  it.each([
+    ['the day before the start', '22-12-2026', '21-12-2026', END_BEFORE_START],
+    ['a day of the year before', '02-01-2027', '31-12-2026', END_BEFORE_START],
+    ['the start day itself', '22-12-2026', '22-12-2026', undefined],
+    ['a later day', '21-12-2026', '05-01-2027', undefined],
+  ])('an end date on %s: %s', async (_case, start, end, message) => {
+    const form = dutyForm(['id']);
+    form.state.start();
+    await settled();
+    form.fill();
+    form.state.startField.setText(start);
+    form.state.endField.setText(end);
+    form.state.press();
+    await settled();
+    expect(form.state.endField.error).toBe(message);
+    // Refused under its field, as the other checks are: no bar, nothing sent.
+    expect(form.state.startField.error).toBeUndefined();
+    expect(form.shown).toEqual([]);
+    expect(form.sent).toHaveLength(message ? 0 : 1);
   });
 });

@@ -1,10 +1,10 @@
 import type { AppNavigation } from '../navigation';
 import { isSuccess, type Envelope } from '../network_utils/envelope';
-import { isJsonObject } from '../network_utils/json';
 import type { FormFields } from '../network_utils/formBody';
 import type { Services } from '../services';
 import { FieldController } from './FieldController';
 import { CLOSE_ACTION } from './messages';
+import { countFiled, endsBeforeStart, type Filing } from './requestFiling';
 import { ScreenState } from './ScreenState';
 import {
   endDateWindow,
@@ -15,6 +15,7 @@ import {
 
 export const START_EMPTY = 'Mohon Isi Kolom Tanggal Awal';
 export const END_EMPTY = 'Mohon Isi Kolom Tanggal Akhir';
+export const END_BEFORE_START = 'Tanggal Akhir Tidak Boleh Sebelum Tanggal Awal';
 /** The duty request shows it too: the two forms share their checks. */
 export const REASON_EMPTY = 'Mohon Isi Kolom Alasan Cuti';
 export const DATE_NOT_SELECTED = 'Date is not selected';
@@ -24,34 +25,19 @@ export const REQUEST_UNCONFIRMED =
   'Pengajuan belum dapat dipastikan. Riwayat dimuat ulang untuk memeriksanya.';
 export const REQUEST_FOUND = 'Pengajuan sudah tercatat di riwayat. Tidak perlu mengajukan lagi.';
 export const REQUEST_NOT_FOUND = 'Pengajuan tidak ditemukan di riwayat. Silakan ajukan lagi.';
+/** Said while the history is read again and again for a filing whose outcome is not known. */
+export const REQUEST_STILL_CHECKING = 'Masih memeriksa riwayat pengajuan...';
 /** The employee's id could not be read from the device, so nothing was sent. */
 export const EMPLOYEE_UNKNOWN =
   'Data akun tidak terbaca di perangkat. Pengajuan belum dikirim; coba lagi atau masuk ulang.';
 
-/** How long a history that could not be read for the check waits before it is asked again. */
+/** How long the check waits before it reads the history again. */
 export const RECHECK_RETRY_MS = 5000;
-
-/** What was filed, as a history row would show it. */
-interface Filing {
-  from: string;
-  to: string;
-  reason: string;
-}
-
-/** "dd-MM-yyyy" as entered, "yyyy-MM-dd" as the history lists it. */
-const listedDate = (entered: string): string => entered.split('-').reverse().join('-');
-
-/** The history rows that show this filing; a row without a reason is matched by its dates. */
-function countFiled(rows: unknown, filing: Filing): number {
-  if (!Array.isArray(rows)) return 0;
-  return rows.filter(
-    (row) =>
-      isJsonObject(row) &&
-      row.from_date === listedDate(filing.from) &&
-      row.to_date === listedDate(filing.to) &&
-      (typeof row.reason !== 'string' || row.reason.trim() === filing.reason.trim()),
-  ).length;
-}
+/**
+ * How long after an unknown outcome the history is still read for the filing: a server may carry
+ * a request out well after the client gave up on its answer.
+ */
+export const RECHECK_FOR_MS = 120_000;
 
 /** The organisation number every history request carries. */
 const COMPANY_ID = '2';
@@ -134,21 +120,33 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
       return failed ? undefined : field.text;
     };
     const start = check(this.startField, START_EMPTY);
-    const end = check(this.endField, END_EMPTY);
+    let end = check(this.endField, END_EMPTY);
     const reason = check(this.reasonField, REASON_EMPTY);
+    if (start !== undefined && end !== undefined && endsBeforeStart(start, end)) {
+      this.endField.setError(END_BEFORE_START);
+      end = undefined;
+    }
     if (start !== undefined) this.enteredStart = start;
     if (end !== undefined) this.enteredEnd = end;
     if (reason !== undefined) this.enteredReason = reason;
     return start !== undefined && end !== undefined && reason !== undefined;
   }
 
-  /** A history request with the id held now; before the id is read it fails without sending. */
+  /**
+   * The history list's request, with the id held now; before the id is read it fails without
+   * sending. A request that fails, or that the server answers with its own failure, is told once.
+   */
   protected async history(endpoint: string): Promise<Envelope> {
     const { userId } = this;
     if (userId === undefined) throw new Error('The employee is not known yet');
-    const answer = await this.post(endpoint, { company_id: COMPANY_ID, employee_id: userId });
-    this.listedRows = answer.data;
-    return answer;
+    try {
+      const answer = await this.load(endpoint, historyFields(userId));
+      this.listedRows = answer.data;
+      return answer;
+    } catch (error) {
+      this.tellLoadFailure(error);
+      throw error;
+    }
   }
 
   /** The history endpoint the filing is checked against. */
@@ -210,27 +208,50 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     });
   }
 
-  /** Reads the history until it answers, then tells whether it lists the filing one more time. */
+  /**
+   * Reads the history until it lists the filing one more time than before, or until
+   * `RECHECK_FOR_MS` have passed, every `RECHECK_RETRY_MS`, the button held all the while. Found,
+   * the form is emptied, so a press files nothing more; not found, the employee is asked to file
+   * again.
+   */
   private async checkFiled(filing: Filing, listedBefore: number): Promise<void> {
+    const { snackbar } = this.services;
+    const until = Date.now() + RECHECK_FOR_MS;
     for (;;) {
+      let found = false;
       try {
-        const answer = await this.history(this.historyEndpoint);
-        const found = countFiled(answer.data, filing) > listedBefore;
-        this.services.snackbar.show({
-          text: found ? REQUEST_FOUND : REQUEST_NOT_FOUND,
-          action: CLOSE_ACTION,
-        });
-        // The redraw mounts a new history list, which shows the rows just read.
+        const { userId } = this;
+        if (userId === undefined) throw new Error('The employee is not known');
+        const answer = await this.post(this.historyEndpoint, historyFields(userId));
+        this.listedRows = answer.data;
+        found = countFiled(answer.data, filing) > listedBefore;
+      } catch (error) {
+        this.logRequestFailure(error);
+      }
+      if (this.disposed) return;
+      if (found || Date.now() >= until) {
+        snackbar.show({ text: found ? REQUEST_FOUND : REQUEST_NOT_FOUND, action: CLOSE_ACTION });
+        if (found) for (const field of this.fields()) field.setText('');
+        // The redraw mounts a new history list, which shows the rows as they are now.
         this.setState(() => {
           this.processing = false;
         });
         return;
-      } catch (error) {
-        this.logRequestFailure(error);
-        if (this.disposed) return;
-        await new Promise((resolve) => setTimeout(resolve, RECHECK_RETRY_MS));
-        if (this.disposed) return;
       }
+      // Kept up from one reading to the next: the same message again keeps its bar.
+      snackbar.show({
+        text: REQUEST_STILL_CHECKING,
+        action: CLOSE_ACTION,
+        durationMs: 2 * RECHECK_RETRY_MS,
+      });
+      await new Promise((resolve) => setTimeout(resolve, RECHECK_RETRY_MS));
+      if (this.disposed) return;
     }
   }
+
+  private fields(): FieldController[] {
+    return [this.startField, this.endField, this.reasonField];
+  }
 }
+
+const historyFields = (userId: string) => ({ company_id: COMPANY_ID, employee_id: userId });

@@ -5,6 +5,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import type { Envelope } from '../network_utils/envelope';
 import type { JsonObject } from '../network_utils/json';
 import { AppBar } from './AppBar';
+import { contentColumn, phoneWidthButton } from './pageLayout';
 import { HistoryCard, historyTitle, type StatusLine } from './HistoryCard';
 import { HistoryList } from './HistoryList';
 import { colours, sizes } from './theme';
@@ -89,9 +90,9 @@ export function SubmitButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  body: { padding: 16 },
+  body: { ...contentColumn, padding: 16 },
   card: { backgroundColor: colours.white },
   form: { gap: 4 },
-  button: { marginTop: 4 },
+  button: { ...phoneWidthButton, marginTop: 4 },
   heading: { fontWeight: 'bold', fontSize: sizes.headingText, marginTop: 20, marginBottom: 8 },
 });

@@ -12,6 +12,14 @@ export class ScreenClosed extends Error {
   override name = 'ScreenClosed';
 }
 
+/** An answer in which the server says that it failed. */
+export class ServerFailure extends Error {
+  override name = 'ServerFailure';
+  constructor(path: string, answer: Envelope) {
+    super(`"${path}" answered "error": true (${String(answer.messages)})`);
+  }
+}
+
 /**
  * A request's fields as a screen has them: a value read from the store may be missing, and then
  * nothing is sent (the request fails as a form with a non-text value does).
@@ -67,6 +75,17 @@ export abstract class ScreenState<Self extends object> {
     const form = requireFormFields(fields);
     const answer = decodeEnvelope(await this.services.network().authData(form, path));
     if (this.disposed) throw new ScreenClosed();
+    return answer;
+  }
+
+  /**
+   * A load's request: as `post`, and an answer in which the server says it failed ("error":
+   * true, as its HTTP 500 carries) is told as a failed load, while the screen goes on to show
+   * what that answer holds, as its rules say.
+   */
+  async load(path: string, fields: RequestFields): Promise<Envelope> {
+    const answer = await this.post(path, fields);
+    if (answer.error === true) this.tellLoadFailure(new ServerFailure(path, answer));
     return answer;
   }
 

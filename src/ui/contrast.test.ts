@@ -39,4 +39,16 @@ describe('contrast', () => {
   ])('%s reads at 4.5:1 or more', (_name, text, fill) => {
     expect(contrastRatio(hexRgb(text), hexRgb(fill))).toBeGreaterThanOrEqual(4.5);
   });
+
+  // The calendars' "Simpan", today's day and a focused field's label are the theme's blue on
+  // the page or on a raised surface tinted with it.
+  it.each(['level1', 'level2', 'level3', 'level4', 'level5'] as const)(
+    "the theme's blue on a surface raised to %s reads at 4.5:1 or more",
+    (level) => {
+      const surface = rgba(PAPER_THEME.colors.elevation[level]).rgb;
+      expect(contrastRatio(hexRgb(PAPER_THEME.colors.primary), surface)).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    },
+  );
 });

@@ -7,8 +7,10 @@ import { DEMO_ACCOUNT, type SeedAccount } from '../../sandbox/seed';
 import type { Sandbox } from '../../sandbox/server';
 import type { RouteName } from '../navigation';
 import { CutiRoute } from '../screen/cuti';
+import { IDLRoute } from '../screen/idl';
 import { PayrollScreenRoute } from '../screen/payroll';
 import { PengumumanDetailRoute } from '../screen/pengumuman_detail';
+import { ProfileRoute } from '../screen/profile';
 import { RekapAbsenRoute } from '../screen/rekap';
 import { RekapAbsenDetailRoute } from '../screen/rekap_detail';
 import { createBench, renderScreen, type ScreenOverrides } from '../testing/renderScreen';
@@ -42,6 +44,7 @@ async function open(
 const FAULTS: [string, Fault][] = [
   ['no connection', { kind: 'drop' }],
   ['an answer that is not JSON', { kind: 'nonjson' }],
+  ["the server's own failure", { kind: 'http500' }],
 ];
 
 // Each screen keeps the display its rules give for a failed load, and adds one bar that says so,
@@ -87,6 +90,17 @@ describe.each([
     { Cuti: CutiRoute },
     'get_leave_type',
   ],
+  [
+    'the leave form, its history',
+    LEAVE_ACCOUNT,
+    'Cuti',
+    undefined,
+    { Cuti: CutiRoute },
+    'history_leave',
+  ],
+  ['the duty form, its history', LEAVE_ACCOUNT, 'IDL', undefined, { IDL: IDLRoute }, 'history_idl'],
+  ['the profile', DEMO_ACCOUNT, 'Profile', undefined, { Profile: ProfileRoute }, 'my_profile'],
+  ['the dashboard, its photo', DEMO_ACCOUNT, 'Home', undefined, {}, 'my_profile'],
 ] as const)('%s', (_name, account, route, params, screens, endpoint) => {
   it.each(FAULTS)('with %s: one bar with the no-usable-answer message', async (_f, fault) => {
     await sandbox.control.fault(endpoint, fault);

@@ -8,8 +8,17 @@ import { CutiRoute } from '../screen/cuti';
 import { IDLRoute } from '../screen/idl';
 import { createBench, renderScreen } from '../testing/renderScreen';
 import { signedIn } from '../testing/signedIn';
+import { rawJson } from '../testing/faultMatrix';
+import { todayText } from '../testing/requestForm';
 import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../testing/waitForSandbox';
-import { REQUEST_FOUND, REQUEST_NOT_FOUND } from './RequestFormState';
+import {
+  RECHECK_FOR_MS,
+  RECHECK_RETRY_MS,
+  REQUEST_FOUND,
+  REQUEST_NOT_FOUND,
+  REQUEST_STILL_CHECKING,
+  START_EMPTY,
+} from './RequestFormState';
 
 const TIMEOUT_MS = 600;
 
@@ -109,6 +118,14 @@ describe.each([LEAVE, DUTY])('$route: late answers and repeated presses', (form)
       1,
       [form.route],
     ],
+    // Carried out by the server ten seconds after the client gave up: a later reading finds it.
+    [
+      'a request filed ten seconds after the time-out',
+      { kind: 'delay', ms: TIMEOUT_MS + 10_000 },
+      REQUEST_FOUND,
+      1,
+      [form.route],
+    ],
     ['a connection lost before filing', { kind: 'drop' }, REQUEST_NOT_FOUND, 0, [form.route]],
   ])('%s, pressed three times', async (_, fault, shown, held, stack) => {
     const { bench, rendered } = await open(form);
@@ -120,11 +137,45 @@ describe.each([LEAVE, DUTY])('$route: late answers and repeated presses', (form)
     await waitForRequest(sandbox, `/api/${form.filing}`);
     // The filing's answer comes when the fake clock reaches it, or the client gives up first.
     if (fault.kind === 'late') await advance(fault.ms);
-    await waitFor(() => expect(bench.snackbar.getView()?.message.text).toBe(shown));
+    await waitFor(() => expect(bench.snackbar.getView()?.message.text).toBe(shown), {
+      timeout: RECHECK_FOR_MS + TIMEOUT_MS + 5000,
+      interval: 250,
+    });
     await waitFor(() => expect(rendered.stack()).toEqual(stack));
     expect(await sent(form.filing)).toBe(1);
     await sandbox.control.clearFaults();
     expect(await heldToday(form)).toBe(held);
     if (stack.length === 1) expect(submit(form)).toHaveTextContent('Proses');
+  });
+});
+
+describe.each([LEAVE, DUTY])('$route: the history read again after an unknown outcome', (form) => {
+  it('holds the button while it reads, finds a filing listed as it was sent, and empties the form', async () => {
+    await open(form);
+    await form.fill();
+    await sandbox.control.fault(form.filing, { kind: 'drop' });
+    fireEvent.press(submit(form));
+    await screen.findByText(REQUEST_STILL_CHECKING);
+    expect(submit(form)).toHaveTextContent('Memproses...');
+    fireEvent.press(submit(form));
+    // Listed by the server with its dates as the form sent them, "dd-MM-yyyy".
+    const day = todayText();
+    await sandbox.control.fault(
+      form.history,
+      rawJson({
+        error: false,
+        messages: 'Data Ditemukan',
+        data: [{ from_date: day, to_date: day }],
+      }),
+    );
+    await advance(RECHECK_RETRY_MS);
+    await screen.findByText(REQUEST_FOUND);
+    expect(submit(form)).toHaveTextContent('Proses');
+    expect(screen.getByTestId(`${form.name}-start-text`).props.value).toBe('');
+    expect(screen.getByTestId(`${form.name}-reason`).props.value).toBe('');
+    // Pressed again at once, as by someone unsure: the empty form files nothing.
+    fireEvent.press(submit(form));
+    await screen.findByText(START_EMPTY);
+    expect(await sent(form.filing)).toBe(1);
   });
 });

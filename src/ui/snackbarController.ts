@@ -47,6 +47,21 @@ export class SnackbarController implements Snackbar {
 
   readonly getView = (): SnackbarView | null => this.current;
 
+  private band = 0;
+
+  /**
+   * The host's measure of the bar it draws: its height with its margins and its raise. The
+   * screens are laid out above it while a bar shows, so no bar ever lies over what they offer.
+   */
+  measured(band: number): void {
+    if (band === this.band) return;
+    this.band = band;
+    if (this.current) this.emit();
+  }
+
+  /** What the screens keep clear at the bottom now: nothing while no bar shows. */
+  readonly getBand = (): number => (this.current ? this.band : 0);
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

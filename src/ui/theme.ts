@@ -26,6 +26,10 @@ export const colours = {
   /** Row lines and a photo still loading. */
   divider: '#E0E0E0',
   selectedRow: '#E3F2FD',
+  /** The days between the two ends of a chosen range. */
+  rangeBlue: '#BBDEFB',
+  /** The action of a dark message bar: the app's blue made light, 7:1 on the bar. */
+  lightBlue: '#90CAF9',
   drawerHeader: '#B3E5FC',
   drawerText: '#0D47A1',
   scrim: 'rgba(0, 0, 0, 0.5)',

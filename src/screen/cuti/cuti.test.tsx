@@ -17,8 +17,8 @@ import {
   type Bench,
   type BenchOptions,
 } from '../../testing/renderScreen';
-import { pickToday, todayText } from '../../testing/requestForm';
-import { REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
+import { afterRechecks, pickToday, todayText } from '../../testing/requestForm';
+import { RECHECK_FOR_MS, REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
 import { CutiRoute } from '.';
 import { signedIn } from '../../testing/signedIn';
 
@@ -215,7 +215,8 @@ describe('filing a request', () => {
 
   it.each<[string, Fault, number | undefined]>([
     ['a dropped connection', { kind: 'drop' }, undefined],
-    ['the time-out', { kind: 'delay', ms: 1500 }, 300],
+    // Carried out only after the two minutes of checks: it is not listed while they run.
+    ['the time-out', { kind: 'delay', ms: RECHECK_FOR_MS + 10_000 }, 300],
     ['a body that is not JSON', { kind: 'nonjson' }, undefined],
     ['a JSON list', raw([]), undefined],
     ['an acceptance without a message', raw({ error: false, data: null }), undefined],
@@ -227,7 +228,8 @@ describe('filing a request', () => {
       const { bench, rendered } = await openCuti(LEAVE_ACCOUNT, { networkTimeoutMs: timeoutMs });
       await fillForm();
       fireEvent.press(submit());
-      expect(await screen.findByText(REQUEST_NOT_FOUND)).toBeTruthy();
+      // Read again and again for two minutes, in case the server files it late.
+      expect(await afterRechecks(REQUEST_NOT_FOUND)).toBeGreaterThanOrEqual(RECHECK_FOR_MS);
       expect(bench.snackbar.getView()?.message.action).toBe('TUTUP');
       expect(submit()).toHaveTextContent('Proses');
       expectFormKept();

@@ -39,7 +39,7 @@ export class _Cuti extends RequestFormState<_Cuti> {
     try {
       const userId = await this.readUserId();
       if (userId === undefined) return;
-      const answer = await this.post('count_leave', { user_id: userId });
+      const answer = await this.load('count_leave', { user_id: userId });
       if (answer.data === undefined || answer.data === null) return;
       this.setState({
         annualBalance: balanceDays(answer.jatah_cuti),
@@ -53,7 +53,7 @@ export class _Cuti extends RequestFormState<_Cuti> {
 
   async _loadUserData(): Promise<void> {
     try {
-      const answer = await this.post('get_leave_type', {});
+      const answer = await this.load('get_leave_type', {});
       if (!Array.isArray(answer.data)) return;
       this.setState({ leaveTypes: answer });
     } catch (error) {

@@ -30,6 +30,7 @@ describe.each([
     await openCuti();
     fireEvent.press(await screen.findByTestId(field));
     await screen.findByTestId(SAVE);
+    expect(screen.queryByLabelText('Ketik tanggal')).toBeNull();
     expect(screen.queryByLabelText('Type in date')).toBeNull();
     expect(screen.queryByDisplayValue(typed)).toBeNull();
     // Saving as the calendar opened writes its first shown day, today, and nothing else.

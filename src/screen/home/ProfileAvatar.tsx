@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, PixelRatio, Pressable, type NativeSyntheticEvent } from 'react-native';
+import { Image, PixelRatio, Pressable, StyleSheet, type NativeSyntheticEvent } from 'react-native';
 
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { sharpLength } from '../../ui/sharpPicture';
+import { sizes } from '../../ui/theme';
 import type { AvatarChoice } from './avatarRule';
 
 export interface ProfileAvatarProps {
@@ -20,8 +21,9 @@ export function ProfileAvatar({ choice, size, largerUri, onPress, testID }: Prof
     <Pressable
       onPress={onPress}
       testID={testID}
-      // A photo sizes the box itself: it may be drawn smaller than the disc (see `SharpPhoto`).
-      style={choice.kind === 'photo' ? undefined : { width: size, height: size }}
+      // A photo sizes the box itself: it may be drawn smaller than the disc (see `SharpPhoto`),
+      // but never a smaller target than a finger needs.
+      style={[styles.target, choice.kind === 'photo' ? undefined : { width: size, height: size }]}
       accessibilityRole="button"
       accessibilityLabel="Foto profil"
     >
@@ -114,3 +116,12 @@ function SharpPhoto({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  target: {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
+import { useBackCloses } from '../../ui/backCloses';
 import { APP_VERSION_ROW } from '../../ui/messages';
 import { colours, sizes } from '../../ui/theme';
 import type { AvatarChoice } from './avatarRule';
@@ -25,11 +26,13 @@ export interface SideDrawerProps {
 }
 
 /**
- * The dashboard's drawer: a panel over the left edge with a scrim that closes it. Paper has the
- * drawer's entries but no container, and the stack navigator has no drawer of its own.
+ * The dashboard's drawer: a panel over the left edge with a scrim that closes it, as do a back
+ * and the Escape key. Paper has the drawer's entries but no container, and the stack navigator
+ * has no drawer of its own.
  */
 export function SideDrawer(props: SideDrawerProps) {
   const { width } = useWindowDimensions();
+  useBackCloses(props.open, props.onClose);
   if (!props.open) return null;
   const panelWidth = Math.min(PANEL_WIDTH, width * 0.85);
   // A narrow phone still gets the whole disc, only smaller.

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../../../sandbox/seed';
 import { heldByTest } from '../../testing/pendingWork';
@@ -68,6 +69,19 @@ describe('the avatar and the names', () => {
     expect(screen.getByText('Versi Aplikasi : 0.0.8')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-drawer-scrim'));
     expect(screen.queryByTestId('home-drawer')).toBeNull();
+  });
+
+  it('the system back closes the drawer and leaves the dashboard where it is', async () => {
+    await openHome(signedIn(DEMO_ACCOUNT, sandbox, AT_WORK));
+    fireEvent.press(await screen.findByLabelText('Menu'));
+    expect(screen.getByTestId('home-drawer')).toBeTruthy();
+    await act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+    expect(rendered.stack()).toEqual(['Home']);
+    // Closed, the drawer no longer takes the back: the dashboard refuses it, as before.
+    await act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(rendered.stack()).toEqual(['Home']);
+    expect(screen.getByText(DEMO_ACCOUNT.name)).toBeTruthy();
   });
 
   it('a profile without a photo shows the initials of the name', async () => {

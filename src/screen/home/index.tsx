@@ -6,13 +6,14 @@ import { Card, Text } from 'react-native-paper';
 
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
+import { contentColumn } from '../../ui/pageLayout';
 import { useScreenState } from '../../ui/ScreenState';
 import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { ProfileAvatar } from './ProfileAvatar';
 import { SideDrawer } from './SideDrawer';
 import { _HomeState } from './state';
-import { CONTENT_MOST_WIDTH, SPACING, tileHeightFor } from './tileLayout';
+import { SPACING, tileHeightFor } from './tileLayout';
 import { HOME_TITLE, TILES } from './tiles';
 
 export { HOME_TITLE, TILES, _HomeState };
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, width: '100%' },
   content: { flex: 1, padding: 16, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: CONTENT_MOST_WIDTH },
+  column: { ...contentColumn, flex: 1 },
   identity: { height: 64, flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { color: colours.white, fontSize: sizes.headingText },

@@ -4,7 +4,7 @@ import { valueText } from '../../network_utils/answer';
 import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services';
 import { CLOSE_ACTION } from '../../ui/messages';
-import { ScreenState } from '../../ui/ScreenState';
+import { ScreenState, ServerFailure } from '../../ui/ScreenState';
 import { chooseAvatar, fullPhotoUrl, type AvatarChoice } from './avatarRule';
 import type { Tile } from './tiles';
 
@@ -50,10 +50,12 @@ export class _HomeState extends ScreenState<_HomeState> {
       employeeEmail: store.readJson('email'),
     });
 
+    let failure: unknown;
     try {
       const seconds = Math.floor(this.services.now().getTime() / 1000);
       // A stored null id has no text; the form encoding refuses it, and that failure is caught here.
       const envelope = await this.post('my_profile', { user_id: employeeId });
+      if (envelope.error === true) failure = new ServerFailure('my_profile', envelope);
       if (employeeId !== undefined) {
         const data = isJsonObject(envelope.data) ? envelope.data : {};
         this.setState({
@@ -64,10 +66,15 @@ export class _HomeState extends ScreenState<_HomeState> {
       }
     } catch (error) {
       this.logRequestFailure(error);
+      // Without an id nothing was asked: there is no failed answer to tell of.
+      if (employeeId !== undefined) failure = error;
     }
 
     if (this.disposed) return;
+    // The message of what brought the employee here comes first; a photo that did not load is
+    // told on a plain visit.
     if (this.message) this.services.snackbar.show({ text: this.message, action: CLOSE_ACTION });
+    else if (failure !== undefined) this.tellLoadFailure(failure);
   }
 
   async logout(): Promise<void> {

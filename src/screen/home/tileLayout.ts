@@ -2,8 +2,6 @@
 export const SPACING = 10;
 const ROWS = 3;
 
-/** On a wide screen the two columns stay within this, so a tile is not the half of a monitor. */
-export const CONTENT_MOST_WIDTH = 720;
 /** Room for the icon and its label; a shorter window scrolls instead. */
 const TILE_LEAST_HEIGHT = 150;
 

@@ -8,9 +8,9 @@ import {
   renderScreen,
   sandboxForEachTest,
 } from '../../testing/renderScreen';
-import { pickToday, todayText } from '../../testing/requestForm';
+import { afterRechecks, pickToday, todayText } from '../../testing/requestForm';
 import { signedIn } from '../../testing/signedIn';
-import { REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
+import { RECHECK_FOR_MS, REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
 import { IDLRoute } from '.';
 
 const sandbox = sandboxForEachTest();
@@ -72,7 +72,8 @@ it('no usable answer: the history checked, not listed, the button back to "Prose
   const { rendered } = await openIDL();
   await fillForm();
   fireEvent.press(submit());
-  expect(await screen.findByText(REQUEST_NOT_FOUND)).toBeTruthy();
+  // Read again and again for two minutes, in case the server files it late.
+  expect(await afterRechecks(REQUEST_NOT_FOUND)).toBeGreaterThanOrEqual(RECHECK_FOR_MS);
   expect(submit()).toHaveTextContent('Proses');
   expect(screen.getByTestId('idl-start-text').props.value).toBe(todayText());
   expect(screen.getByTestId('idl-reason').props.value).toBe('Audit cabang\nSurabaya');

@@ -4,6 +4,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { useField, type FieldController } from '../../ui/FieldController';
+import { fieldIcon } from '../../ui/fieldIcon';
 import { PasswordField } from '../../ui/PasswordField';
 
 import { useScreenState } from '../../ui/ScreenState';
@@ -31,7 +32,7 @@ function EmailField({ field }: { field: FieldController }) {
         autoComplete="email"
         textContentType="emailAddress"
         error={error !== undefined}
-        left={<TextInput.Icon icon="email" accessibilityLabel="Email" />}
+        left={fieldIcon('email')}
       />
       <HelperText type="error" visible={error !== undefined}>
         {error ?? ''}

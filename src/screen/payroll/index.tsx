@@ -7,6 +7,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { CurrencyFormat } from '../../format/currency';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { BackArrow, BarAction } from '../../ui/AppBar';
+import { contentColumn, phoneWidthButton } from '../../ui/pageLayout';
 import { useScreenState } from '../../ui/ScreenState';
 import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
@@ -19,6 +20,10 @@ import { TransactionDetailsPageState } from './state';
 
 export const PAYROLL_TITLE = 'Slip Gaji';
 export const PRINT_LABEL = 'Cetak Data';
+export const SAVING_LABEL = 'Menyimpan...';
+
+/** A phone's width: the slip's lines as they are on a phone. */
+const SLIP_MOST_WIDTH = 480;
 
 function AmountRow({ title, amount, colour }: { title: string; amount: string; colour: string }) {
   return (
@@ -142,20 +147,25 @@ export function PayrollScreen({
           <DottedLine />
         </View>
         {withAllowances && (
-          <Button
-            mode="contained"
-            buttonColor={colours.deepBlue}
-            style={styles.print}
-            disabled={!state.canSave}
-            onPress={() =>
-              void state.saveScreenshotToLocal(async (fileName) => {
-                if (!slipArea.current) throw new Error('the slip area is not on the screen');
-                await savePicture(slipArea.current, fileName);
-              })
-            }
-          >
-            {PRINT_LABEL}
-          </Button>
+          <View style={styles.printRow}>
+            <Button
+              mode="contained"
+              buttonColor={colours.deepBlue}
+              style={styles.print}
+              disabled={!state.canSave}
+              // A save under way says so; taps meanwhile save nothing more.
+              loading={state.saving}
+              testID="payroll-print"
+              onPress={() =>
+                void state.saveScreenshotToLocal(async (fileName) => {
+                  if (!slipArea.current) throw new Error('the slip area is not on the screen');
+                  await savePicture(slipArea.current, fileName);
+                })
+              }
+            >
+              {state.saving ? SAVING_LABEL : PRINT_LABEL}
+            </Button>
+          </View>
         )}
       </ScrollView>
     </View>
@@ -168,11 +178,15 @@ export function PayrollScreenRoute({
   return <PayrollScreen employeeId={route.params.employeeId} />;
 }
 
+const phoneWidthSlip = { width: '100%', maxWidth: SLIP_MOST_WIDTH, alignSelf: 'center' } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   title: { fontWeight: 'bold' },
-  content: { paddingBottom: 24 },
-  slip: { backgroundColor: colours.white, padding: 16 },
+  content: { ...contentColumn, paddingBottom: 24 },
+  // A phone's width at most: on a wide window the amounts stay beside their labels, and the saved
+  // picture is the slip as a phone has it.
+  slip: { ...phoneWidthSlip, backgroundColor: colours.white, padding: 16 },
   name: { fontWeight: 'bold', fontSize: 18, marginBottom: 12 },
   selector: {
     borderWidth: 1,
@@ -204,5 +218,6 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, marginRight: 12 },
   amount: { textAlign: 'right' },
   heading: { fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
-  print: { marginHorizontal: 16, marginTop: 8 },
+  printRow: { paddingHorizontal: 16, marginTop: 8 },
+  print: phoneWidthButton,
 });

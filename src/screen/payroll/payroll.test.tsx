@@ -267,6 +267,28 @@ describe('"Cetak Data"', () => {
     expect(saves).toBe(1);
   });
 
+  it('says it is saving while a save runs, and saves nothing more for taps meanwhile', async () => {
+    let finish = () => undefined as void;
+    let saves = 0;
+    await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {
+      savePicture: () => {
+        saves += 1;
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    fireEvent.press(await screen.findByText('Cetak Data'));
+    await waitFor(() => expect(saves).toBe(1));
+    const button = screen.getByTestId('payroll-print');
+    expect(button).toHaveTextContent('Menyimpan...');
+    expect(button).toBeDisabled();
+    for (let i = 0; i < 3; i++) fireEvent.press(button);
+    await advance(400);
+    finish();
+    await screen.findByText('Berhasil Simpan Gambar');
+    expect(screen.getByTestId('payroll-print')).toHaveTextContent('Cetak Data');
+    expect(saves).toBe(1);
+  });
+
   it('captures the slip area 10 ms after the tap', async () => {
     const calls: { at: number; testID: unknown; name: string }[] = [];
     await openSlip(signedIn(DEMO_ACCOUNT, sandbox), {

@@ -68,7 +68,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
         this.navigation.replace('Login');
         return;
       }
-      const { data } = await this.post('my_profile', { user_id: userId });
+      const { data } = await this.load('my_profile', { user_id: userId });
       if (!isJsonObject(data)) throw new Error('"my_profile" answered no "data" object');
       const first = valueText(data.first_name) ?? '';
       this.setState({
@@ -82,7 +82,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
       const userId = (await this.openStore()).readJson('user');
       if (userId === undefined) return;
       const slip = readSlip(
-        await this.post('testing_background_location', {
+        await this.load('testing_background_location', {
           employee_id: userId,
           salary_month: period,
         }),

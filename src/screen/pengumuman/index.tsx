@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
+import { contentColumn } from '../../ui/pageLayout';
 import { useScreenState } from '../../ui/ScreenState';
 import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
@@ -15,7 +16,7 @@ export function Pengumuman() {
   return (
     <View style={styles.page}>
       <AppBar title="Menu Pengumuman" onBack={() => state.back()} testID="pengumuman" />
-      <ScrollView style={styles.body}>
+      <ScrollView style={styles.body} contentContainerStyle={contentColumn}>
         {/* Every drawing of the screen asks anew: the key is its redraw count. */}
         <AnnouncementList
           key={state.getVersion()}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
+import { contentColumn } from '../../ui/pageLayout';
 import { useScreenState } from '../../ui/ScreenState';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { BLUE_BUTTON, colours, sizes } from '../../ui/theme';
@@ -64,7 +65,7 @@ export function PengumumanDetailRoute({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  body: { margin: 32 },
+  body: { ...contentColumn, padding: 32 },
   column: { alignItems: 'flex-start' },
   failed: { alignItems: 'center', gap: 16 },
   failedText: { textAlign: 'center', fontSize: sizes.bodyText },

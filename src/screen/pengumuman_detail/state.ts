@@ -2,7 +2,7 @@ import type { AppNavigation } from '../../navigation';
 import { valueText } from '../../network_utils/answer';
 import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services';
-import { ScreenState } from '../../ui/ScreenState';
+import { ScreenState, ServerFailure } from '../../ui/ScreenState';
 
 export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
   title?: string;
@@ -38,7 +38,10 @@ export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
       if (!store.has(key)) throw new Error(`No "${key}" in the login store`);
     }
     if (store.readRaw('url') !== undefined) this.asked = true;
-    const { data } = await this.post('pengumuman_detail', { announcement_id: this.announcementId });
+    const answer = await this.post('pengumuman_detail', { announcement_id: this.announcementId });
+    // The server's own failure is no announcement, not even an empty one.
+    if (answer.error === true) throw new ServerFailure('pengumuman_detail', answer);
+    const { data } = answer;
     // Null data, or anything but an object, shows an empty announcement rather than a spinner.
     const fields = isJsonObject(data) ? data : {};
     this.setState({

@@ -3,6 +3,7 @@ import { Button, Card, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
+import { contentColumn, phoneWidthButton } from '../../ui/pageLayout';
 import { PasswordField } from '../../ui/PasswordField';
 import { useScreenState } from '../../ui/ScreenState';
 import { colours } from '../../ui/theme';
@@ -62,6 +63,7 @@ export function Profile() {
               buttonColor={TEAL}
               textColor={colours.white}
               onPress={() => state.submit()}
+              style={styles.update}
             >
               {state.processing ? 'Proccessing...' : 'Update'}
             </Button>
@@ -76,8 +78,9 @@ export const ProfileRoute = Profile;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  scroll: { padding: 8 },
+  scroll: { ...contentColumn, padding: 8 },
   card: { backgroundColor: colours.white },
   photo: { alignSelf: 'center', marginVertical: 16 },
   field: { marginTop: 8 },
+  update: phoneWidthButton,
 });

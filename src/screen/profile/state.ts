@@ -5,7 +5,7 @@ import type { AppNavigation } from '../../navigation';
 import type { Services } from '../../services';
 import { FieldController } from '../../ui/FieldController';
 import { ScreenState } from '../../ui/ScreenState';
-import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
+import { CLOSE_ACTION } from '../../ui/messages';
 import { checkPassword } from '../login/checks';
 import { editorsAtStart, editorsFromProfile, type Editors } from './fields';
 import { photoArea, type PhotoArea } from './photoArea';
@@ -52,7 +52,7 @@ export class _Profile extends ScreenState<_Profile> {
       const email = store.readJson('email');
       const imageBase = store.readRaw('url_image');
       // An id that is not stored has no text; the form encoding refuses it, like no answer.
-      const { data } = await this.post('my_profile', { user_id: userId });
+      const { data } = await this.load('my_profile', { user_id: userId });
       const loadTime = Math.floor(this.services.now().getTime() / 1000);
       if (data === null || data === undefined) {
         this.setState({
@@ -76,8 +76,7 @@ export class _Profile extends ScreenState<_Profile> {
       });
     } catch (error) {
       this.logFailure('Profile failed to load', error);
-      if (!this.disposed)
-        this.services.snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
+      this.tellLoadFailure(error);
     }
   }
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
+import { contentColumn } from '../../ui/pageLayout';
 import { useScreenState } from '../../ui/ScreenState';
 import { BLUE_BUTTON, colours } from '../../ui/theme';
 import { useBackAsArrow } from '../../ui/useRefuseBack';
@@ -76,7 +77,13 @@ export const ProfileImageRoute = ProfileImage;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  column: {
+    ...contentColumn,
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
   empty: { marginBottom: 8 },
   preview: {
     width: PREVIEW_SIDE,

@@ -4,6 +4,7 @@ import { Button, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
+import { contentColumn, contentWidth } from '../../ui/pageLayout';
 import { loadDatePickers } from '../../ui/loadDatePickers';
 import { colours } from '../../ui/theme';
 import { useLoadOnMount } from '../../ui/useLoadOnMount';
@@ -19,8 +20,8 @@ export const REKAP_TITLE = `Menu Rekap Tandari ${TITLE_VERSION}`;
 
 const TITLES = ['Hari', 'Tanggal', 'Absen Masuk', 'Absen Keluar', 'Status'] as const;
 
-/** Roomy columns for a wide screen. */
-const WIDE = [100, 120, 120, 120, 300];
+/** Roomy columns for a wide screen: the content column's width, less the page's padding. */
+const WIDE = [96, 112, 112, 112, 264];
 /**
  * A phone's columns: each just wider than its longest text ("Minggu", "20-12-2026", "17:04:05"),
  * the titles wrapping, the status taking what is left and wrapping too.
@@ -38,8 +39,9 @@ interface Layout {
   scrolls: boolean;
 }
 
-export function tableLayout(screenWidth: number): Layout {
-  const room = screenWidth - 2 * PAGE_PADDING;
+/** The table's columns in a window `windowWidth` wide (its content column, see `pageLayout`). */
+export function tableLayout(windowWidth: number): Layout {
+  const room = contentWidth(windowWidth) - 2 * PAGE_PADDING;
   if (room >= WIDE.reduce((a, b) => a + b)) return { widths: WIDE, padding: 8, scrolls: false };
   const fixed = NARROW.reduce((a, b) => a + b);
   const status = Math.max(NARROW_STATUS_MIN, room - fixed);
@@ -189,8 +191,8 @@ function RangePicker({
   if (!pickers) return null;
   return (
     <Pickers.DatePickerModal
-      locale={Pickers.PICKER_LOCALE}
-      {...Pickers.TAP_ONLY}
+      {...Pickers.PICKER_PROPS}
+      {...Pickers.RANGE_LABELS}
       mode="range"
       visible={open}
       startDate={undefined}
@@ -210,7 +212,7 @@ export function RekapAbsenRoute() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  content: { padding: PAGE_PADDING },
+  content: { ...contentColumn, padding: PAGE_PADDING },
   search: { alignSelf: 'flex-start', marginBottom: 12 },
   searchTarget: { minHeight: 48, justifyContent: 'center' },
   bold: { fontWeight: 'bold', marginBottom: 4 },

@@ -145,7 +145,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
     const month = formatDate(this.today, 'M');
     const lists = emptyLists();
     for (const day of this.dayNumbers) {
-      const envelope = await this.post(DAY_PATH, { employee_id, year, month, day: String(day) });
+      const envelope = await this.load(DAY_PATH, { employee_id, year, month, day: String(day) });
       appendDay(lists, envelope.data);
       this.answered(() => {
         // Once a range is chosen, the table and its bar are the range's.
@@ -249,7 +249,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
     const lists = emptyLists();
     for (const text of dates) {
       const date = parseDate(text, 'yyyy-MM-dd');
-      const envelope = await this.post(DAY_PATH, {
+      const envelope = await this.load(DAY_PATH, {
         employee_id,
         year: formatDate(date, 'yyyy'),
         month: formatDate(date, 'M'),

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { formatDate, parseDate } from '../../format/dateFormat';
 import { useAppNavigation, type RootStackParamList } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
+import { contentColumn } from '../../ui/pageLayout';
 import { useScreenState } from '../../ui/ScreenState';
 import { colours } from '../../ui/theme';
 import { sharpBox } from '../../ui/sharpPicture';
@@ -147,7 +148,7 @@ export function RekapAbsenDetailRoute({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  content: { padding: 16 },
+  content: { ...contentColumn, padding: 16 },
   centred: { textAlign: 'center', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
   pair: { marginTop: 12 },

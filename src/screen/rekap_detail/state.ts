@@ -44,7 +44,7 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
     const store = await this.openStore();
     const employeeId = store.readJson('user');
     const imageBase = store.readRaw('url_image');
-    const { data } = await this.post('check_absen_detail', {
+    const { data } = await this.load('check_absen_detail', {
       employee_id: employeeId,
       attendance_date: this.attendanceDate,
     });
