@@ -177,8 +177,13 @@ test('a date opens its day: embedded and stored photos, "Foto Kosong", and back 
   await page.getByText('17-03-2026', { exact: true }).click();
   await expect(page.getByText('Menu Detail Rekap Tandari')).toBeVisible();
   await expect(page.getByText('Tanggal Tandari : 17-03-2026')).toBeVisible();
-  const detail = (await control.journal()).find((e) => e.path === '/api/check_absen_detail');
-  expect(new URLSearchParams(detail?.body).get('attendance_date')).toBe('2026-03-17');
+  // The title shows as the screen opens; its request reaches the server a moment later.
+  await expect
+    .poll(async () => {
+      const detail = (await control.journal()).find((e) => e.path === '/api/check_absen_detail');
+      return detail && new URLSearchParams(detail.body).get('attendance_date');
+    })
+    .toBe('2026-03-17');
   await expect(page.getByTestId('detail-Waktu Absen Masuk')).toHaveText('07:52');
   await expect(page.getByTestId('detail-Keterangan Dinas Luar Absen Masuk')).toHaveText(
     'Kunjungan ke kantor cabang Bekasi',
