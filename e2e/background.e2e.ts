@@ -1,5 +1,6 @@
-import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
+import { DEMO_ACCOUNT } from '../sandbox/seed';
 import { expect, signIn, test } from './fixtures';
+import { openAttendanceNearWorkplace } from './nearWorkplace';
 import { fixes, setHidden, watchPage } from './visibility';
 
 test('a hidden page asks nothing and looks again as soon as it is shown', async ({
@@ -10,14 +11,8 @@ test('a hidden page asks nothing and looks again as soon as it is shown', async 
   await page.clock.install();
   await watchPage(page);
   await signIn(page, DEMO_ACCOUNT);
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({
-    latitude: Number(WORKPLACE.latitude) + 0.0003,
-    longitude: Number(WORKPLACE.longitude),
-  });
-  await page.getByText('Tandari', { exact: true }).click();
+  await openAttendanceNearWorkplace(page);
   const clockControl = page.getByTestId('clock-control');
-  await expect(clockControl).toHaveText('Absen MASUK', { timeout: 15_000 });
 
   // The permit check follows the profile that brought the label, and ends what the opening asks.
   await expect

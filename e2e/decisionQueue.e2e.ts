@@ -1,5 +1,6 @@
-import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
+import { DEMO_ACCOUNT } from '../sandbox/seed';
 import { expect, signIn, test } from './fixtures';
+import { openAttendanceNearWorkplace } from './nearWorkplace';
 import { setHidden, watchPage } from './visibility';
 
 // DECISION_SLOW_MS=8000 DECISION_RUNS=6 gives the figure of a really slow server.
@@ -11,13 +12,7 @@ test('a slow server gets one decision run at a time', async ({ page, control }, 
   test.setTimeout(RUNS * SLOW_MS + 45_000);
   await watchPage(page);
   await signIn(page, DEMO_ACCOUNT);
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({
-    latitude: Number(WORKPLACE.latitude) + 0.0003,
-    longitude: Number(WORKPLACE.longitude),
-  });
-  await page.getByText('Tandari', { exact: true }).click();
-  await expect(page.getByTestId('clock-control')).toHaveText('Absen MASUK', { timeout: 15_000 });
+  await openAttendanceNearWorkplace(page);
   await control.fault('check_last_clock_in9', { kind: 'delay', ms: SLOW_MS });
   // The page times its own requests; from here on it keeps those answered from now.
   const slowFrom = await page.evaluate(() => {

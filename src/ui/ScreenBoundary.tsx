@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { AppNavigation } from '../navigation';
 import { useServices } from '../services';
+import { messagePage } from './messagePage';
 import { colours, sizes } from './theme';
 
 export const SCREEN_BROKE = 'Maaf, halaman ini tidak dapat ditampilkan.';
@@ -60,7 +61,7 @@ export function ScreenBoundary({
     <Boundary
       onError={failed}
       fallback={
-        <View style={styles.page} testID="screen-broke">
+        <View style={messagePage} testID="screen-broke">
           <Text style={styles.message}>{SCREEN_BROKE}</Text>
           {signedIn !== undefined && (
             <Button mode="contained" buttonColor={colours.appBlue} onPress={leave}>
@@ -87,12 +88,5 @@ export function screenLayout({
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colours.white,
-  },
   message: { textAlign: 'center', fontSize: sizes.bodyText, marginBottom: 16 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { loadOnce } from '../platform/loadOnce';
 import { SCREEN_LOAD_FAILED, SCREEN_LOAD_RETRY } from './screenLoadTexts';
+import { messagePage } from './messagePage';
 import { colours } from './theme';
 import { useLoadOnMount } from './useLoadOnMount';
 
@@ -36,7 +37,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return <Screen {...props} />;
     }
     return (
-      <View style={styles.page}>
+      <View style={messagePage}>
         {failed ? (
           <>
             <Text style={styles.message}>{SCREEN_LOAD_FAILED}</Text>
@@ -55,12 +56,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colours.white,
-  },
   message: { textAlign: 'center', marginBottom: 16 },
 });
