@@ -27,6 +27,8 @@ export function createReminderNotifier(): ReminderNotifier {
   // Android 13 asks for the permission only once a channel exists.
   const channel = Notifications.setNotificationChannelAsync(REMINDER_CHANNEL, {
     name: CHANNEL_NAME,
+    // The library declares the enum in a types file the import rule does not read.
+    // eslint-disable-next-line import/namespace
     importance: Notifications.AndroidImportance.DEFAULT,
   });
   const ready = () => channel.then(() => undefined);

@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Divider, List, Text } from 'react-native-paper';
+import { Divider, List, Switch, Text } from 'react-native-paper';
+
+import { REMINDER_SWITCH, REMINDER_SWITCH_NOTE } from '../../reminders/texts';
 
 import { APP_VERSION_ROW } from '../../ui/messages';
 import { colours, sizes } from '../../ui/theme';
@@ -22,6 +24,8 @@ export interface SideDrawerProps {
   onAvatar: () => void;
   onProfile: () => void;
   onLogout: () => void;
+  remindersOn: boolean;
+  onReminders: (on: boolean) => void;
 }
 
 /**
@@ -61,6 +65,22 @@ export function SideDrawer(props: SideDrawerProps) {
             titleStyle={styles.entry}
             left={(icon) => <List.Icon {...icon} icon="account" />}
             onPress={props.onProfile}
+          />
+          <List.Item
+            title={REMINDER_SWITCH}
+            titleStyle={styles.entry}
+            description={REMINDER_SWITCH_NOTE}
+            descriptionNumberOfLines={3}
+            left={(icon) => <List.Icon {...icon} icon="bell" />}
+            right={() => (
+              <Switch
+                value={props.remindersOn}
+                onValueChange={props.onReminders}
+                accessibilityLabel={REMINDER_SWITCH}
+                testID="drawer-reminders"
+              />
+            )}
+            onPress={() => props.onReminders(!props.remindersOn)}
           />
           <List.Item
             title="Logout"
