@@ -101,8 +101,6 @@ describe('the reminders kept and planned', () => {
     await b.reminders.scheduleApplied(SCHEDULE, stateOfCase(2, '2027-01-04'), MONDAY_8);
     await b.reminders.signedOut();
     expect(await b.notifier.planned()).toEqual([]);
-    expect(
-      ['reminders', 'reminder_week', 'reminder_state'].some((k) => b.store.has(k as never)),
-    ).toBe(false);
+    expect(REMINDER_KEYS.filter((key) => b.store.has(key))).toEqual([]);
   });
 });
