@@ -1,8 +1,8 @@
 import { decodeEnvelope } from '../network_utils/envelope';
+import { isJsonObject } from '../network_utils/json';
 import type { JsonObject } from '../network_utils/answer';
 import type { Network } from '../network_utils/api';
 import type { ReminderNotifier } from '../platform/types';
-import { firstSchedule } from '../screen/absen/schedule';
 import type { LoginStore } from '../store/loginStore';
 import { stateAfterSubmission } from './attendanceState';
 import {
@@ -153,6 +153,10 @@ export class Reminders {
 
   private async fetchSchedule(userId: string): Promise<JsonObject> {
     const answer = await this.deps.network().authData({ user_id: userId }, 'check_shift5');
-    return firstSchedule(decodeEnvelope(answer));
+    // Read here rather than with the attendance screen's reader, which would then be in the start.
+    const list = decodeEnvelope(answer).data;
+    const schedule: unknown = Array.isArray(list) ? list[0] : undefined;
+    if (!isJsonObject(schedule)) throw new Error('the schedule answer has no schedule');
+    return schedule;
   }
 }
