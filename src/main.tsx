@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,9 +37,13 @@ export class _CheckAuthState extends ScreenState<_CheckAuthState> {
     this.setState(() => {
       this.signedIn = store.has('user');
     });
-    // The last plan may be days old, and a reminder tapped while the app was closed waits.
+    // The last plan may be days old, and a reminder tapped while the app was closed waits. On
+    // Android it may have been shown before a logout: its tap still leads on after the sign-in.
+    const { reminders } = this.services;
     if (this.signedIn && store.readRaw('reminders') === 'on') {
-      this.launch(this.services.reminders?.started() ?? Promise.resolve(), 'Reminders failed');
+      this.launch(reminders?.started() ?? Promise.resolve(), 'Reminders failed');
+    } else if (Platform.OS !== 'web') {
+      this.launch(reminders?.listen() ?? Promise.resolve(), 'Reminders failed');
     }
   }
 }

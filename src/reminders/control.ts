@@ -9,6 +9,7 @@ export type ReminderControl = Pick<
   | 'scheduleApplied'
   | 'submissionAccepted'
   | 'started'
+  | 'listen'
   | 'isOn'
   | 'turnOn'
   | 'turnOff'

@@ -89,6 +89,11 @@ export class Reminders {
     await this.replan(undefined);
   }
 
+  /** Only listens for taps: one that started the app is told now. */
+  async listen(): Promise<void> {
+    await this.notifier();
+  }
+
   async isOn(): Promise<boolean> {
     return isOn(await this.deps.store());
   }
