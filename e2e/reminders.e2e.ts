@@ -60,6 +60,7 @@ test('reminders on: the clock-in reminder 15 minutes before the shift, its tap o
   const [year, month, day] = localDate(suiteNow()).split('-').map(Number);
   const noon = new Date(year, month - 1, day, 12, 0);
   await control.reset({ at: localDateTime(noon) });
+  const resetAt = Date.now();
   await page.clock.install({ time: noon });
   await context.grantPermissions(['notifications']);
   await page.addInitScript(recordNotifications);
@@ -74,10 +75,13 @@ test('reminders on: the clock-in reminder 15 minutes before the shift, its tap o
   await reminderSwitch.click();
   await expect(reminderSwitch).toBeChecked();
 
-  // Today's 11:00 has passed: the next one is tomorrow's, 15 minutes before it.
-  const tomorrowReminder = new Date(year, month - 1, day + 1, 10, 45).getTime();
-  const pageNow = () => page.evaluate(() => Date.now());
-  await page.clock.fastForward(tomorrowReminder - (await pageNow()) - 60_000);
+  // Today's 11:00 has passed: the next one is tomorrow's, 15 minutes before it by the sandbox's
+  // clock, which the app takes as network time. The page's clock may be apart from it (a suite
+  // pinned to a day moves the page's dates too): the app plans by the page's, as a phone would.
+  const pageNow = await page.evaluate(() => Date.now());
+  const pageAhead = pageNow - (noon.getTime() + Date.now() - resetAt);
+  const tomorrowReminder = new Date(year, month - 1, day + 1, 10, 45).getTime() + pageAhead;
+  await page.clock.fastForward(tomorrowReminder - pageNow - 60_000);
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then(() => undefined));
   expect(await shown(page)).toEqual([]);
   await page.clock.fastForward(2 * 60_000);
