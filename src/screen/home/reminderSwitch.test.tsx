@@ -37,8 +37,10 @@ async function openDrawer(answer: 'granted' | 'denied', entries: Record<string, 
   return { bench, notifier, toggle: () => fireEvent.press(screen.getByText(REMINDER_SWITCH)) };
 }
 
-// The switch as Android draws it: its state is the native view's "on".
-const switchOn = () => screen.getByTestId('drawer-reminders').props.on as boolean;
+const switchOn = () => {
+  expect(screen.getByRole('switch', { name: REMINDER_SWITCH })).toBeTruthy();
+  return screen.queryByRole('switch', { name: REMINDER_SWITCH, checked: true }) !== null;
+};
 
 describe('the reminders switch', () => {
   it('is off until turned on; on asks once and plans from the schedule it fetches', async () => {
