@@ -5,7 +5,7 @@ export const REMINDER_SWITCH = 'Pengingat absen';
 /** The browser only reminds while the app is open: the installed Android app is said to do more. */
 export const REMINDER_SWITCH_NOTE =
   Platform.OS === 'web'
-    ? 'Diingatkan selama aplikasi terbuka. Aplikasi Android yang terpasang mengingatkan walau tertutup.'
+    ? 'Hanya saat aplikasi terbuka. Aplikasi Android yang terpasang mengingatkan walau tertutup.'
     : 'Sebelum shift mulai dan bila lupa absen keluar.';
 
 export const REMINDER_REFUSED =

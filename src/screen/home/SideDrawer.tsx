@@ -71,7 +71,7 @@ export function SideDrawer(props: SideDrawerProps) {
             title={REMINDER_SWITCH}
             titleStyle={styles.entry}
             description={REMINDER_SWITCH_NOTE}
-            descriptionNumberOfLines={3}
+            descriptionNumberOfLines={4}
             left={(icon) => <List.Icon {...icon} icon="bell" />}
             right={() => <ToggleLook on={props.remindersOn} />}
             onPress={() => props.onReminders(!props.remindersOn)}
