@@ -1,8 +1,7 @@
 import { formatDate } from '../../format/dateFormat';
-import { requireObject } from '../../network_utils/answer';
+import { requireObject, type JsonObject } from '../../network_utils/answer';
 import { isSuccess, usableMessage, type Envelope } from '../../network_utils/envelope';
 import { monotonicNow } from '../../platform/networkClock';
-import type { JsonObject } from '../../network_utils/answer';
 import { stateOfCase } from '../../reminders/attendanceState';
 import type { ReminderControl } from '../../reminders/control';
 import type { PositionFix } from '../../platform/types';
