@@ -64,13 +64,17 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'CAMERA',
       'INTERNET',
       'WRITE_EXTERNAL_STORAGE',
+      // The reminders (Android 13 and later ask the employee); inexact, so no alarm permission.
+      'POST_NOTIFICATIONS',
     ],
     // The template's optional ones the app never uses: drawing over other apps, the vibrator,
-    // reading shared storage.
+    // reading shared storage, exact alarms (the reminders are inexact).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Tandari' },

@@ -4,7 +4,8 @@
  * - the prebuilt manifest asks for exactly the permissions the app config declares, and removes
  *   the ones it blocks; plain HTTP is allowed only with TANDARI_ALLOW_CLEARTEXT;
  * - merged with what the linked libraries' manifests bring, it asks for nothing and holds no
- *   component beyond the lists below, and keeps the app's data out of backups;
+ *   component beyond the lists below, asks to post the reminders and for no exact alarm, and
+ *   keeps the app's data out of backups;
  * - release builds are signed with the upload key, never the debug one;
  * - the Hermes bundle builds, and no web-only module (the browser's face detector) is in it.
  * Everything is written into a temporary folder.
@@ -29,6 +30,7 @@ import {
   libraryNamespace,
   mergeManifests,
   parseManifest,
+  reminderPermissionProblems,
   type LibraryManifest,
 } from './libraryManifests';
 import { nativeModuleProblems, type VerifyOutput } from './nativeModules';
@@ -38,6 +40,9 @@ const LIBRARY_PERMISSIONS: Record<string, string> = {
   // Asked by the file and udp libraries, whose network checks would fail without it; a normal
   // permission, granted at install without a prompt.
   'android.permission.ACCESS_NETWORK_STATE': 'network state, granted at install',
+  // The notification library plans the reminders again after a restart of the phone.
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    'reminders kept across a restart, granted at install',
 };
 
 /** Components a library may add; none of them may be reachable from other apps. */
@@ -48,6 +53,9 @@ const LIBRARY_COMPONENTS: Record<string, string> = {
   'expo.modules.imagepicker.ExpoCropImageActivity': 'the image picker cropper',
   'expo.modules.imagepicker.fileprovider.ImagePickerFileProvider': 'where the camera writes',
   'com.ReactNativeBlobUtil.Utils.FileProvider': 'the file library sharing, not exported',
+  'expo.modules.notifications.service.NotificationsService': 'shows the planned reminders',
+  'expo.modules.notifications.service.NotificationForwarderActivity': 'opens the app at a tap',
+  'expo.modules.notifications.service.ExpoFirebaseMessagingService': 'push, never registered',
 };
 
 /** Up to Android 9 the pay slip is written by its path; later versions need no permission. */
@@ -152,6 +160,7 @@ async function checkMergedManifest(appManifest: string, declared: string[]): Pro
   for (const permission of merged.filter((p) => !allowed.has(p.name))) {
     problems.push(`${permission.name} (from ${permission.from.join(', ')}) is not on the list`);
   }
+  problems.push(...reminderPermissionProblems(merged));
   const storage = merged.find((p) => p.name === 'android.permission.WRITE_EXTERNAL_STORAGE');
   if (storage && (storage.maxSdkVersion ?? Infinity) > STORAGE_UNTIL_SDK) {
     problems.push(`WRITE_EXTERNAL_STORAGE reaches SDK ${storage.maxSdkVersion ?? 'any'}`);

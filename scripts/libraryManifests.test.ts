@@ -1,4 +1,10 @@
-import { APP, libraryNamespace, mergeManifests, parseManifest } from './libraryManifests';
+import {
+  APP,
+  libraryNamespace,
+  mergeManifests,
+  parseManifest,
+  reminderPermissionProblems,
+} from './libraryManifests';
 
 const APP_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"
     xmlns:tools="http://schemas.android.com/tools">
@@ -80,5 +86,55 @@ describe('the merged manifest', () => {
     ['<manifest/>', 'android {}', undefined],
   ])('finds the library package of %s with %j', async (xml, gradle, namespace) => {
     expect(libraryNamespace(await parseManifest(xml), gradle)).toBe(namespace);
+  });
+});
+
+describe('the reminders in the merged manifest', () => {
+  const permission = (name: string, from = 'notifications') => ({
+    name: `android.permission.${name}`,
+    from: [from],
+  });
+  it.each([
+    [
+      'inexact with the notification permission',
+      ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'],
+      [],
+    ],
+    [
+      'no notification permission',
+      ['RECEIVE_BOOT_COMPLETED'],
+      ['android.permission.POST_NOTIFICATIONS is not asked'],
+    ],
+    [
+      'an exact alarm',
+      ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM'],
+      [
+        'android.permission.SCHEDULE_EXACT_ALARM (from notifications) would make the reminders exact alarms',
+      ],
+    ],
+    [
+      'the other exact alarm',
+      ['POST_NOTIFICATIONS', 'USE_EXACT_ALARM'],
+      [
+        'android.permission.USE_EXACT_ALARM (from notifications) would make the reminders exact alarms',
+      ],
+    ],
+  ])('%s', (_, names, problems) => {
+    expect(reminderPermissionProblems(names.map((name) => permission(name)))).toEqual(problems);
+  });
+
+  it('sees an exact alarm a library brings once the app removes it no more', async () => {
+    const app =
+      await parseManifest(`<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+</manifest>`);
+    const library =
+      await parseManifest(`<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM"/>
+</manifest>`);
+    const { permissions } = mergeManifests(app, [{ library: 'alarms', manifest: library }]);
+    expect(reminderPermissionProblems(permissions)).toEqual([
+      'android.permission.SCHEDULE_EXACT_ALARM (from alarms) would make the reminders exact alarms',
+    ]);
   });
 });

@@ -132,3 +132,25 @@ export function mergeManifests(
     [...items].sort((a, b) => a.name.localeCompare(b.name));
   return { permissions: byName(permissions.values()), components: byName(components.values()) };
 }
+
+/** What the reminders need of the merged manifest, and the exact alarms they must not ask for. */
+export const REMINDER_PERMISSION = 'android.permission.POST_NOTIFICATIONS';
+export const EXACT_ALARM_PERMISSIONS = [
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+];
+
+/**
+ * The reminders are inexact on purpose: an exact alarm needs a permission the employee must grant
+ * in the settings (or a store review for the other one), and a reminder minutes late does no harm.
+ */
+export function reminderPermissionProblems(merged: readonly MergedPermission[]): string[] {
+  const names = new Set(merged.map((p) => p.name));
+  const problems: string[] = [];
+  if (!names.has(REMINDER_PERMISSION)) problems.push(`${REMINDER_PERMISSION} is not asked`);
+  for (const exact of EXACT_ALARM_PERMISSIONS.filter((name) => names.has(name))) {
+    const from = merged.find((p) => p.name === exact)?.from.join(', ');
+    problems.push(`${exact} (from ${from}) would make the reminders exact alarms`);
+  }
+  return problems;
+}

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER = 'sw.js';
+export const REMINDER_CLICKS = 'reminder-click.js';
 
 /** What a start needs, and what a later screen fetches, once each build. */
 export const PRECACHED = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,json,bin,webmanifest}'];
@@ -49,6 +50,8 @@ export async function writeServiceWorker(
     clientsClaim: false,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
+    // A tapped reminder opens the attendance screen (the page shows them, the worker gets the tap).
+    importScripts: [REMINDER_CLICKS],
     sourcemap: false,
     mode: 'production',
   });

@@ -4,6 +4,8 @@ import Constants from 'expo-constants';
 import { Network } from './network_utils/api';
 import { createPlatform } from './platform/createPlatform';
 import { loadOnce } from './platform/loadOnce';
+import { lazyReminders, platformNotifier } from './reminders/control';
+import { reminderTapped } from './reminders/taps';
 import type { Services } from './services';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { LoginStore } from './store/loginStore';
@@ -51,15 +53,26 @@ export function createAppServices(
   const log = (line: string) => console.log(line);
   const boundFetch: typeof fetch = (input, init) => fetch(input, init);
   const snackbar = new SnackbarController();
+  const network = () => new Network(store, { fetch: boundFetch, timeoutMs });
+  const platform = createPlatform(settings, { store, fetch: boundFetch, log });
   const services: Services = {
     store,
-    network: () => new Network(store, { fetch: boundFetch, timeoutMs }),
-    platform: createPlatform(settings, { store, fetch: boundFetch, log }),
+    network,
+    platform,
     settings,
     snackbar,
     now: () => new Date(),
     fetch: boundFetch,
     log,
+    reminders: lazyReminders({
+      store,
+      notifier: platformNotifier(),
+      network,
+      networkTime: () => platform.networkTime.now(),
+      deviceNow: () => new Date(),
+      log,
+      opened: reminderTapped,
+    }),
   };
   return { services, snackbar };
 }

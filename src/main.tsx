@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppServices } from './appServices';
 import type { RootStackParamList } from './navigation';
+import { openAttendanceAfterSignIn, setReminderOpener } from './reminders/taps';
 import { Login } from './screen/login';
 import { DashboardAtStart, DashboardRoute, lazyRoutes, preloadDashboard } from './screens';
 import { ServicesProvider, type Services } from './services';
@@ -36,6 +38,14 @@ export class _CheckAuthState extends ScreenState<_CheckAuthState> {
     this.setState(() => {
       this.signedIn = store.has('user');
     });
+    // The last plan may be days old, and a reminder tapped while the app was closed waits. On
+    // Android it may have been shown before a logout: its tap still leads on after the sign-in.
+    const { reminders } = this.services;
+    if (this.signedIn && store.readRaw('reminders') === 'on') {
+      this.launch(reminders?.started() ?? Promise.resolve(), 'Reminders failed');
+    } else if (Platform.OS !== 'web') {
+      this.launch(reminders?.listen() ?? Promise.resolve(), 'Reminders failed');
+    }
   }
 }
 
@@ -56,6 +66,20 @@ export function MyApp({
   snackbar: SnackbarController;
 }) {
   const navigationRef = useWebHistory();
+  useEffect(() => {
+    setReminderOpener(() => {
+      void services.store().then((store) => {
+        if (!navigationRef.isReady()) return;
+        if (!store.has('user')) openAttendanceAfterSignIn();
+        // Whatever was open: the attendance screen alone, as the dashboard opens it.
+        navigationRef.reset({
+          index: 0,
+          routes: [{ name: store.has('user') ? 'Absen' : 'Login' }],
+        });
+      });
+    });
+    return () => setReminderOpener(undefined);
+  }, [services, navigationRef]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={PAPER_THEME} settings={PAPER_SETTINGS}>

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Network } from './network_utils/api';
 import type { Platform } from './platform/types';
+import type { ReminderControl } from './reminders/control';
 import type { Settings } from './settings';
 import type { LoginStore } from './store/loginStore';
 
@@ -34,6 +35,8 @@ export interface Services {
   fetch: typeof fetch;
   /** Diagnostic console lines, never shown to the employee. */
   log(line: string): void;
+  /** The clock-in and clock-out reminders; none where a test leaves them out. */
+  reminders?: ReminderControl;
 }
 
 const ServicesContext = createContext<Services | null>(null);

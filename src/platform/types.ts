@@ -1,5 +1,7 @@
 /** The device services the screens rely on; each has an Android and a browser implementation. */
 
+import type { Reminder } from '../reminders/plan';
+
 export type PermissionState = 'granted' | 'denied' | 'deniedForever';
 
 export interface PositionFix {
@@ -111,4 +113,25 @@ export interface Platform {
   faceDetector: FaceDetector;
   files: FileReader;
   foreground: ForegroundSignal;
+}
+
+export type NotificationPermission = 'granted' | 'denied';
+
+/** The phone's local notifications as the reminders use them. */
+export interface ReminderNotifier {
+  /** Whether reminders may be shown, without asking the employee. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks the employee where the platform lets it; answers at once once granted or refused for good. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Everything planned before is dropped; these are shown at their `fireAt`, by the phone's clock. */
+  replace(reminders: readonly Reminder[]): Promise<void>;
+  /** Nothing stays planned. */
+  clear(): Promise<void>;
+  /** The ids of what is still to be shown. */
+  planned(): Promise<string[]>;
+  /**
+   * Called when the employee taps a reminder, also one tapped while the app was closed (once the
+   * listener is there); the answer stops the calls.
+   */
+  onOpen(listener: () => void): () => void;
 }

@@ -12,6 +12,9 @@ export const StoreKeys = {
   urlImage: 'url_image',
   absen: 'absen',
   timeid: 'timeid',
+  reminders: 'reminders',
+  reminderWeek: 'reminder_week',
+  reminderState: 'reminder_state',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
@@ -28,7 +31,11 @@ export type JsonKey =
   | 'pos_name'
   | 'timeid';
 /** Stored unchanged. */
-export type RawKey = 'url' | 'url_image' | 'absen';
+export type RawKey =
+  'url' | 'url_image' | 'absen' | 'reminders' | 'reminder_week' | 'reminder_state';
+
+/** The reminders' switch and what they are planned from; another employee starts without them. */
+export const REMINDER_KEYS = ['reminders', 'reminder_week', 'reminder_state'] as const;
 
 /** The eight identity entries, in the order a successful login writes them. */
 export const IDENTITY_KEYS = [

@@ -1,5 +1,5 @@
 import { decodeJsonText, encodeJson } from './encoding';
-import { SIGN_OUT_KEYS, type JsonKey, type RawKey, type StoreKey } from './keys';
+import { REMINDER_KEYS, SIGN_OUT_KEYS, type JsonKey, type RawKey, type StoreKey } from './keys';
 
 /** The device's key-value store as the login store needs it (AsyncStorage has this shape). */
 export interface PreferenceBackend {
@@ -59,6 +59,11 @@ export class LoginStore {
   /** The nine sign-out keys, one after another: no transaction, as every caller expects. */
   removeSignOutKeys(): void {
     for (const key of SIGN_OUT_KEYS) this.remove(key);
+  }
+
+  /** The reminders' switch and planning entries, removed at logout. */
+  removeReminderKeys(): void {
+    for (const key of REMINDER_KEYS) this.remove(key);
   }
 
   private set(key: StoreKey, text: string): void {

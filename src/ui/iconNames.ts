@@ -7,6 +7,7 @@ export const ICON_NAMES = [
   'account',
   'alarm',
   'arrow-left',
+  'bell',
   'bullhorn',
   'calendar',
   'car',

@@ -1,7 +1,9 @@
 import { formatDate } from '../../format/dateFormat';
-import { requireObject } from '../../network_utils/answer';
+import { requireObject, type JsonObject } from '../../network_utils/answer';
 import { isSuccess, usableMessage, type Envelope } from '../../network_utils/envelope';
 import { monotonicNow } from '../../platform/networkClock';
+import { stateOfCase } from '../../reminders/attendanceState';
+import type { ReminderControl } from '../../reminders/control';
 import type { PositionFix } from '../../platform/types';
 import type { StoreKey } from '../../store/keys';
 import type { LoginStore } from '../../store/loginStore';
@@ -23,6 +25,7 @@ import {
   UNSETTLED_PERIOD_MS,
   type Workplace,
 } from './runSchedule';
+import { firstSchedule } from './schedule';
 import {
   ABSEN_UNCONFIRMED,
   BUSY_RESET_MS,
@@ -78,6 +81,8 @@ export interface DecisionPorts {
   /** Starts work without waiting for it; its failure is its own business. */
   background(work: Promise<unknown>): void;
   monotonic?: () => number;
+  /** Told of each schedule applied and each submission accepted, to plan the reminders again. */
+  reminders?: Pick<ReminderControl, 'scheduleApplied' | 'submissionAccepted'>;
 }
 
 /**
@@ -260,10 +265,26 @@ export class DecisionService {
   ): Promise<DecisionOutcome | undefined> {
     try {
       const store = await this.ports.openStore();
-      return await runDecision(this.effects(store, generation, run, withFollowUps));
+      let schedule: JsonObject | undefined;
+      const effects = this.effects(store, generation, run, withFollowUps, (answer) => {
+        schedule = answer;
+      });
+      const outcome = await runDecision(effects);
+      if (generation === this.submissionsAnswered) this.tellReminders(outcome, schedule);
+      return outcome;
     } catch {
       return undefined;
     }
+  }
+
+  /** A run that chose a case knows the day's state, and the schedule when it fetched one. */
+  private tellReminders(outcome: DecisionOutcome, schedule: JsonObject | undefined): void {
+    const { reminders } = this.ports;
+    if (!reminders || outcome.case === undefined || outcome.day === undefined) return;
+    const state = stateOfCase(outcome.case, outcome.day);
+    this.ports.background(
+      this.ports.networkTime().then((now) => reminders.scheduleApplied(schedule, state, now)),
+    );
   }
 
   /**
@@ -403,6 +424,12 @@ export class DecisionService {
         store.remove('absen');
         store.writeRaw('absen', next);
         update({ decidedAction: next, storedAction: next });
+        const { reminders } = this.ports;
+        if (reminders) {
+          this.ports.background(
+            this.ports.networkTime().then((now) => reminders.submissionAccepted(action, now)),
+          );
+        }
       }
       const text = usableMessage(envelope);
       if (text === undefined) {
@@ -426,13 +453,24 @@ export class DecisionService {
     generation: number,
     run: number,
     withFollowUps: boolean,
+    scheduleSeen: (schedule: JsonObject) => void,
   ): DecisionEffects {
     // Store writes are skipped once the screen has closed, like the screen updates, and once a
     // submission has answered since the run read the server.
     const live = (): boolean => !this.ports.closed() && generation === this.submissionsAnswered;
     return {
       userId: () => store.readJson('user'),
-      post: (path: DecisionPath, fields) => this.post(path, fields),
+      post: async (path: DecisionPath, fields) => {
+        const answer = await this.post(path, fields);
+        if (path === 'check_shift5') {
+          try {
+            scheduleSeen(firstSchedule(answer));
+          } catch {
+            // The run fails on it in its own way.
+          }
+        }
+        return answer;
+      },
       writeAbsen: (action: NextAction) => {
         if (!live()) return;
         store.remove('absen');

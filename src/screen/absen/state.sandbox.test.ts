@@ -13,6 +13,7 @@ import {
   startSntpServer,
   type FakeSntpServer,
 } from '../../testing/sntpServer';
+import type { Services } from '../../services';
 import { signedIn } from '../../testing/signedIn';
 import { createTestServices, FakeGeocoder, FakeLocation } from '../../testing/testServices';
 import { clockControlGate } from './gate';
@@ -63,6 +64,7 @@ async function openScreen(
   account: seed.SeedAccount,
   fix: PositionFix = INSIDE,
   networkTimeoutMs?: number,
+  reminders?: Services['reminders'],
 ) {
   const location = new FakeLocation();
   location.fix = fix;
@@ -79,6 +81,7 @@ async function openScreen(
     }),
     networkTimeoutMs,
   });
+  t.services.reminders = reminders;
   const state = new _Absen(t.services);
   const ticks = async (count: number) => {
     for (let i = 0; i < count; i++) {
@@ -547,5 +550,39 @@ describe('_Absen against the sandbox', () => {
       await screen.settled();
       expect(clockControlGate(screen.state)).toEqual({ label: 'Absen MASUK', pressable: true });
     });
+  });
+});
+
+describe('the reminders', () => {
+  it('are told the schedule and the day of each run, and each accepted submission', async () => {
+    const told: unknown[][] = [];
+    const reminders = {
+      scheduleApplied: jest.fn(async (...args: unknown[]) => void told.push(['schedule', ...args])),
+      submissionAccepted: jest.fn(
+        async (...args: unknown[]) => void told.push(['submitted', ...args]),
+      ),
+    } as unknown as NonNullable<Services['reminders']>;
+    const screen = await openScreen(seed.DEMO_ACCOUNT, INSIDE, undefined, reminders);
+    await screen.ticks(2);
+    expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
+    const today = localDateTime(new Date()).slice(0, 10);
+    expect(told[0]).toEqual([
+      'schedule',
+      expect.objectContaining({ monday_in_time: expect.any(String) }),
+      { day: today, clockedIn: false, open: false },
+      expect.any(Date),
+    ]);
+    told.length = 0;
+    screen.state.setState({ busy: true, photoBase64: 'AAAA' });
+    await screen.state.decisions.submit('masuk');
+    await screen.settled();
+    expect(screen.store.readRaw('absen')).toBe('keluar');
+    expect(told[0]).toEqual(['submitted', 'masuk', expect.any(Date)]);
+    expect(told.at(-1)).toEqual([
+      'schedule',
+      expect.anything(),
+      { day: today, clockedIn: true, open: true },
+      expect.any(Date),
+    ]);
   });
 });

@@ -92,6 +92,7 @@ export class _Absen extends ScreenState<_Absen> {
       show: (text) => services.snackbar.show({ text, action: CLOSE_ACTION }),
       closed: () => this.disposed,
       background: (work) => this.inBackground(work),
+      reminders: services.reminders,
     });
   }
 

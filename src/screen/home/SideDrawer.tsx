@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
+import { REMINDER_SWITCH, REMINDER_SWITCH_NOTE } from '../../reminders/texts';
 import { useBackCloses } from '../../ui/backCloses';
 import { APP_VERSION_ROW } from '../../ui/messages';
 import { colours, sizes } from '../../ui/theme';
@@ -23,6 +24,8 @@ export interface SideDrawerProps {
   onAvatar: () => void;
   onProfile: () => void;
   onLogout: () => void;
+  remindersOn: boolean;
+  onReminders: (on: boolean) => void;
 }
 
 /**
@@ -65,6 +68,20 @@ export function SideDrawer(props: SideDrawerProps) {
             left={(icon) => <List.Icon {...icon} icon="account" />}
             onPress={props.onProfile}
           />
+          {/* The whole row is the switch: a toggle of its own would be smaller than a finger. */}
+          <List.Item
+            title={REMINDER_SWITCH}
+            titleStyle={styles.entry}
+            description={REMINDER_SWITCH_NOTE}
+            descriptionNumberOfLines={4}
+            left={(icon) => <List.Icon {...icon} icon="bell" />}
+            right={() => <ToggleLook on={props.remindersOn} />}
+            onPress={() => props.onReminders(!props.remindersOn)}
+            role="switch"
+            aria-checked={props.remindersOn}
+            accessibilityLabel={REMINDER_SWITCH}
+            testID="drawer-reminders"
+          />
           <List.Item
             title="Logout"
             titleStyle={styles.entry}
@@ -75,6 +92,16 @@ export function SideDrawer(props: SideDrawerProps) {
           <List.Item title={APP_VERSION_ROW} />
         </ScrollView>
       </View>
+    </View>
+  );
+}
+
+/** A switch as drawn, without a control of its own: its row takes the touch. */
+function ToggleLook({ on }: { on: boolean }) {
+  return (
+    <View style={styles.toggle} importantForAccessibility="no-hide-descendants">
+      <View style={[styles.track, on && styles.trackOn]} />
+      <View style={[styles.thumb, on ? styles.thumbOn : styles.thumbOff]} />
     </View>
   );
 }
@@ -93,4 +120,10 @@ const styles = StyleSheet.create({
   name: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: colours.drawerText },
   email: { fontSize: sizes.smallText, color: colours.drawerText, marginBottom: 6 },
   entry: { fontWeight: 'bold' },
+  toggle: { width: 40, height: 24, justifyContent: 'center', alignSelf: 'center' },
+  track: { height: 14, borderRadius: 7, backgroundColor: colours.grey },
+  trackOn: { backgroundColor: colours.drawerHeader },
+  thumb: { position: 'absolute', width: 20, height: 20, borderRadius: 10, elevation: 2 },
+  thumbOff: { left: 0, backgroundColor: colours.white, borderWidth: 1, borderColor: colours.grey },
+  thumbOn: { right: 0, backgroundColor: colours.appBlue },
 });

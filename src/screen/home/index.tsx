@@ -95,6 +95,8 @@ export function Home({ message }: { message?: string }) {
         onAvatar={() => state.open('profileImage')}
         onProfile={() => state.open('Profile')}
         onLogout={() => void state.logoutFromDrawer()}
+        remindersOn={state.remindersOn}
+        onReminders={(on) => void state.setReminders(on)}
       />
     </View>
   );

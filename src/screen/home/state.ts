@@ -3,6 +3,7 @@ import { isRoute, type AppNavigation } from '../../navigation';
 import { valueText } from '../../network_utils/answer';
 import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services';
+import { REMINDER_FAILED, REMINDER_REFUSED } from '../../reminders/texts';
 import { CLOSE_ACTION } from '../../ui/messages';
 import { ScreenState, ServerFailure } from '../../ui/ScreenState';
 import { chooseAvatar, fullPhotoUrl, type AvatarChoice } from './avatarRule';
@@ -16,6 +17,8 @@ export class _HomeState extends ScreenState<_HomeState> {
   profilePhotoName?: string;
   photoVersion = 0;
   drawerOpen = false;
+  remindersOn = false;
+  private remindersBusy = false;
 
   constructor(
     services: Services,
@@ -45,6 +48,7 @@ export class _HomeState extends ScreenState<_HomeState> {
     const employeeId = store.readJson('user');
     const imageBase = store.readRaw('url_image');
     this.setState({
+      remindersOn: store.readRaw('reminders') === 'on',
       employeeId,
       employeeName: store.readJson('username'),
       employeeEmail: store.readJson('email'),
@@ -77,9 +81,43 @@ export class _HomeState extends ScreenState<_HomeState> {
     else if (failure !== undefined) this.tellLoadFailure(failure);
   }
 
+  /** On asks for the permission first; a refusal says where to allow it and leaves it off. */
+  async setReminders(on: boolean): Promise<void> {
+    const reminders = this.services.reminders;
+    if (!reminders || this.remindersBusy || on === this.remindersOn) return;
+    this.remindersBusy = true;
+    try {
+      if (!on) {
+        this.setState({ remindersOn: false });
+        await reminders.turnOff();
+        return;
+      }
+      const outcome = await reminders.turnOn();
+      if (this.disposed) return;
+      if (outcome === 'on') this.setState({ remindersOn: true });
+      else
+        this.services.snackbar.show({
+          text: REMINDER_REFUSED,
+          action: CLOSE_ACTION,
+          durationMs: 8000,
+        });
+    } catch (error) {
+      this.logFailure('Reminders failed', error);
+      if (!this.disposed && on) {
+        this.services.snackbar.show({ text: REMINDER_FAILED, action: CLOSE_ACTION });
+      }
+    } finally {
+      this.remindersBusy = false;
+    }
+  }
+
   async logout(): Promise<void> {
     const store = await this.openStore();
+    const planned = store.readRaw('reminders') === 'on';
     store.removeSignOutKeys();
+    // Nothing stays planned, nor kept, for an employee no longer signed in.
+    store.removeReminderKeys();
+    if (planned && this.services.reminders) this.launch(this.services.reminders.signedOut());
     // No "logout" request: it is sent to the "url" entry just removed, so it could never go out.
     // The login screen alone: no signed-in screen stays mounted beneath it with what it showed.
     this.navigation.reset({ index: 0, routes: [{ name: 'Login' }] });

@@ -1,3 +1,4 @@
+import { takeAttendanceAfterSignIn } from '../../reminders/taps';
 import { DeviceClockError, DirectoryNotSetUpError } from '../../directory/errors';
 import type { SheetsClient } from '../../directory/sheets';
 import type { AppNavigation } from '../../navigation';
@@ -146,9 +147,14 @@ export class _LoginState extends ScreenState<_LoginState> {
         for (const [key, field] of IDENTITY_FROM_ANSWER) store.writeJson(key, data[field]);
         // The dashboard alone, as the logout leaves the login screen alone: nothing of the form
         // stays mounted beneath it.
+        // A reminder tapped while signed out led here: on to the attendance screen.
         this.navigation.reset({
           index: 0,
-          routes: [{ name: 'Home', params: { message: LOGIN_SUCCEEDED } }],
+          routes: [
+            takeAttendanceAfterSignIn()
+              ? { name: 'Absen' }
+              : { name: 'Home', params: { message: LOGIN_SUCCEEDED } },
+          ],
         });
         return;
       }
