@@ -397,6 +397,7 @@ export const ROWS: Row[] = [
       numberText: { error: false, data: null, position: [], versi: 8 },
     },
     notStored: ['timeid'],
+    told: FAILED_LOADS,
     once: ['/api/absen'],
   },
   {
@@ -420,6 +421,7 @@ export const ROWS: Row[] = [
       },
     },
     notStored: ['timeid'],
+    told: FAILED_LOADS,
     once: ['/api/absen'],
   },
   {
@@ -440,6 +442,7 @@ export const ROWS: Row[] = [
       numberText: { error: false, data: 0 },
     },
     notStored: ['timeid'],
+    told: FAILED_LOADS,
     once: ['/api/absen'],
   },
   {
@@ -461,6 +464,7 @@ export const ROWS: Row[] = [
       numberText: { error: false, data: { profile_photo_1: 12 } },
     },
     notStored: ['timeid'],
+    told: FAILED_LOADS,
     once: ['/api/absen'],
   },
   {

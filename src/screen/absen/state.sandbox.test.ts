@@ -17,6 +17,7 @@ import { signedIn } from '../../testing/signedIn';
 import { createTestServices, FakeGeocoder, FakeLocation } from '../../testing/testServices';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
+import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { ABSEN_UNCONFIRMED } from './submission';
 
 const JAKARTA = {
@@ -375,8 +376,13 @@ describe('_Absen against the sandbox', () => {
       profilePhotoPath: s.profilePhotoPath,
     });
 
-    it.each<[string, string, Fault]>([
-      ['an empty schedule list', 'check_shift5', raw({ error: false, messages: '', data: [] })],
+    it.each<[string, string, Fault, boolean]>([
+      [
+        'an empty schedule list',
+        'check_shift5',
+        raw({ error: false, messages: '', data: [] }),
+        false,
+      ],
       [
         'a non-text latitude',
         'check_shift5',
@@ -392,6 +398,7 @@ describe('_Absen against the sandbox', () => {
             },
           ],
         }),
+        false,
       ],
       [
         'an unparseable attendance date',
@@ -402,12 +409,13 @@ describe('_Absen against the sandbox', () => {
           position: [],
           versi: '0.0.7',
         }),
+        false,
       ],
-      ['an answer that is not JSON', 'check_last_clock_in9', { kind: 'nonjson' }],
-      ['a dropped connection', 'check_last_clock_in9', { kind: 'drop' }],
-      ['a dropped schedule request', 'check_shift5', { kind: 'drop' }],
-      ['a profile that is not JSON', 'my_profile', { kind: 'nonjson' }],
-    ])('%s', async (_, endpoint, fault) => {
+      ['an answer that is not JSON', 'check_last_clock_in9', { kind: 'nonjson' }, true],
+      ['a dropped connection', 'check_last_clock_in9', { kind: 'drop' }, true],
+      ['a dropped schedule request', 'check_shift5', { kind: 'drop' }, true],
+      ['a profile that is not JSON', 'my_profile', { kind: 'nonjson' }, true],
+    ])('%s', async (_, endpoint, fault, told) => {
       const screen = await openScreen(seed.DEMO_ACCOUNT);
       await screen.ticks(2);
       const before = settledFields(screen.state);
@@ -417,7 +425,10 @@ describe('_Absen against the sandbox', () => {
       await screen.ticks(1);
       expect(settledFields(screen.state)).toEqual(before);
       expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
-      expect(screen.snackbar.shown).toEqual([]);
+      // Only a request without a usable answer is told, in the words every screen uses.
+      expect(screen.snackbar.shown).toEqual(
+        told ? [{ text: NO_USABLE_ANSWER, action: 'TUTUP' }] : [],
+      );
       expect(screen.store.readRaw('absen')).toBe('masuk');
       expect(screen.store.readRaw('timeid')).toBeUndefined();
     });
@@ -435,6 +446,33 @@ describe('_Absen against the sandbox', () => {
       });
       expect(clockControlGate(screen.state).label).toBe('Menunggu Koneksi...');
     });
+  });
+
+  describe('a run without a usable answer', () => {
+    it.each<[string, Fault]>([
+      ['a dropped connection', { kind: 'drop' }],
+      ['an answer that is not JSON', { kind: 'nonjson' }],
+      ["the server's own failure", raw({ error: true, messages: 'Server error' })],
+    ])(
+      'is told once over failing runs, and the bar goes when an answer comes: %s',
+      async (_, fault) => {
+        const screen = await openScreen(seed.DEMO_ACCOUNT);
+        await screen.ticks(2);
+        expect(screen.snackbar.shown).toEqual([]);
+        await sandbox.control.fault('check_last_clock_in9', fault);
+        for (let i = 0; i < 3; i++) await screen.state._checkLastLoggedIn();
+        expect(screen.snackbar.shown).toEqual([{ text: NO_USABLE_ANSWER, action: 'TUTUP' }]);
+        expect(screen.snackbar.getView()?.message.text).toBe(NO_USABLE_ANSWER);
+        await sandbox.control.clearFaults();
+        await screen.state._checkLastLoggedIn();
+        expect(screen.snackbar.getView()).toBeNull();
+        expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
+        // Told again when the next failure comes.
+        await sandbox.control.fault('check_last_clock_in9', fault);
+        await screen.state._checkLastLoggedIn();
+        expect(screen.snackbar.shown).toHaveLength(2);
+      },
+    );
   });
 
   it('lets the answer that arrives last decide when runs overlap', async () => {

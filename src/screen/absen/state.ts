@@ -4,7 +4,8 @@ import { captureFacePhoto } from '../../platform/facePhoto';
 import { NetworkClock } from '../../platform/networkClock';
 import type { PositionFix } from '../../platform/types';
 import type { Services } from '../../services';
-import { ScreenState } from '../../ui/ScreenState';
+import type { Envelope } from '../../network_utils/envelope';
+import { ScreenState, type RequestFields } from '../../ui/ScreenState';
 import { CLOSE_ACTION, SNACKBAR_DURATION_MS } from '../../ui/messages';
 import { AddressLookup } from './addressSchedule';
 import { _displayPickImageDialog } from './capture';
@@ -85,7 +86,8 @@ export class _Absen extends ScreenState<_Absen> {
     });
     this.decisions = new DecisionService({
       openStore: () => this.openStore(),
-      post: (path, fields) => this.post(path, fields),
+      post: (path, fields) =>
+        path === 'absen' ? this.post(path, fields) : this.runPost(path, fields),
       networkTime: () => this.getCurrentTime(),
       view: this,
       update: (patch) => this.applyDecided(patch),
@@ -278,6 +280,30 @@ export class _Absen extends ScreenState<_Absen> {
       return;
     }
     this.setState({ ...patch, distanceMetres: this.distanceOf(fix, patch) });
+  }
+
+  /** The requests of runs and loads that got no usable answer and have not answered since. */
+  private readonly failingRequests = new Set<string>();
+
+  /**
+   * A run's or load's request: a failure (no connection, the time-out, not JSON, the server's
+   * `"error": true`) is told once, the schedule tries again, and the bar goes once every request
+   * that failed has answered.
+   */
+  private async runPost(path: string, fields: RequestFields): Promise<Envelope> {
+    let answer: Envelope;
+    try {
+      answer = await this.load(path, fields);
+    } catch (error) {
+      this.failingRequests.add(path);
+      this.tellLoadFailure(error);
+      throw error;
+    }
+    if (answer.error === true) this.failingRequests.add(path);
+    else if (this.failingRequests.delete(path) && this.failingRequests.size === 0) {
+      this.loadRecovered();
+    }
+    return answer;
   }
 
   /** Started without waiting; its failure is its own business. */
