@@ -18,6 +18,7 @@ import { createTestServices, FakeGeocoder, FakeLocation } from '../../testing/te
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
+import { UNSETTLED_FOR_MS } from './runSchedule';
 import { ABSEN_UNCONFIRMED } from './submission';
 
 const JAKARTA = {
@@ -537,6 +538,7 @@ describe('_Absen against the sandbox', () => {
   });
 
   describe('a clock-in whose outcome is unknown', () => {
+    afterEach(() => jest.useRealTimers());
     const pressed = async (account: seed.SeedAccount, timeoutMs?: number) => {
       const screen = await openScreen(account, INSIDE, timeoutMs);
       await screen.ticks(2);
@@ -545,14 +547,31 @@ describe('_Absen against the sandbox', () => {
       return screen;
     };
 
-    it('holds "Proses" until a fresh run, then offers the press again when nothing was stored', async () => {
+    it('holds "Proses" with a run every 5 s for two minutes while the record does not show it, then offers the press again', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       const screen = await pressed(seed.DEMO_ACCOUNT);
       await sandbox.control.fault('absen', { kind: 'drop' });
-      await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 300 });
       await screen.state.decisions.submit('masuk');
       expect(screen.snackbar.shown.at(-1)).toEqual({ text: ABSEN_UNCONFIRMED, action: 'TUTUP' });
+      await settledAsTimePasses(screen.settled());
+      await sandbox.control.clearJournal();
+      const pressedAt = performance.now();
+      // The fake clock also moves while the sandbox's answers come in.
+      const tickUntil = async (sincePress: number) => {
+        while (performance.now() - pressedAt < sincePress) {
+          await jest.advanceTimersByTimeAsync(1000);
+          screen.state.tick();
+          await settledAsTimePasses(screen.settled());
+        }
+      };
+      await tickUntil(UNSETTLED_FOR_MS - 5_000);
       expect(clockControlGate(screen.state)).toEqual({ label: 'Proses', pressable: false });
-      await screen.settled();
+      const runs = (await sandbox.control.journal()).filter((e) =>
+        e.path.endsWith('check_last_clock_in9'),
+      );
+      expect(runs.length).toBeGreaterThanOrEqual((UNSETTLED_FOR_MS - 5_000) / 5_000 - 2);
+      expect(runs.length).toBeLessThanOrEqual((UNSETTLED_FOR_MS - 5_000) / 5_000 + 2);
+      await tickUntil(UNSETTLED_FOR_MS + 5_000);
       expect(clockControlGate(screen.state)).toEqual({ label: 'Absen MASUK', pressable: true });
       expect(screen.store.readRaw('absen')).toBe('masuk');
     });
@@ -573,7 +592,7 @@ describe('_Absen against the sandbox', () => {
       expect(posts).toHaveLength(1);
     });
 
-    it('stays on "Proses" while the fresh run fails, and is freed by the next one', async () => {
+    it('stays on "Proses" while the fresh run fails, and while the next one finds no clock-in', async () => {
       const screen = await pressed(seed.DEMO_ACCOUNT);
       await sandbox.control.fault('absen', { kind: 'nonjson' });
       await sandbox.control.fault('check_last_clock_in9', { kind: 'drop' });
@@ -583,7 +602,9 @@ describe('_Absen against the sandbox', () => {
       await sandbox.control.clearFaults();
       screen.state.decisions.requestDecisionRun();
       await screen.settled();
-      expect(clockControlGate(screen.state)).toEqual({ label: 'Absen MASUK', pressable: true });
+      expect(await endpoints()).toContain('my_profile');
+      expect(clockControlGate(screen.state)).toEqual({ label: 'Proses', pressable: false });
+      expect(screen.snackbar.shown).toEqual([{ text: ABSEN_UNCONFIRMED, action: 'TUTUP' }]);
     });
   });
 });

@@ -14,7 +14,7 @@ import { deviceText } from './deviceText';
 import { distanceToWorkplace } from './geo';
 import { PositionTracker } from './positionTracker';
 import type { Workplace } from './runSchedule';
-import { cannotSendReason, NO_PROFILE, pressedAction } from './submission';
+import { ABSEN_UNCONFIRMED, cannotSendReason, NO_PROFILE, pressedAction } from './submission';
 
 export const TICK_MS = 1000;
 
@@ -91,7 +91,11 @@ export class _Absen extends ScreenState<_Absen> {
       networkTime: () => this.getCurrentTime(),
       view: this,
       update: (patch) => this.applyDecided(patch),
-      show: (text) => services.snackbar.show({ text, action: CLOSE_ACTION }),
+      show: (text) => {
+        // The runs that check on the press would only say the same again, over the bar's words.
+        if (text === ABSEN_UNCONFIRMED) this.loadFailureCovered();
+        services.snackbar.show({ text, action: CLOSE_ACTION });
+      },
       closed: () => this.disposed,
       background: (work) => this.inBackground(work),
     });
