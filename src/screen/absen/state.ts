@@ -1,12 +1,12 @@
 import { ensureLocaleData } from '../../format/dateFormat';
 import type { AppNavigation } from '../../navigation';
-import { captureFacePhoto } from '../../platform/facePhoto';
+import { captureFacePhoto, FaceCheckUnavailable } from '../../platform/facePhoto';
 import { NetworkClock } from '../../platform/networkClock';
 import type { PositionFix } from '../../platform/types';
 import type { Services } from '../../services';
 import type { Envelope } from '../../network_utils/envelope';
 import { ScreenState, type RequestFields } from '../../ui/ScreenState';
-import { CLOSE_ACTION, SNACKBAR_DURATION_MS } from '../../ui/messages';
+import { CLOSE_ACTION, FACE_CHECK_UNAVAILABLE, SNACKBAR_DURATION_MS } from '../../ui/messages';
 import { AddressLookup } from './addressSchedule';
 import { _displayPickImageDialog } from './capture';
 import { DecisionService, type ServiceFields } from './decisionService';
@@ -244,7 +244,11 @@ export class _Absen extends ScreenState<_Absen> {
           this.services.snackbar.show({ text: 'Foto Wajah Saat Absen', action: CLOSE_ACTION });
           this.setState({ photoBase64, busy: false });
         }
-      } catch {
+      } catch (error) {
+        // A cancelled or failed camera says nothing; a check that could not start says so.
+        if (error instanceof FaceCheckUnavailable && !this.disposed) {
+          this.services.snackbar.show({ text: FACE_CHECK_UNAVAILABLE, action: CLOSE_ACTION });
+        }
         this.setState({ busy: false });
       }
     })();
