@@ -11,7 +11,7 @@ import {
 } from '../sandbox/seed';
 import { DECISION_PERIOD_MS, UNSETTLED_FOR_MS } from '../src/screen/absen/runSchedule';
 import { ABSEN_UNCONFIRMED } from '../src/screen/absen/submission';
-import { NO_USABLE_ANSWER } from '../src/ui/messages';
+import { FACE_CHECK_UNAVAILABLE, NO_USABLE_ANSWER } from '../src/ui/messages';
 import { expect, signIn, test } from './fixtures';
 import { facelessPicture, SAMPLE_FACE } from './photos';
 
@@ -216,6 +216,20 @@ test('with every request of the screen dropped it says so, and shows the record 
   // The next try comes within its back-off, at most a run period on.
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: DECISION_PERIOD_MS + 15_000 });
   await expect(page.getByText(NO_USABLE_ANSWER)).toHaveCount(0);
+});
+
+test('a face check whose detector cannot load says so, and nothing is sent', async ({
+  page,
+  control: sandbox,
+}) => {
+  // Offline on a first visit: the detector's weights are not in the cache yet.
+  await page.route('**/models/**', (route) => route.abort('internetdisconnected'));
+  await openAttendance(page, SECOND_ACCOUNT, inside);
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
+  await pressWithPhoto(page, SAMPLE_FACE);
+  await expect(page.getByText(FACE_CHECK_UNAVAILABLE)).toBeVisible({ timeout: 30_000 });
+  await expect(control(page)).toHaveText('Absen MASUK');
+  expect(await absenPosts(() => sandbox.journal())).toHaveLength(0);
 });
 
 test('a cancelled camera gives the label back at once', async ({ page, control: sandbox }) => {
