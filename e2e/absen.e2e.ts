@@ -9,7 +9,9 @@ import {
   SECOND_ACCOUNT,
   WORKPLACE,
 } from '../sandbox/seed';
+import { DECISION_PERIOD_MS, UNSETTLED_FOR_MS } from '../src/screen/absen/runSchedule';
 import { ABSEN_UNCONFIRMED } from '../src/screen/absen/submission';
+import { FACE_CHECK_UNAVAILABLE, NO_USABLE_ANSWER } from '../src/ui/messages';
 import { expect, signIn, test } from './fixtures';
 import { facelessPicture, SAMPLE_FACE } from './photos';
 
@@ -185,15 +187,49 @@ test('a dropped connection says the clock-in is unconfirmed, then the status is 
   page,
   control: sandbox,
 }) => {
+  test.setTimeout(UNSETTLED_FOR_MS + 60_000);
   await openAttendance(page, CLOSED_EARLIER_ACCOUNT, inside);
   await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
   await sandbox.fault('absen', { kind: 'drop' });
   await pressWithPhoto(page, SAMPLE_FACE);
   await expect(control(page)).toHaveText('Proses');
   await expect(page.getByText(ABSEN_UNCONFIRMED)).toBeVisible({ timeout: 30_000 });
-  await expect(control(page)).toHaveText('Absen MASUK', { timeout: 30_000 });
+  // Nothing in the record: the control is held for the two minutes of checks, then freed.
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: UNSETTLED_FOR_MS + 15_000 });
   await expect(control(page)).toBeEnabled();
   expect(await absenPosts(() => sandbox.journal())).toHaveLength(1);
+});
+
+test('with every request of the screen dropped it says so, and shows the record once they answer', async ({
+  page,
+  control: sandbox,
+}) => {
+  await signIn(page, SECOND_ACCOUNT);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(inside);
+  for (const endpoint of ['check_last_clock_in9', 'check_shift5', 'my_profile', 'check_idl'])
+    await sandbox.fault(endpoint, { kind: 'drop' });
+  await page.getByText('Tandari', { exact: true }).click();
+  await expect(page.getByText(NO_USABLE_ANSWER)).toBeVisible({ timeout: 15_000 });
+  await expect(control(page)).toHaveText('Check Versi Aplikasi');
+  await sandbox.clearFaults();
+  // The next try comes within its back-off, at most a run period on.
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: DECISION_PERIOD_MS + 15_000 });
+  await expect(page.getByText(NO_USABLE_ANSWER)).toHaveCount(0);
+});
+
+test('a face check whose detector cannot load says so, and nothing is sent', async ({
+  page,
+  control: sandbox,
+}) => {
+  // Offline on a first visit: the detector's weights are not in the cache yet.
+  await page.route('**/models/**', (route) => route.abort('internetdisconnected'));
+  await openAttendance(page, SECOND_ACCOUNT, inside);
+  await expect(control(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
+  await pressWithPhoto(page, SAMPLE_FACE);
+  await expect(page.getByText(FACE_CHECK_UNAVAILABLE)).toBeVisible({ timeout: 30_000 });
+  await expect(control(page)).toHaveText('Absen MASUK');
+  expect(await absenPosts(() => sandbox.journal())).toHaveLength(0);
 });
 
 test('a cancelled camera gives the label back at once', async ({ page, control: sandbox }) => {

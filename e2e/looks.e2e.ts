@@ -706,6 +706,8 @@ for (const [size, options] of SIZES) {
           await page.getByText('Tandari', { exact: true }).click();
           await expect(page.getByTestId('clock-control')).toHaveText(label, { timeout: 20_000 });
           await look(page, what);
+          await inColumn(page, what);
+          await phoneWide(page, what, ['clock-control']);
         });
 
       await visit(browser, options, DEMO_ACCOUNT, undefined, async (page) => {

@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { DUTY_FILED, LEAVE_ACCOUNT, LEAVE_FILED, LEAVE_TYPES } from '../sandbox/requests';
 import { SECOND_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { JOURNEY_REQUEST_TIMEOUT_MS } from '../scripts/webBuild';
+import { UNSETTLED_PERIOD_MS } from '../src/screen/absen/runSchedule';
+import { ABSEN_UNCONFIRMED } from '../src/screen/absen/submission';
 import {
   RECHECK_FOR_MS,
   REQUEST_FOUND,
@@ -24,6 +26,9 @@ import {
 const inside = { latitude: -6.1753, longitude: Number(WORKPLACE.longitude) };
 
 const clockControl = (page: Page) => page.getByTestId('clock-control');
+
+/** A server that carries a request out this long after the client has given up on its answer. */
+const FILED_AFTER_TIMEOUT_MS = 10_000;
 
 test('a clock-in answered while the profile is slow cannot be sent again', async ({
   page,
@@ -50,6 +55,41 @@ test('a clock-in answered while the profile is slow cannot be sent again', async
   await expect(clockControl(page)).toContainText('Belum Waktunya Absen KELUAR', {
     timeout: 15_000,
   });
+  expect(await posts(() => control.journal(), 'absen')).toHaveLength(1);
+});
+
+test('a clock-in carried out 10 s after the time-out, pressed whenever the control is free, is sent once', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(JOURNEY_REQUEST_TIMEOUT_MS + FILED_AFTER_TIMEOUT_MS + 90_000);
+  await signIn(page, SECOND_ACCOUNT);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(inside);
+  await page.getByText('Tandari', { exact: true }).click();
+  await expect(clockControl(page)).toHaveText('Absen MASUK', { timeout: 15_000 });
+
+  await control.fault('absen', {
+    kind: 'delay',
+    ms: JOURNEY_REQUEST_TIMEOUT_MS + FILED_AFTER_TIMEOUT_MS,
+  });
+  page.on('filechooser', (chooser) => void chooser.setFiles(SAMPLE_FACE));
+  await clockControl(page).click();
+  await expect(clockControl(page)).toHaveText('Proses');
+  await expect(page.getByText(ABSEN_UNCONFIRMED)).toBeVisible({
+    timeout: JOURNEY_REQUEST_TIMEOUT_MS + 15_000,
+  });
+  // Pressed at every look: held, the control takes nothing, until the record shows the clock-in.
+  await expect
+    .poll(
+      async () => {
+        const label = (await clockControl(page).textContent()) ?? '';
+        if (!/KELUAR/.test(label)) await clockControl(page).click({ force: true });
+        return label;
+      },
+      { timeout: FILED_AFTER_TIMEOUT_MS + UNSETTLED_PERIOD_MS + 15_000 },
+    )
+    .toMatch(/KELUAR/);
   expect(await posts(() => control.journal(), 'absen')).toHaveLength(1);
 });
 
@@ -95,9 +135,6 @@ test('a leave request answered after the time-out is found in the history, filed
     held.filter((row) => row.from_date === iso(firstOfMonth) && row.to_date === iso(today)),
   ).toHaveLength(1);
 });
-
-/** A server that carries a request out this long after the client has given up on its answer. */
-const FILED_AFTER_TIMEOUT_MS = 10_000;
 
 for (const form of [
   { name: 'cuti', tile: 'Cuti', filing: 'add_leave', history: 'history_leave', filed: LEAVE_FILED },

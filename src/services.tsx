@@ -20,6 +20,8 @@ export interface SnackbarMessage {
 
 export interface Snackbar {
   show(message: SnackbarMessage): void;
+  /** Closes the bar if it still shows this text: what it told is no longer so. */
+  withdraw(text: string): void;
 }
 
 /** Everything a screen talks to; the root provides the real ones, tests their own. */

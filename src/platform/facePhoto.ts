@@ -9,6 +9,13 @@ export interface FacePhoto {
   base64: string;
 }
 
+/** The photo is in hand but its face check failed (its detector could not be loaded or run). */
+export class FaceCheckUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super(`face check unavailable: ${String(reason)}`);
+  }
+}
+
 export interface CaptureOptions {
   /**
    * A photo that shows a face keeps its file, which the caller then removes (a preview shows it);
@@ -42,7 +49,9 @@ export function captureFacePhoto(
       onChecking?.();
       // Nothing is left to release after the check: the phone's detector library makes its client
       // inside each call and offers no close, and the browser keeps one loaded model.
-      const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS);
+      const faces = await faceDetector.processImage(path, FACE_DETECTOR_OPTIONS).catch((error) => {
+        throw new FaceCheckUnavailable(error);
+      });
       const base64 = await files.readAsBase64(path);
       kept = keepAccepted && faces > 0;
       return { path, faces, base64 };

@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Fault, JournalEntry } from '../../sandbox/control';
 import { DEMO_ACCOUNT, WORKPLACE, type SeedAccount } from '../../sandbox/seed';
 import { createGeocoder } from '../platform/geocoder.web';
-import { DECISION_PERIOD_MS } from '../screen/absen/runSchedule';
+import { DECISION_PERIOD_MS, UNSETTLED_FOR_MS } from '../screen/absen/runSchedule';
 import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
 import { DIRECTORY_NOT_SET_UP, LOGIN_FAILED } from '../screen/login';
 import { IDENTITY_KEYS, type StoreKey } from '../store/keys';
@@ -224,6 +224,8 @@ export const clockInJourney: Journey = {
   name: 'clock-in',
   entries: signedInDemo,
   busyLabels: ['Proses'],
+  // A press without a usable answer holds the control for up to two minutes of checks.
+  waitsMs: UNSETTLED_FOR_MS,
   async attempt(cell) {
     await openAttendance(cell);
     await controlReads(/^Absen MASUK$/, 10_000);
@@ -397,6 +399,7 @@ export const ROWS: Row[] = [
       numberText: { error: false, data: null, position: [], versi: 8 },
     },
     notStored: ['timeid'],
+    told: FAILED_LOADS,
     once: ['/api/absen'],
   },
   {
@@ -420,6 +423,7 @@ export const ROWS: Row[] = [
       },
     },
     notStored: ['timeid'],
+    told: FAILED_LOADS,
     once: ['/api/absen'],
   },
   {
@@ -440,6 +444,7 @@ export const ROWS: Row[] = [
       numberText: { error: false, data: 0 },
     },
     notStored: ['timeid'],
+    told: FAILED_LOADS,
     once: ['/api/absen'],
   },
   {
@@ -461,6 +466,7 @@ export const ROWS: Row[] = [
       numberText: { error: false, data: { profile_photo_1: 12 } },
     },
     notStored: ['timeid'],
+    told: FAILED_LOADS,
     once: ['/api/absen'],
   },
   {
@@ -481,6 +487,8 @@ export const ROWS: Row[] = [
       numberText: { error: true, messages: 12 },
     },
     notStored: ['timeid'],
+    // The server records the late clock-in, and the held control waits for the record to show it.
+    getsThrough: ['timeout'],
     once: ['/api/absen'],
   },
   {

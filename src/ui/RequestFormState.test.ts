@@ -33,7 +33,10 @@ function dutyForm(openings: ('fails' | 'no id' | 'id')[]) {
           });
         },
       }) as unknown as Network,
-    snackbar: { show: ({ text }: { text: string }) => shown.push(text) },
+    snackbar: {
+      show: ({ text }: { text: string }) => shown.push(text),
+      withdraw: () => undefined,
+    },
     log: () => undefined,
     now: () => new Date(2026, 11, 20, 9),
   } as unknown as Services;

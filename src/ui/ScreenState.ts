@@ -124,6 +124,18 @@ export abstract class ScreenState<Self extends object> {
     this.services.snackbar.show({ text: NO_USABLE_ANSWER, action: CLOSE_ACTION });
   }
 
+  /** A bar that has just said a request went unanswered stands for the load failures after it. */
+  protected loadFailureCovered(): void {
+    this.loadFailureTold = true;
+  }
+
+  /** Loads answer again: the bar that told their failure goes, and a later failure is told anew. */
+  protected loadRecovered(): void {
+    if (!this.loadFailureTold) return;
+    this.loadFailureTold = false;
+    this.services.snackbar.withdraw(NO_USABLE_ANSWER);
+  }
+
   /** A new load the employee asked for may tell its own failure. */
   protected rearmLoadFailure(): void {
     this.loadFailureTold = false;

@@ -14,6 +14,10 @@ export const NO_USABLE_ANSWER =
 
 export const SNACKBAR_DURATION_MS = 4000;
 
+/** The face check could not start: its detector is not loaded (offline on a first visit). */
+export const FACE_CHECK_UNAVAILABLE =
+  'Pemeriksaan wajah belum dapat dijalankan. Periksa koneksi internet lalu coba lagi.';
+
 /** The calendar's code could not be fetched (the web build loads it apart). */
 export const CALENDAR_LOAD_FAILED =
   'Kalender gagal dimuat. Periksa koneksi internet lalu coba lagi.';

@@ -45,6 +45,10 @@ export class SnackbarController implements Snackbar {
     this.emit();
   }
 
+  withdraw(text: string): void {
+    if (this.current?.message.text === text) this.dismiss(this.current.id);
+  }
+
   readonly getView = (): SnackbarView | null => this.current;
 
   private band = 0;

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { phoneWidthButton } from '../../ui/pageLayout';
 import { colours } from '../../ui/theme';
 
 interface Props {
@@ -52,7 +53,7 @@ export function ClockControl({ label, pressable, onPress, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  surface: { marginTop: 16, minWidth: 64 },
+  surface: { ...phoneWidthButton, marginTop: 16, minWidth: 64 },
   touchable: { borderRadius: 8 },
   content: { minHeight: 40, justifyContent: 'center', alignItems: 'stretch' },
   label: { textAlign: 'center', marginVertical: 14, marginHorizontal: 24 },

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../testing/fakePlatform';
 import { createTestServices } from '../../testing/testServices';
+import { FACE_CHECK_UNAVAILABLE } from '../../ui/messages';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
 import { BUSY_RESET_MS, NO_ADDRESS, NO_OPEN_RECORD, NO_PROFILE } from './submission';
@@ -168,7 +169,6 @@ describe('_onImageButtonPressed', () => {
         };
       },
     ],
-    ['a detector error', (f) => (f.faceDetector.faces = new Error('model not loaded'))],
     ['an unreadable file', (f) => (f.imagePicker.next = 'no-such-photo.jpg')],
   ])('%s frees the control, silently', async (_, breakIt) => {
     const screen = await pressedScreen();
@@ -179,6 +179,16 @@ describe('_onImageButtonPressed', () => {
     expect(screen.snackbar.shown).toEqual([]);
     expect(screen.server.fetch).not.toHaveBeenCalled();
     expect(screen.state.photoBase64).toBe('');
+  });
+
+  it('a face check that cannot start says so, sends nothing and frees the control', async () => {
+    const screen = await pressedScreen();
+    screen.faceDetector.faces = new Error('model not loaded');
+    await screen.state._onImageButtonPressed();
+    expect(screen.snackbar.shown).toEqual([{ text: FACE_CHECK_UNAVAILABLE, action: 'TUTUP' }]);
+    expect(screen.server.fetch).not.toHaveBeenCalled();
+    expect(screen.state.busy).toBe(false);
+    expect(clockControlGate(screen.state)).toEqual({ label: 'Absen MASUK', pressable: true });
   });
 
   it('does nothing once the screen has closed', async () => {

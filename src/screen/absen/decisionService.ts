@@ -30,6 +30,7 @@ import {
   ABSEN_UNCONFIRMED,
   BUSY_RESET_MS,
   formOf,
+  pressedAction,
   UnformableRequest,
   type ClockAction,
   type SubmissionInput,
@@ -113,6 +114,8 @@ export class DecisionService {
   private heldUntilRun: number | undefined;
   /** Until then a submission's outcome is unknown, and runs come more often. */
   private unsettledUntil = -Infinity;
+  /** The action of that submission, until the record shows it or the time is up. */
+  private unsettledAction: ClockAction | undefined;
   /** Submissions whose answer (or failure) has arrived. */
   private submissionsAnswered = 0;
   private readonly watch = new PositionWatch();
@@ -141,6 +144,12 @@ export class DecisionService {
     if (!this.inFront || this.ports.closed()) return;
     const now = this.monotonic();
     if (this.lastStartedAt === undefined) {
+      this.requestDecisionRun(true);
+      return;
+    }
+    if (this.unsettledAction !== undefined && now >= this.unsettledUntil) {
+      // Two minutes without the record showing it: the next run frees the control.
+      this.unsettledAction = undefined;
       this.requestDecisionRun(true);
       return;
     }
@@ -300,8 +309,29 @@ export class DecisionService {
 
   private releaseHold(run: number): void {
     if (this.heldUntilRun === undefined || run < this.heldUntilRun) return;
+    if (this.unsettledAction !== undefined) {
+      if (pressedAction(this.ports.view) === this.unsettledAction) {
+        // Not in the record yet: a later run looks again.
+        this.heldUntilRun = run + 1;
+        return;
+      }
+      this.settleSubmission();
+    }
     this.heldUntilRun = undefined;
     this.ports.update({ busy: false });
+  }
+
+  /** The submission's outcome is known: runs come at their usual pace again. */
+  private settleSubmission(): void {
+    this.unsettledAction = undefined;
+    this.unsettledUntil = -Infinity;
+  }
+
+  /** The control stays held with runs every 5 s until the record shows `action` or time is up. */
+  private awaitUnsettled(action: ClockAction): void {
+    this.unsettledAction = action;
+    this.unsettledUntil = this.monotonic() + UNSETTLED_FOR_MS;
+    this.holdUntilRechecked();
   }
 
   /** Whether a run that did not ask for them should still load the profile and the permit. */
@@ -413,11 +443,12 @@ export class DecisionService {
         // Closed meanwhile: nothing is shown on another screen.
         if (this.ports.closed()) return;
         show(ABSEN_UNCONFIRMED);
-        this.unsettledUntil = this.monotonic() + UNSETTLED_FOR_MS;
-        this.holdUntilRechecked();
+        this.awaitUnsettled(action);
         return;
       }
       const accepted = isSuccess(envelope);
+      // An answer ends the wait of an earlier unknown outcome.
+      this.settleSubmission();
       if (accepted) {
         const next: NextAction = action === 'masuk' ? 'keluar' : 'masuk';
         const store = await this.ports.openStore();
@@ -435,8 +466,7 @@ export class DecisionService {
       if (text === undefined) {
         // Without the server's words the employee cannot tell an accepted press from a refused one.
         show(ABSEN_UNCONFIRMED);
-        this.unsettledUntil = this.monotonic() + UNSETTLED_FOR_MS;
-        this.holdUntilRechecked();
+        this.awaitUnsettled(action);
         return;
       }
       show(text);

@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../navigation';
 import { AppBar } from '../../ui/AppBar';
 import { useScreenState } from '../../ui/ScreenState';
 import { preloadServices } from '../../platform/lazyService';
+import { contentColumn } from '../../ui/pageLayout';
 import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';
@@ -145,7 +146,7 @@ function LostDataLine({ state }: { state: _Absen }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  body: { padding: 16, alignItems: 'stretch' },
+  body: { ...contentColumn, padding: 16, alignItems: 'stretch' },
   row: { marginBottom: 8, alignItems: 'center' },
   label: { fontWeight: 'bold' },
   outOfArea: { marginVertical: 8 },

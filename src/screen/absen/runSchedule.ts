@@ -7,11 +7,12 @@ import { distanceToWorkplace, haversineMetres } from './geo';
  */
 export const DECISION_PERIOD_MS = 30_000;
 /**
- * After a submission whose outcome is unknown the server may still record it, up to its request's
- * time-out later: it is looked at every 5 s for a minute, not every 30 s.
+ * After a submission whose outcome is unknown the server may still record it well after the
+ * client gave up: the record is looked at every 5 s for two minutes, not every 30 s, and the
+ * control stays held meanwhile unless the record shows the submission.
  */
 export const UNSETTLED_PERIOD_MS = 5_000;
-export const UNSETTLED_FOR_MS = 60_000;
+export const UNSETTLED_FOR_MS = 120_000;
 /** The profile and the duty permit change on the server only now and then: one look a minute. */
 export const FOLLOW_UP_PERIOD_MS = 60_000;
 /** A failed request is tried again after 1 s, doubling with each failure in a row, up to this. */

@@ -18,6 +18,8 @@ import { signedIn } from '../../testing/signedIn';
 import { createTestServices, FakeGeocoder, FakeLocation } from '../../testing/testServices';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
+import { NO_USABLE_ANSWER } from '../../ui/messages';
+import { UNSETTLED_FOR_MS } from './runSchedule';
 import { ABSEN_UNCONFIRMED } from './submission';
 
 const JAKARTA = {
@@ -378,8 +380,13 @@ describe('_Absen against the sandbox', () => {
       profilePhotoPath: s.profilePhotoPath,
     });
 
-    it.each<[string, string, Fault]>([
-      ['an empty schedule list', 'check_shift5', raw({ error: false, messages: '', data: [] })],
+    it.each<[string, string, Fault, boolean]>([
+      [
+        'an empty schedule list',
+        'check_shift5',
+        raw({ error: false, messages: '', data: [] }),
+        false,
+      ],
       [
         'a non-text latitude',
         'check_shift5',
@@ -395,6 +402,7 @@ describe('_Absen against the sandbox', () => {
             },
           ],
         }),
+        false,
       ],
       [
         'an unparseable attendance date',
@@ -405,12 +413,13 @@ describe('_Absen against the sandbox', () => {
           position: [],
           versi: '0.0.7',
         }),
+        false,
       ],
-      ['an answer that is not JSON', 'check_last_clock_in9', { kind: 'nonjson' }],
-      ['a dropped connection', 'check_last_clock_in9', { kind: 'drop' }],
-      ['a dropped schedule request', 'check_shift5', { kind: 'drop' }],
-      ['a profile that is not JSON', 'my_profile', { kind: 'nonjson' }],
-    ])('%s', async (_, endpoint, fault) => {
+      ['an answer that is not JSON', 'check_last_clock_in9', { kind: 'nonjson' }, true],
+      ['a dropped connection', 'check_last_clock_in9', { kind: 'drop' }, true],
+      ['a dropped schedule request', 'check_shift5', { kind: 'drop' }, true],
+      ['a profile that is not JSON', 'my_profile', { kind: 'nonjson' }, true],
+    ])('%s', async (_, endpoint, fault, told) => {
       const screen = await openScreen(seed.DEMO_ACCOUNT);
       await screen.ticks(2);
       const before = settledFields(screen.state);
@@ -420,7 +429,10 @@ describe('_Absen against the sandbox', () => {
       await screen.ticks(1);
       expect(settledFields(screen.state)).toEqual(before);
       expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
-      expect(screen.snackbar.shown).toEqual([]);
+      // Only a request without a usable answer is told, in the words every screen uses.
+      expect(screen.snackbar.shown).toEqual(
+        told ? [{ text: NO_USABLE_ANSWER, action: 'TUTUP' }] : [],
+      );
       expect(screen.store.readRaw('absen')).toBe('masuk');
       expect(screen.store.readRaw('timeid')).toBeUndefined();
     });
@@ -438,6 +450,33 @@ describe('_Absen against the sandbox', () => {
       });
       expect(clockControlGate(screen.state).label).toBe('Menunggu Koneksi...');
     });
+  });
+
+  describe('a run without a usable answer', () => {
+    it.each<[string, Fault]>([
+      ['a dropped connection', { kind: 'drop' }],
+      ['an answer that is not JSON', { kind: 'nonjson' }],
+      ["the server's own failure", raw({ error: true, messages: 'Server error' })],
+    ])(
+      'is told once over failing runs, and the bar goes when an answer comes: %s',
+      async (_, fault) => {
+        const screen = await openScreen(seed.DEMO_ACCOUNT);
+        await screen.ticks(2);
+        expect(screen.snackbar.shown).toEqual([]);
+        await sandbox.control.fault('check_last_clock_in9', fault);
+        for (let i = 0; i < 3; i++) await screen.state._checkLastLoggedIn();
+        expect(screen.snackbar.shown).toEqual([{ text: NO_USABLE_ANSWER, action: 'TUTUP' }]);
+        expect(screen.snackbar.getView()?.message.text).toBe(NO_USABLE_ANSWER);
+        await sandbox.control.clearFaults();
+        await screen.state._checkLastLoggedIn();
+        expect(screen.snackbar.getView()).toBeNull();
+        expect(clockControlGate(screen.state).label).toBe('Absen MASUK');
+        // Told again when the next failure comes.
+        await sandbox.control.fault('check_last_clock_in9', fault);
+        await screen.state._checkLastLoggedIn();
+        expect(screen.snackbar.shown).toHaveLength(2);
+      },
+    );
   });
 
   it('lets the answer that arrives last decide when runs overlap', async () => {
@@ -502,6 +541,7 @@ describe('_Absen against the sandbox', () => {
   });
 
   describe('a clock-in whose outcome is unknown', () => {
+    afterEach(() => jest.useRealTimers());
     const pressed = async (account: seed.SeedAccount, timeoutMs?: number) => {
       const screen = await openScreen(account, INSIDE, timeoutMs);
       await screen.ticks(2);
@@ -510,14 +550,31 @@ describe('_Absen against the sandbox', () => {
       return screen;
     };
 
-    it('holds "Proses" until a fresh run, then offers the press again when nothing was stored', async () => {
+    it('holds "Proses" with a run every 5 s for two minutes while the record does not show it, then offers the press again', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       const screen = await pressed(seed.DEMO_ACCOUNT);
       await sandbox.control.fault('absen', { kind: 'drop' });
-      await sandbox.control.fault('check_last_clock_in9', { kind: 'delay', ms: 300 });
       await screen.state.decisions.submit('masuk');
       expect(screen.snackbar.shown.at(-1)).toEqual({ text: ABSEN_UNCONFIRMED, action: 'TUTUP' });
+      await settledAsTimePasses(screen.settled());
+      await sandbox.control.clearJournal();
+      const pressedAt = performance.now();
+      // The fake clock also moves while the sandbox's answers come in.
+      const tickUntil = async (sincePress: number) => {
+        while (performance.now() - pressedAt < sincePress) {
+          await jest.advanceTimersByTimeAsync(1000);
+          screen.state.tick();
+          await settledAsTimePasses(screen.settled());
+        }
+      };
+      await tickUntil(UNSETTLED_FOR_MS - 5_000);
       expect(clockControlGate(screen.state)).toEqual({ label: 'Proses', pressable: false });
-      await screen.settled();
+      const runs = (await sandbox.control.journal()).filter((e) =>
+        e.path.endsWith('check_last_clock_in9'),
+      );
+      expect(runs.length).toBeGreaterThanOrEqual((UNSETTLED_FOR_MS - 5_000) / 5_000 - 2);
+      expect(runs.length).toBeLessThanOrEqual((UNSETTLED_FOR_MS - 5_000) / 5_000 + 2);
+      await tickUntil(UNSETTLED_FOR_MS + 5_000);
       expect(clockControlGate(screen.state)).toEqual({ label: 'Absen MASUK', pressable: true });
       expect(screen.store.readRaw('absen')).toBe('masuk');
     });
@@ -538,7 +595,7 @@ describe('_Absen against the sandbox', () => {
       expect(posts).toHaveLength(1);
     });
 
-    it('stays on "Proses" while the fresh run fails, and is freed by the next one', async () => {
+    it('stays on "Proses" while the fresh run fails, and while the next one finds no clock-in', async () => {
       const screen = await pressed(seed.DEMO_ACCOUNT);
       await sandbox.control.fault('absen', { kind: 'nonjson' });
       await sandbox.control.fault('check_last_clock_in9', { kind: 'drop' });
@@ -548,7 +605,9 @@ describe('_Absen against the sandbox', () => {
       await sandbox.control.clearFaults();
       screen.state.decisions.requestDecisionRun();
       await screen.settled();
-      expect(clockControlGate(screen.state)).toEqual({ label: 'Absen MASUK', pressable: true });
+      expect(await endpoints()).toContain('my_profile');
+      expect(clockControlGate(screen.state)).toEqual({ label: 'Proses', pressable: false });
+      expect(screen.snackbar.shown).toEqual([{ text: ABSEN_UNCONFIRMED, action: 'TUTUP' }]);
     });
   });
 });

@@ -1,11 +1,12 @@
 import { ensureLocaleData } from '../../format/dateFormat';
 import type { AppNavigation } from '../../navigation';
-import { captureFacePhoto } from '../../platform/facePhoto';
+import { captureFacePhoto, FaceCheckUnavailable } from '../../platform/facePhoto';
 import { NetworkClock } from '../../platform/networkClock';
 import type { PositionFix } from '../../platform/types';
 import type { Services } from '../../services';
-import { ScreenState } from '../../ui/ScreenState';
-import { CLOSE_ACTION, SNACKBAR_DURATION_MS } from '../../ui/messages';
+import type { Envelope } from '../../network_utils/envelope';
+import { ScreenState, type RequestFields } from '../../ui/ScreenState';
+import { CLOSE_ACTION, FACE_CHECK_UNAVAILABLE, SNACKBAR_DURATION_MS } from '../../ui/messages';
 import { AddressLookup } from './addressSchedule';
 import { _displayPickImageDialog } from './capture';
 import { DecisionService, type ServiceFields } from './decisionService';
@@ -13,7 +14,7 @@ import { deviceText } from './deviceText';
 import { distanceToWorkplace } from './geo';
 import { PositionTracker } from './positionTracker';
 import type { Workplace } from './runSchedule';
-import { cannotSendReason, NO_PROFILE, pressedAction } from './submission';
+import { ABSEN_UNCONFIRMED, cannotSendReason, NO_PROFILE, pressedAction } from './submission';
 
 export const TICK_MS = 1000;
 
@@ -85,11 +86,16 @@ export class _Absen extends ScreenState<_Absen> {
     });
     this.decisions = new DecisionService({
       openStore: () => this.openStore(),
-      post: (path, fields) => this.post(path, fields),
+      post: (path, fields) =>
+        path === 'absen' ? this.post(path, fields) : this.runPost(path, fields),
       networkTime: () => this.getCurrentTime(),
       view: this,
       update: (patch) => this.applyDecided(patch),
-      show: (text) => services.snackbar.show({ text, action: CLOSE_ACTION }),
+      show: (text) => {
+        // The runs that check on the press would only say the same again, over the bar's words.
+        if (text === ABSEN_UNCONFIRMED) this.loadFailureCovered();
+        services.snackbar.show({ text, action: CLOSE_ACTION });
+      },
       closed: () => this.disposed,
       background: (work) => this.inBackground(work),
       reminders: services.reminders,
@@ -239,7 +245,11 @@ export class _Absen extends ScreenState<_Absen> {
           this.services.snackbar.show({ text: 'Foto Wajah Saat Absen', action: CLOSE_ACTION });
           this.setState({ photoBase64, busy: false });
         }
-      } catch {
+      } catch (error) {
+        // A cancelled or failed camera says nothing; a check that could not start says so.
+        if (error instanceof FaceCheckUnavailable && !this.disposed) {
+          this.services.snackbar.show({ text: FACE_CHECK_UNAVAILABLE, action: CLOSE_ACTION });
+        }
         this.setState({ busy: false });
       }
     })();
@@ -279,6 +289,30 @@ export class _Absen extends ScreenState<_Absen> {
       return;
     }
     this.setState({ ...patch, distanceMetres: this.distanceOf(fix, patch) });
+  }
+
+  /** The requests of runs and loads that got no usable answer and have not answered since. */
+  private readonly failingRequests = new Set<string>();
+
+  /**
+   * A run's or load's request: a failure (no connection, the time-out, not JSON, the server's
+   * `"error": true`) is told once, the schedule tries again, and the bar goes once every request
+   * that failed has answered.
+   */
+  private async runPost(path: string, fields: RequestFields): Promise<Envelope> {
+    let answer: Envelope;
+    try {
+      answer = await this.load(path, fields);
+    } catch (error) {
+      this.failingRequests.add(path);
+      this.tellLoadFailure(error);
+      throw error;
+    }
+    if (answer.error === true) this.failingRequests.add(path);
+    else if (this.failingRequests.delete(path) && this.failingRequests.size === 0) {
+      this.loadRecovered();
+    }
+    return answer;
   }
 
   /** Started without waiting; its failure is its own business. */
