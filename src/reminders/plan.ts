@@ -1,3 +1,5 @@
+import { WEEKDAY_FIELDS } from '../format/weekdayFields';
+
 /** A weekday's shift as the schedule gives it: "HH:mm[:ss]" texts, null on a day without one. */
 export interface ShiftTimes {
   inTime: string | null;
@@ -36,16 +38,6 @@ export const HORIZON_DAYS = 7;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const TIME = /^(\d{2}):(\d{2})/;
 
-export const weekdayFieldNames = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
-
 export function clockInText(inTime: string): string {
   return `Shift mulai ${inTime}. Jangan lupa absen masuk.`;
 }
@@ -58,7 +50,7 @@ export function clockOutText(outTime: string): string {
 export function weekShiftsOf(schedule: Readonly<Record<string, unknown>>): ShiftTimes[] {
   const timeOf = (value: unknown): string | null =>
     typeof value === 'string' && TIME.test(value) ? value : null;
-  return weekdayFieldNames.map((day) => ({
+  return WEEKDAY_FIELDS.map((day) => ({
     inTime: timeOf(schedule[`${day}_in_time`]),
     outTime: timeOf(schedule[`${day}_out_time`]),
   }));

@@ -1,4 +1,5 @@
 import { formatDate, parseDate } from '../../format/dateFormat';
+import { WEEKDAY_FIELDS } from '../../format/weekdayFields';
 import { AnswerShapeError, type JsonObject } from '../../network_utils/answer';
 
 /** Clock-in opens two hours before the shift starts; there is no upper bound. */
@@ -6,19 +7,9 @@ export const IN_TIME_LEAD_MS = 7200 * 1000;
 
 export type WindowRule = 'in' | 'out';
 
-const WEEKDAY_FIELD_PREFIX: Readonly<Record<string, string>> = {
-  Sun: 'sunday',
-  Mon: 'monday',
-  Tue: 'tuesday',
-  Wed: 'wednesday',
-  Thu: 'thursday',
-  Fri: 'friday',
-  Sat: 'saturday',
-};
-
 /** The schedule field of the English weekday of `clock`, e.g. "monday_in_time". */
 export function scheduleTimeField(rule: WindowRule, clock: Date): string {
-  return `${WEEKDAY_FIELD_PREFIX[formatDate(clock, 'E')]}_${rule}_time`;
+  return `${WEEKDAY_FIELDS[clock.getDay()]}_${rule}_time`;
 }
 
 /**
