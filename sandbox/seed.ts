@@ -1,3 +1,4 @@
+import { WEEKDAY_FIELDS } from '../src/format/weekdayFields';
 import { localDate, localTime } from './clock';
 import type { Rgb } from './png';
 import { recapHistory, type RecapDay } from './recap';
@@ -139,15 +140,8 @@ export const PROFILE_ACCOUNTS: readonly SeedAccount[] = [
   PASSWORD_ACCOUNT,
 ];
 
-export const WEEKDAYS = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
+/** The schedule's weekday field prefixes, Sunday first: the ones the app reads. */
+export const WEEKDAYS = WEEKDAY_FIELDS;
 
 export interface ScheduleSeed {
   location_name: string;
