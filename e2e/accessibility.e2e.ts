@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { RouteName } from '../src/navigation';
+import type { RouteName } from '../src/navigation/navigation';
 import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
 import { expectAccessible } from './accessibility';
 import { atRest, watchRequests } from './atRest';

@@ -15,7 +15,7 @@ import {
 import { localDateTime } from '../sandbox/clock';
 import { LEAVE_TYPES, USED_UP_LEAVE_ACCOUNT } from '../sandbox/requests';
 import { TILES } from '../src/screen/home/tiles';
-import { REQUEST_STILL_CHECKING } from '../src/ui/RequestFormState';
+import { REQUEST_STILL_CHECKING } from '../src/framework/RequestFormState';
 import { expect, onConfiguredDay, suiteNow, test } from './fixtures';
 import { SAMPLE_FACE } from './photos';
 import { chooseLeaveType, daysFromToday, pickDay } from './requestScreens';

@@ -1,4 +1,4 @@
-import { RECHECK_FOR_MS, REQUEST_NOT_FOUND } from '../src/ui/RequestFormState';
+import { RECHECK_FOR_MS, REQUEST_NOT_FOUND } from '../src/framework/RequestFormState';
 import {
   DUTY_FILED,
   LEAVE_ACCOUNT,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SeedAccount } from '../sandbox/seed';
-import { signedIn as signedInEntries } from '../src/testing/signedIn';
+import { signedIn as signedInEntries } from '../test/signedIn';
 import { ORIGIN, plantStore } from './fixtures';
 
 /** The login store as a sign-in of `account` into this worker's organisation leaves it. */

@@ -10,7 +10,7 @@ import {
   REQUEST_FOUND,
   REQUEST_STILL_CHECKING,
   START_EMPTY,
-} from '../src/ui/RequestFormState';
+} from '../src/framework/RequestFormState';
 import { expect, ORIGIN, signIn, test } from './fixtures';
 import { SAMPLE_FACE } from './photos';
 import {

@@ -7,7 +7,7 @@ import { postForm } from '../sandbox/request';
 import { DEMO_ACCOUNT } from '../sandbox/seed';
 import { startSandbox } from '../sandbox/server';
 import { _RekapAbsen } from '../src/screen/rekap/state';
-import { createTestServices, signIn } from '../src/testing/testServices';
+import { createTestServices, signIn } from '../test/testServices';
 import { median } from './benchTable';
 
 const RUNS = 5;

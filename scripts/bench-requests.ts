@@ -10,8 +10,8 @@
 import { everyDay } from '../sandbox/seed';
 import type { PositionFix } from '../src/platform/types';
 import { _Absen } from '../src/screen/absen/state';
-import { signedIn } from '../src/testing/signedIn';
-import { createTestServices, FakeLocation } from '../src/testing/testServices';
+import { signedIn } from '../test/signedIn';
+import { createTestServices, FakeLocation } from '../test/testServices';
 
 const API = 'http://127.0.0.1:9/api/';
 const SECONDS = 600;

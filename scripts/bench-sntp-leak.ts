@@ -4,8 +4,8 @@
  */
 import { createSntpClient } from '../src/platform/sntp';
 import { _Absen } from '../src/screen/absen/state';
-import { nodeDatagramSocket, startSntpServer, trackSockets } from '../src/testing/sntpServer';
-import { createTestServices, FakeLocation } from '../src/testing/testServices';
+import { nodeDatagramSocket, startSntpServer, trackSockets } from '../test/sntpServer';
+import { createTestServices, FakeLocation } from '../test/testServices';
 
 const TICKS = 1000;
 

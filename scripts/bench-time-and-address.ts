@@ -13,8 +13,8 @@ import {
   sntpReply,
   startSntpServer,
   type Responder,
-} from '../src/testing/sntpServer';
-import { createTestServices, FakeLocation } from '../src/testing/testServices';
+} from '../test/sntpServer';
+import { createTestServices, FakeLocation } from '../test/testServices';
 
 const TICKS = 600;
 const ORIGIN = { latitude: -6.1754, longitude: 106.8272 };

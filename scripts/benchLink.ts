@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { facelessPicture } from '../e2e/photos';
 import { SandboxControl, type JournalEntry } from '../sandbox/control';
 import { DEMO_ACCOUNT, WORKPLACE } from '../sandbox/seed';
-import { signedIn } from '../src/testing/signedIn';
+import { signedIn } from '../test/signedIn';
 import { amount, median, tripFloor, type BenchRow } from './benchTable';
 import { fillDemoLogin } from './benchSession';
 import { startLatencyProxy, type LatencyProxy } from './latencyProxy';

@@ -16,7 +16,7 @@ describe('the start-up bundle check', () => {
     ['/src/screen/cuti/index.tsx', 'a later screen'],
     ['/node_modules/date-fns/format.js', 'the date formats'],
     ['/src/ui/HistoryList.tsx', 'the request forms'],
-    ['/src/ui/RequestFormState.ts', 'the request forms'],
+    ['/src/framework/RequestFormState.ts', 'the request forms'],
     ['/node_modules/@expo/vector-icons/build/MaterialCommunityIcons.js', 'the whole icon font'],
   ])('flags %s as %s', (module, what) => {
     expect(lateModules([module])).toEqual([[what, module]]);

@@ -28,7 +28,7 @@ export const LATER_ONLY: [string, RegExp][] = [
   ['the date formats', /node_modules\/date-fns\//],
   [
     'the request forms',
-    /\/src\/ui\/(DateField|HistoryList|HistoryCard|RequestFormState|RequestScreen|RequestFields|ReasonField)\.tsx?$/,
+    /\/src\/(ui\/(DateField|HistoryList|HistoryCard|RequestScreen|RequestFields|ReasonField)|framework\/RequestFormState)\.tsx?$/,
   ],
   // Never in a build: the bundler hands out the app's own icon font in its place.
   [

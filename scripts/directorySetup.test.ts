@@ -7,7 +7,7 @@ import { makeDemoCredential } from '../sandbox/demoCredential';
 import { readServerAddresses } from '../src/directory/serverAddresses';
 import { createSheetsClient } from '../src/directory/sheets';
 import type { Worksheet } from '../src/directory/sheetsClient';
-import { startDirectorySandbox, type DirectorySandbox } from '../src/testing/testServices';
+import { startDirectorySandbox, type DirectorySandbox } from '../test/testServices';
 import { createDirectoryEditor } from './directoryEditor';
 import {
   planWorksheet,

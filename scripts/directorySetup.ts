@@ -19,7 +19,7 @@ import {
 } from '../src/directory/serverAddresses';
 import { createSheetsClient } from '../src/directory/sheets';
 import type { Worksheet } from '../src/directory/sheetsClient';
-import { DEFAULT_SETTINGS } from '../src/settings';
+import { DEFAULT_SETTINGS } from '../src/config/settings';
 import {
   addressProblem,
   cleartextSwitch,

@@ -6,8 +6,8 @@ import { createPlatform } from './platform/createPlatform';
 import { loadOnce } from './platform/loadOnce';
 import { lazyReminders, platformNotifier } from './reminders/control';
 import { reminderTapped } from './reminders/taps';
-import type { Services } from './services';
-import { DEFAULT_SETTINGS, type Settings } from './settings';
+import type { Services } from './services/services';
+import { DEFAULT_SETTINGS, type Settings } from './config/settings';
 import { LoginStore } from './store/loginStore';
 import { SnackbarController } from './ui/snackbarController';
 

@@ -1,5 +1,5 @@
 import { _CheckAuthState } from './main';
-import { createBench, onFakeClock } from './testing/renderScreen';
+import { createBench, onFakeClock } from '../test/renderScreen';
 
 onFakeClock();
 

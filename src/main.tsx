@@ -7,15 +7,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppServices } from './appServices';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation/navigation';
 import { openAttendanceAfterSignIn, setReminderOpener } from './reminders/taps';
 import { Login } from './screen/login';
 import { DashboardAtStart, DashboardRoute, lazyRoutes, preloadDashboard } from './screens';
-import { ServicesProvider, type Services } from './services';
+import { ServicesProvider, type Services } from './services/services';
 import { DecorativeIcon } from './ui/DecorativeIcon';
 import { PAPER_THEME } from './ui/paperTheme';
 import { screenLayout } from './ui/ScreenBoundary';
-import { ScreenState, useScreenState } from './ui/ScreenState';
+import { ScreenState, useScreenState } from './framework/ScreenState';
 import { AboveTheBar, SnackbarHost } from './ui/SnackbarHost';
 import { whenIdle } from './ui/whenIdle';
 import type { SnackbarController } from './ui/snackbarController';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from './navigation';
+import type { RouteName } from './navigation/navigation';
 import { lazyScreen, type LazyScreen } from './ui/lazyScreen';
 
 const loadScreens = () => import('./laterScreens');

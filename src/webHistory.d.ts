@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation/navigation';
 
 /** The web's addresses for the navigation container; none on Android. */
 export const webLinking: LinkingOptions<RootStackParamList> | undefined;

@@ -1,6 +1,6 @@
 import { useNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation/navigation';
 
 export const webLinking = undefined;
 

@@ -13,8 +13,8 @@ import {
   pathOfState,
   routeOfPath,
   type Session,
-} from './linking';
-import type { RootStackParamList, RouteName } from './navigation';
+} from './navigation/linking';
+import type { RootStackParamList, RouteName } from './navigation/navigation';
 import { closeByBack } from './ui/backCloses';
 import { decodeJsonText } from './store/encoding';
 

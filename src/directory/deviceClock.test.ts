@@ -5,7 +5,7 @@ import { makeDemoCredential } from '../../sandbox/demoCredential';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { DeviceClockError, DirectoryError } from './errors';
 import { createSheetsClient } from './sheets';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../test/nodeFetch';
 
 // Node's own, as the answers come from Node's fetch (the jest preset swaps the globals).
 const NodeHeaders = runInThisContext('Headers') as typeof Headers;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createPublicKey, generateKeyPairSync, type KeyObject } from 'node:crypto';
 
-import { referenceJwt } from '../testing/referenceJwt';
+import { referenceJwt } from '../../test/referenceJwt';
 import { DirectoryCredentialError } from './errors';
 import { modPow } from './rs256';
 import { loadSigningKey, signJwt } from './signer.native';

@@ -2,7 +2,7 @@
 import { generateKeyPairSync, webcrypto } from 'node:crypto';
 
 import { makeDemoCredential } from '../../sandbox/demoCredential';
-import { referenceJwt } from '../testing/referenceJwt';
+import { referenceJwt } from '../../test/referenceJwt';
 import { DirectoryCredentialError } from './errors';
 import { createWebSigner, loadSigningKey } from './signer.web';
 

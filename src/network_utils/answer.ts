@@ -5,6 +5,8 @@
 
 import { isJsonObject, type JsonObject } from './json';
 
+export { valueText } from '../format/valueText';
+
 export type { JsonObject };
 
 export class AnswerShapeError extends Error {
@@ -19,14 +21,4 @@ export function requireObject(value: unknown, what: string): JsonObject {
 export function requireText(value: unknown, what: string): string {
   if (typeof value !== 'string') throw new AnswerShapeError(`${what} is not a text`);
   return value;
-}
-
-/**
- * A value of a JSON answer as the text a screen shows: a text as it is, a number or another value
- * as its JSON text ("10340", "true"), and nothing for null or an absent key; each screen says
- * what "nothing" shows as (`valueText(v) ?? '-'`).
- */
-export function valueText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }

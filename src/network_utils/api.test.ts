@@ -7,7 +7,7 @@ import { LoginStore } from '../store/loginStore';
 import { Network, RequestTimeoutError } from './api';
 import { BodyDecodeError } from './charset';
 import { decodeEnvelope, EnvelopeError, isSuccess, messageText } from './envelope';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../test/nodeFetch';
 
 let sandbox: Sandbox;
 

@@ -1,4 +1,4 @@
-import type { Settings } from '../settings';
+import type { Settings } from '../config/settings';
 import type { LoginStore } from '../store/loginStore';
 import type { Platform } from './types';
 

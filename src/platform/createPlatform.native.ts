@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- see below */
-import type { Settings } from '../settings';
+import type { Settings } from '../config/settings';
 import { assemblePlatform } from './assemblePlatform';
 import type { PlatformDeps } from './createPlatform';
 import type { Platform } from './types';

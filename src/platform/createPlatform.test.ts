@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS } from '../settings';
+import { DEFAULT_SETTINGS } from '../config/settings';
 import type { LoginStore } from '../store/loginStore';
 import type { Platform } from './types';
 

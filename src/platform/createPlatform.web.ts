@@ -1,4 +1,4 @@
-import type { Settings } from '../settings';
+import type { Settings } from '../config/settings';
 import { assemblePlatform } from './assemblePlatform';
 import { createForeground } from './foreground.web';
 import type { PlatformDeps } from './createPlatform';

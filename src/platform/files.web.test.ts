@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { createFiles } from './files.web';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../test/nodeFetch';
 
 describe('file reading in the browser', () => {
   it('reads a photo address through fetch into standard Base64', async () => {

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createGeocoder, GEOCODER_TIMEOUT_MS } from './geocoder.web';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../test/nodeFetch';
 
 let server: Server;
 let origin: string;

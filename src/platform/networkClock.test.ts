@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { NetworkClock } from './networkClock';
 import { createSntpClient, type DatagramSocket } from './sntp';
-import { sntpReply, type Responder } from '../testing/sntpServer';
+import { sntpReply, type Responder } from '../../test/sntpServer';
 
 /** The true time: the time server's clock, which the device's wall clock may be far from. */
 const TRUE_START = Date.UTC(2026, 11, 21, 1, 0, 0);

@@ -1,4 +1,4 @@
-import type { Settings } from '../settings';
+import type { Settings } from '../config/settings';
 import { createSntpClient } from './sntp';
 import type { NetworkTimeClient } from './types';
 import { createUdpSocket } from './udpSocket.native';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { LoginStore } from '../store/loginStore';
 import { createNetworkTime, TIME_REQUEST_TIMEOUT_MS } from './networkTime.web';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../test/nodeFetch';
 
 let server: Server;
 let origin: string;

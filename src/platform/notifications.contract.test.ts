@@ -1,11 +1,10 @@
-import type { Reminder } from '../reminders/plan';
-import { FakeReminderNotifier } from './notifications.fake';
+import { FakeReminderNotifier } from '../../test/fakeReminderNotifier';
 import {
   createReminderNotifier,
   REMINDER_TAPPED,
   type BrowserNotifications,
 } from './notifications.web';
-import type { NotificationPermission, ReminderNotifier } from './types';
+import type { NotificationPermission, Reminder, ReminderNotifier } from './types';
 
 /** One platform's notifications under test: the employee's answer, the clock, the tap. */
 interface Harness {

@@ -1,5 +1,4 @@
-import type { Reminder } from '../reminders/plan';
-import type { NotificationPermission, ReminderNotifier } from './types';
+import type { NotificationPermission, Reminder, ReminderNotifier } from './types';
 
 /** What the service worker posts to its pages when a reminder is tapped. */
 export const REMINDER_TAPPED = 'tandari-reminder-tapped';

@@ -16,7 +16,7 @@ import { URL as NodeURL } from 'node:url';
 
 import FaceDetection, { type Face } from '@react-native-ml-kit/face-detection';
 
-import { createFakePlatform, fakeCacheFolder, FakeFiles } from '../testing/fakePlatform';
+import { createFakePlatform, fakeCacheFolder, FakeFiles } from '../../test/fakePlatform';
 import { CAPTURE_LIMITS } from '../screen/absen/capture';
 import { createFaceDetector } from './faceDetector.native';
 import { captureFacePhoto } from './facePhoto';

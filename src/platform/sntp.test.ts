@@ -15,7 +15,7 @@ import {
   trackSockets,
   type FakeSntpServer,
   type Responder,
-} from '../testing/sntpServer';
+} from '../../test/sntpServer';
 
 const T1 = Date.UTC(2026, 0, 5, 3, 0, 0);
 

@@ -1,7 +1,5 @@
 /** The device services the screens rely on; each has an Android and a browser implementation. */
 
-import type { Reminder } from '../reminders/plan';
-
 export type PermissionState = 'granted' | 'denied' | 'deniedForever';
 
 export interface PositionFix {
@@ -134,4 +132,16 @@ export interface ReminderNotifier {
    * listener is there); the answer stops the calls.
    */
   onOpen(listener: () => void): () => void;
+}
+
+export type ReminderKind = 'clockIn' | 'clockOut';
+
+export interface Reminder {
+  /** Stable across plannings of the same moment, so a platform can replace rather than stack. */
+  id: string;
+  kind: ReminderKind;
+  /** When the phone should show it, by the phone's own clock. */
+  fireAt: Date;
+  title: string;
+  body: string;
 }

@@ -1,4 +1,5 @@
 import { WEEKDAY_FIELDS } from '../format/weekdayFields';
+import type { Reminder, ReminderKind } from '../platform/types';
 
 /** A weekday's shift as the schedule gives it: "HH:mm[:ss]" texts, null on a day without one. */
 export interface ShiftTimes {
@@ -19,17 +20,7 @@ export interface AttendanceState {
   open: boolean;
 }
 
-export type ReminderKind = 'clockIn' | 'clockOut';
-
-export interface Reminder {
-  /** Stable across plannings of the same moment, so a platform can replace rather than stack. */
-  id: string;
-  kind: ReminderKind;
-  /** When the phone should show it, by the phone's own clock. */
-  fireAt: Date;
-  title: string;
-  body: string;
-}
+export type { Reminder, ReminderKind };
 
 export const REMINDER_TITLE = 'Pengingat absen';
 export const CLOCK_IN_LEAD_MS = 15 * 60 * 1000;

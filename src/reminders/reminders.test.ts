@@ -1,5 +1,5 @@
-import { FakeReminderNotifier } from '../platform/notifications.fake';
-import { MemoryPreferences } from '../testing/testServices';
+import { FakeReminderNotifier } from '../../test/fakeReminderNotifier';
+import { MemoryPreferences } from '../../test/testServices';
 import { REMINDER_KEYS } from '../store/keys';
 import { LoginStore } from '../store/loginStore';
 import { stateAfterSubmission, stateOfCase } from './attendanceState';

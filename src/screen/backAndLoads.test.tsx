@@ -6,8 +6,8 @@ import { StackActions } from '@react-navigation/native';
 
 import { DEMO_ACCOUNT } from '../../sandbox/seed';
 import * as later from '../laterScreens';
-import type { RootStackParamList, RouteName } from '../navigation';
-import { createFakePlatform } from '../testing/fakePlatform';
+import type { RootStackParamList, RouteName } from '../navigation/navigation';
+import { createFakePlatform } from '../../test/fakePlatform';
 import {
   clockMovesOn,
   createBench,
@@ -16,8 +16,8 @@ import {
   type Bench,
   type RenderedScreen,
   type ScreenOverrides,
-} from '../testing/renderScreen';
-import { signedIn } from '../testing/signedIn';
+} from '../../test/renderScreen';
+import { signedIn } from '../../test/signedIn';
 
 const sandbox = sandboxForEachTest();
 

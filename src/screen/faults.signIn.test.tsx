@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { describeFaultMatrix, rowsOf, signInJourney } from '../testing/faultMatrix';
+import { describeFaultMatrix, rowsOf, signInJourney } from '../../test/faultMatrix';
 
 // The directory's limit, shortened as the API client's is in every cell.
 jest.mock('../directory/timeLimit', () => ({

@@ -4,7 +4,7 @@ import {
   describeFaultMatrix,
   rowsOf,
   signInJourney,
-} from '../testing/faultMatrix';
+} from '../../test/faultMatrix';
 
 // The sign-in endpoint and the dashboard it opens; the directory's rows are in faults.signIn.
 describeFaultMatrix([

@@ -1,4 +1,4 @@
-import { valueText } from '../network_utils/answer';
+import { valueText } from '../format/valueText';
 
 /**
  * JSON encoding of a login-store entry: texts keep their quotes and escapes, numbers their

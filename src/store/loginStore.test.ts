@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PendingWork } from '../testing/pendingWork';
+import { PendingWork } from '../../test/pendingWork';
 import { LoginStore } from './loginStore';
 
 describe('LoginStore', () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useServices } from '../services';
+import { useServices } from '../services/services';
 import { useField, type FieldController } from './FieldController';
 import { fieldIcon } from './fieldIcon';
 import { loadDatePickers } from './loadDatePickers';

@@ -4,8 +4,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_ACCOUNT } from '../../sandbox/seed';
 import { ProfileRoute } from '../screen/profile';
 import * as photoRule from '../screen/profile/photoArea';
-import { createBench, renderScreen, sandboxForEachTest } from '../testing/renderScreen';
-import { signedIn } from '../testing/signedIn';
+import { createBench, renderScreen, sandboxForEachTest } from '../../test/renderScreen';
+import { signedIn } from '../../test/signedIn';
 import { SCREEN_BROKE, TO_DASHBOARD, TO_LOGIN } from './ScreenBoundary';
 
 const sandbox = sandboxForEachTest();

@@ -2,8 +2,8 @@ import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { AppNavigation } from '../navigation';
-import { useServices } from '../services';
+import type { AppNavigation } from '../navigation/navigation';
+import { useServices } from '../services/services';
 import { messagePage } from './messagePage';
 import { colours, sizes } from './theme';
 

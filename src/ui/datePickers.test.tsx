@@ -7,9 +7,9 @@ import type { Sandbox } from '../../sandbox/server';
 import { CutiRoute } from '../screen/cuti';
 import { IDLRoute } from '../screen/idl';
 import { RekapAbsenRoute } from '../screen/rekap';
-import { createBench, renderScreen } from '../testing/renderScreen';
-import { signedIn } from '../testing/signedIn';
-import { sandboxOnFakeTime } from '../testing/waitForSandbox';
+import { createBench, renderScreen } from '../../test/renderScreen';
+import { signedIn } from '../../test/signedIn';
+import { sandboxOnFakeTime } from '../../test/waitForSandbox';
 
 const onSandbox = sandboxOnFakeTime();
 let sandbox: Sandbox;

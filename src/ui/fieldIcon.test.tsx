@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { createBench, onFakeClock, renderScreen } from '../testing/renderScreen';
+import { createBench, onFakeClock, renderScreen } from '../../test/renderScreen';
 
 onFakeClock();
 

@@ -1,6 +1,6 @@
 /** Texts and timings that several screens share. */
 
-import { CLIENT_VERSION } from '../version';
+import { CLIENT_VERSION } from '../config/version';
 
 /** The one action of a message bar: it only closes the bar. */
 export const CLOSE_ACTION = 'TUTUP';

@@ -6,11 +6,11 @@ import { DUTY_FILED, LEAVE_ACCOUNT, LEAVE_FILED, LEAVE_TYPES } from '../../sandb
 import type { Sandbox } from '../../sandbox/server';
 import { CutiRoute } from '../screen/cuti';
 import { IDLRoute } from '../screen/idl';
-import { createBench, renderScreen } from '../testing/renderScreen';
-import { signedIn } from '../testing/signedIn';
-import { rawJson } from '../testing/faultMatrix';
-import { todayText } from '../testing/requestForm';
-import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../testing/waitForSandbox';
+import { createBench, renderScreen } from '../../test/renderScreen';
+import { signedIn } from '../../test/signedIn';
+import { rawJson } from '../../test/faultMatrix';
+import { todayText } from '../../test/requestForm';
+import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../../test/waitForSandbox';
 import {
   RECHECK_FOR_MS,
   RECHECK_RETRY_MS,
@@ -18,7 +18,7 @@ import {
   REQUEST_NOT_FOUND,
   REQUEST_STILL_CHECKING,
   START_EMPTY,
-} from './RequestFormState';
+} from '../framework/RequestFormState';
 
 const TIMEOUT_MS = 600;
 

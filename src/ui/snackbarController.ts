@@ -1,4 +1,4 @@
-import type { Snackbar, SnackbarMessage } from '../services';
+import type { Snackbar, SnackbarMessage } from '../services/services';
 
 import { SNACKBAR_DURATION_MS } from './messages';
 

@@ -13,9 +13,9 @@ import {
   type AttendanceBench,
   type Json,
   type StubOrganisation,
-} from '../../testing/attendanceBench';
-import type { FakePlatform } from '../../testing/fakePlatform';
-import type { Bench, RenderedScreen } from '../../testing/renderScreen';
+} from '../../../test/attendanceBench';
+import type { FakePlatform } from '../../../test/fakePlatform';
+import type { Bench, RenderedScreen } from '../../../test/renderScreen';
 
 let attendance: AttendanceBench;
 let organisation: StubOrganisation;

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 
-import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../testing/fakePlatform';
-import { createTestServices } from '../../testing/testServices';
+import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../../test/fakePlatform';
+import { createTestServices } from '../../../test/testServices';
 import { FACE_CHECK_UNAVAILABLE } from '../../ui/messages';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';

@@ -5,7 +5,7 @@ import {
   requireText,
   type JsonObject,
 } from '../../network_utils/answer';
-import { CLIENT_VERSION } from '../../version';
+import { CLIENT_VERSION } from '../../config/version';
 import { chooseCase, type AttendanceCase } from './caseTable';
 import { firstSchedule, workplaceNameOf, workplaceOf } from './schedule';
 import { windowNow, type WindowBasis } from './windowRules';

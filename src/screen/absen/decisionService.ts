@@ -7,7 +7,7 @@ import type { ReminderControl } from '../../reminders/control';
 import type { PositionFix } from '../../platform/types';
 import type { StoreKey } from '../../store/keys';
 import type { LoginStore } from '../../store/loginStore';
-import type { RequestFields } from '../../ui/ScreenState';
+import type { RequestFields } from '../../framework/ScreenState';
 import {
   runDecision,
   type DecisionEffects,

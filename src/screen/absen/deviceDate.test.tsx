@@ -8,8 +8,8 @@ import {
   NOW,
   SHIFT,
   type Json,
-} from '../../testing/attendanceBench';
-import type { RenderedScreen } from '../../testing/renderScreen';
+} from '../../../test/attendanceBench';
+import type { RenderedScreen } from '../../../test/renderScreen';
 
 let rendered: RenderedScreen | undefined;
 afterEach(() => {

@@ -1,5 +1,5 @@
 import type { DeviceFacts } from '../../platform/types';
-import { VERSION_NUMBER } from '../../version';
+import { VERSION_NUMBER } from '../../config/version';
 
 /** The device description clock-in sends; the server stores it verbatim, separators included. */
 export function deviceText(facts: DeviceFacts | undefined): string {

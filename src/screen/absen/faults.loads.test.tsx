@@ -1,4 +1,4 @@
 /** @jest-environment node */
-import { attendanceLoadJourney, describeFaultMatrix, rowsOf } from '../../testing/faultMatrix';
+import { attendanceLoadJourney, describeFaultMatrix, rowsOf } from '../../../test/faultMatrix';
 
 describeFaultMatrix(rowsOf(attendanceLoadJourney));

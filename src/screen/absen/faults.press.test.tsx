@@ -4,6 +4,6 @@ import {
   clockInJourney,
   describeFaultMatrix,
   rowsOf,
-} from '../../testing/faultMatrix';
+} from '../../../test/faultMatrix';
 
 describeFaultMatrix(rowsOf(clockInJourney, addressJourney));

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
 
 import { formatDate } from '../../format/dateFormat';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { AppBar } from '../../ui/AppBar';
-import { useScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../framework/ScreenState';
 import { preloadServices } from '../../platform/lazyService';
 import { contentColumn } from '../../ui/pageLayout';
 import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';
-import { TITLE_VERSION } from '../../version';
+import { TITLE_VERSION } from '../../config/version';
 import { ClockControl } from './ClockControl';
 import { coordinateText } from './coordinates';
 import { clockControlGate } from './gate';

@@ -7,8 +7,8 @@ import {
   LAST_RECORD_OPEN_TODAY,
   NO_RECORD,
   type AttendanceBench,
-} from '../../testing/attendanceBench';
-import type { RenderedScreen } from '../../testing/renderScreen';
+} from '../../../test/attendanceBench';
+import type { RenderedScreen } from '../../../test/renderScreen';
 import { ABSEN_UNCONFIRMED } from './submission';
 
 const TIMEOUT_MS = 15_000;

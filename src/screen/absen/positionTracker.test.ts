@@ -1,4 +1,4 @@
-import { FakeLocation } from '../../testing/fakePlatform';
+import { FakeLocation } from '../../../test/fakePlatform';
 import { PositionTracker, type PositionFields } from './positionTracker';
 
 function tracker() {

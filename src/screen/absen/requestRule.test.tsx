@@ -9,8 +9,8 @@ import {
   NO_RECORD,
   type AttendanceBench,
   type Json,
-} from '../../testing/attendanceBench';
-import type { RenderedScreen } from '../../testing/renderScreen';
+} from '../../../test/attendanceBench';
+import type { RenderedScreen } from '../../../test/renderScreen';
 import { DECISION_PERIOD_MS } from './runSchedule';
 
 let attendance: AttendanceBench;

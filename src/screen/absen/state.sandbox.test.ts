@@ -12,10 +12,10 @@ import {
   offsetResponder,
   startSntpServer,
   type FakeSntpServer,
-} from '../../testing/sntpServer';
-import type { Services } from '../../services';
-import { signedIn } from '../../testing/signedIn';
-import { createTestServices, FakeGeocoder, FakeLocation } from '../../testing/testServices';
+} from '../../../test/sntpServer';
+import type { Services } from '../../services/services';
+import { signedIn } from '../../../test/signedIn';
+import { createTestServices, FakeGeocoder, FakeLocation } from '../../../test/testServices';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
 import { NO_USABLE_ANSWER } from '../../ui/messages';

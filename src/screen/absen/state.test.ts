@@ -4,7 +4,7 @@ import {
   FakeDeviceInfo,
   FakeGeocoder,
   FakeLocation,
-} from '../../testing/testServices';
+} from '../../../test/testServices';
 import { clockControlGate } from './gate';
 import { _Absen } from './state';
 

@@ -1,11 +1,11 @@
 import { ensureLocaleData } from '../../format/dateFormat';
-import type { AppNavigation } from '../../navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { captureFacePhoto, FaceCheckUnavailable } from '../../platform/facePhoto';
 import { NetworkClock } from '../../platform/networkClock';
 import type { PositionFix } from '../../platform/types';
-import type { Services } from '../../services';
+import type { Services } from '../../services/services';
 import type { Envelope } from '../../network_utils/envelope';
-import { ScreenState, type RequestFields } from '../../ui/ScreenState';
+import { ScreenState, type RequestFields } from '../../framework/ScreenState';
 import { CLOSE_ACTION, FACE_CHECK_UNAVAILABLE, SNACKBAR_DURATION_MS } from '../../ui/messages';
 import { AddressLookup } from './addressSchedule';
 import { _displayPickImageDialog } from './capture';

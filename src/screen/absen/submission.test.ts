@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createTestServices, type MemoryPreferences } from '../../testing/testServices';
+import { createTestServices, type MemoryPreferences } from '../../../test/testServices';
 import { _Absen } from './state';
 import {
   ABSEN_UNCONFIRMED,

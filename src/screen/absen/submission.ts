@@ -1,5 +1,5 @@
 import type { PositionFix } from '../../platform/types';
-import { TITLE_VERSION } from '../../version';
+import { TITLE_VERSION } from '../../config/version';
 import { coordinateText } from './coordinates';
 
 /** The busy state is cleared this long after a refusal's answer. */

@@ -16,11 +16,11 @@ import {
   sandboxForEachTest,
   type Bench,
   type BenchOptions,
-} from '../../testing/renderScreen';
-import { afterRechecks, pickToday, todayText } from '../../testing/requestForm';
-import { RECHECK_FOR_MS, REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
+} from '../../../test/renderScreen';
+import { afterRechecks, pickToday, todayText } from '../../../test/requestForm';
+import { RECHECK_FOR_MS, REQUEST_NOT_FOUND } from '../../framework/RequestFormState';
 import { CutiRoute } from '.';
-import { signedIn } from '../../testing/signedIn';
+import { signedIn } from '../../../test/signedIn';
 
 const sandbox = sandboxForEachTest();
 

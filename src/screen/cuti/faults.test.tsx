@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { describeFaultMatrix } from '../../testing/faultMatrix';
-import { leaveLoadJourney, leaveSubmitJourney, screenRowsOf } from '../../testing/screenFaults';
+import { describeFaultMatrix } from '../../../test/faultMatrix';
+import { leaveLoadJourney, leaveSubmitJourney, screenRowsOf } from '../../../test/screenFaults';
 
 describeFaultMatrix(screenRowsOf(leaveLoadJourney, leaveSubmitJourney));

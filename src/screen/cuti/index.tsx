@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { RequestFields } from '../../ui/RequestFields';
 import { RequestScreen, SubmitButton } from '../../ui/RequestScreen';
-import { useScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../framework/ScreenState';
 import { sizes } from '../../ui/theme';
-import { TITLE_VERSION } from '../../version';
+import { TITLE_VERSION } from '../../config/version';
 import { LEAVE_TYPE_HINT, LeaveTypePicker } from './LeaveTypePicker';
 import { leaveStatus } from './leaveStatus';
 import { _Cuti } from './state';

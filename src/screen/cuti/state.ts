@@ -1,7 +1,7 @@
 import { valueText } from '../../network_utils/answer';
 import type { Envelope } from '../../network_utils/envelope';
 import { CLOSE_ACTION } from '../../ui/messages';
-import { RequestFormState } from '../../ui/RequestFormState';
+import { RequestFormState } from '../../framework/RequestFormState';
 import { Category } from './category';
 
 export const CHOOSE_TYPE_FIRST = 'Pilih Jenis Cuti Dahulu';

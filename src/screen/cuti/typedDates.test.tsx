@@ -2,9 +2,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LEAVE_ACCOUNT } from '../../../sandbox/requests';
-import { createBench, renderScreen, sandboxForEachTest } from '../../testing/renderScreen';
-import { todayText } from '../../testing/requestForm';
-import { signedIn } from '../../testing/signedIn';
+import { createBench, renderScreen, sandboxForEachTest } from '../../../test/renderScreen';
+import { todayText } from '../../../test/requestForm';
+import { signedIn } from '../../../test/signedIn';
 import { CutiRoute } from '.';
 
 const sandbox = sandboxForEachTest();

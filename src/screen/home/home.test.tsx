@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { DEMO_ACCOUNT, NO_PHOTO_ACCOUNT } from '../../../sandbox/seed';
-import { heldByTest } from '../../testing/pendingWork';
+import { heldByTest } from '../../../test/pendingWork';
 import {
   clockMovesOn,
   createBench,
@@ -13,8 +13,8 @@ import {
   type Bench,
   type BenchOptions,
   type RenderedScreen,
-} from '../../testing/renderScreen';
-import { signedIn } from '../../testing/signedIn';
+} from '../../../test/renderScreen';
+import { signedIn } from '../../../test/signedIn';
 
 const sandbox = sandboxForEachTest();
 

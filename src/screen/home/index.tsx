@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useAppNavigation, type RootStackParamList } from '../../navigation';
+import { useAppNavigation, type RootStackParamList } from '../../navigation/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { contentColumn } from '../../ui/pageLayout';
-import { useScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../framework/ScreenState';
 import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { ProfileAvatar } from './ProfileAvatar';

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SECOND_ACCOUNT } from '../../../sandbox/seed';
-import { FakeReminderNotifier } from '../../platform/notifications.fake';
+import { FakeReminderNotifier } from '../../../test/fakeReminderNotifier';
 import { Reminders } from '../../reminders/reminders';
 import { REMINDER_REFUSED, REMINDER_SWITCH } from '../../reminders/texts';
 import {
@@ -10,8 +10,8 @@ import {
   renderScreen,
   sandboxForEachTest,
   type Bench,
-} from '../../testing/renderScreen';
-import { signedIn } from '../../testing/signedIn';
+} from '../../../test/renderScreen';
+import { signedIn } from '../../../test/signedIn';
 
 const sandbox = sandboxForEachTest();
 const NOW = new Date(2027, 0, 4, 6, 0);

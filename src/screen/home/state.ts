@@ -1,11 +1,11 @@
 import { ensureLocaleData } from '../../format/localeData';
-import { isRoute, type AppNavigation } from '../../navigation';
+import { isRoute, type AppNavigation } from '../../navigation/navigation';
 import { valueText } from '../../network_utils/answer';
 import { isJsonObject } from '../../network_utils/json';
-import type { Services } from '../../services';
+import type { Services } from '../../services/services';
 import { REMINDER_FAILED, REMINDER_REFUSED } from '../../reminders/texts';
 import { CLOSE_ACTION } from '../../ui/messages';
-import { ScreenState, ServerFailure } from '../../ui/ScreenState';
+import { ScreenState, ServerFailure } from '../../framework/ScreenState';
 import { chooseAvatar, fullPhotoUrl, type AvatarChoice } from './avatarRule';
 import type { Tile } from './tiles';
 

@@ -1,6 +1,6 @@
 import type MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { TITLE_VERSION } from '../../version';
+import { TITLE_VERSION } from '../../config/version';
 
 export const HOME_TITLE = `Dashboard Tandari ${TITLE_VERSION}`;
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { describeFaultMatrix } from '../../testing/faultMatrix';
-import { dutyLoadJourney, dutySubmitJourney, screenRowsOf } from '../../testing/screenFaults';
+import { describeFaultMatrix } from '../../../test/faultMatrix';
+import { dutyLoadJourney, dutySubmitJourney, screenRowsOf } from '../../../test/screenFaults';
 
 describeFaultMatrix(screenRowsOf(dutyLoadJourney, dutySubmitJourney));

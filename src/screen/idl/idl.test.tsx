@@ -7,10 +7,10 @@ import {
   createBench,
   renderScreen,
   sandboxForEachTest,
-} from '../../testing/renderScreen';
-import { afterRechecks, pickToday, todayText } from '../../testing/requestForm';
-import { signedIn } from '../../testing/signedIn';
-import { RECHECK_FOR_MS, REQUEST_NOT_FOUND } from '../../ui/RequestFormState';
+} from '../../../test/renderScreen';
+import { afterRechecks, pickToday, todayText } from '../../../test/requestForm';
+import { signedIn } from '../../../test/signedIn';
+import { RECHECK_FOR_MS, REQUEST_NOT_FOUND } from '../../framework/RequestFormState';
 import { IDLRoute } from '.';
 
 const sandbox = sandboxForEachTest();

@@ -1,8 +1,8 @@
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { RequestFields } from '../../ui/RequestFields';
 import { RequestScreen, SubmitButton } from '../../ui/RequestScreen';
-import { useScreenState } from '../../ui/ScreenState';
-import { TITLE_VERSION } from '../../version';
+import { useScreenState } from '../../framework/ScreenState';
+import { TITLE_VERSION } from '../../config/version';
 import { dutyStatus } from './dutyStatus';
 import { _IDL } from './state';
 

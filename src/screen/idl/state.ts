@@ -1,5 +1,5 @@
 import type { Envelope } from '../../network_utils/envelope';
-import { RequestFormState } from '../../ui/RequestFormState';
+import { RequestFormState } from '../../framework/RequestFormState';
 
 export class _IDL extends RequestFormState<_IDL> {
   override start(): void {

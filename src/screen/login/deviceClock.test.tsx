@@ -10,7 +10,7 @@ import {
   type DirectorySandbox,
   type RenderedScreen,
   onFakeClock,
-} from '../../testing/renderScreen';
+} from '../../../test/renderScreen';
 import { WRONG_DEVICE_CLOCK } from './checks';
 
 const NodeHeaders = runInThisContext('Headers') as typeof Headers;

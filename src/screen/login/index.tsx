@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { useField, type FieldController } from '../../ui/FieldController';
 import { fieldIcon } from '../../ui/fieldIcon';
 import { PasswordField } from '../../ui/PasswordField';
 
-import { useScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../framework/ScreenState';
 import { BLUE_BUTTON, colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';

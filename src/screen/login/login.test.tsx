@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../../sandbox/control';
 import { DEMO_ACCOUNT, INACTIVE_ACCOUNT } from '../../../sandbox/seed';
-import type { Settings } from '../../settings';
+import type { Settings } from '../../config/settings';
 import {
   createBench,
   renderScreen,
@@ -13,7 +13,7 @@ import {
   type RenderedScreen,
   type StoreEffect,
   onFakeClock,
-} from '../../testing/renderScreen';
+} from '../../../test/renderScreen';
 import { DIRECTORY_NOT_SET_UP, INSECURE_SERVER, LOGIN_FAILED } from '.';
 
 let directory: DirectorySandbox;

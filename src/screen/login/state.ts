@@ -1,14 +1,14 @@
 import { takeAttendanceAfterSignIn } from '../../reminders/taps';
 import { DeviceClockError, DirectoryNotSetUpError } from '../../directory/errors';
 import type { SheetsClient } from '../../directory/sheets';
-import type { AppNavigation } from '../../navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { isSuccess } from '../../network_utils/envelope';
 import { isJsonObject } from '../../network_utils/json';
-import type { Services } from '../../services';
+import type { Services } from '../../services/services';
 import type { IDENTITY_KEYS } from '../../store/keys';
 import { FieldController } from '../../ui/FieldController';
 import { CLOSE_ACTION } from '../../ui/messages';
-import { ScreenClosed, ScreenState } from '../../ui/ScreenState';
+import { ScreenClosed, ScreenState } from '../../framework/ScreenState';
 import {
   checkEmail,
   checkPassword,

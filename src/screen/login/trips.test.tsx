@@ -9,9 +9,9 @@ import {
   startDirectorySandbox,
   type DirectorySandbox,
   type RenderedScreen,
-} from '../../testing/renderScreen';
+} from '../../../test/renderScreen';
 import { inProcessFetch } from '../../../sandbox/server';
-import { nodeFetch } from '../../testing/nodeFetch';
+import { nodeFetch } from '../../../test/nodeFetch';
 
 let directory: DirectorySandbox;
 let rendered: RenderedScreen;

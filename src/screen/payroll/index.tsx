@@ -5,10 +5,10 @@ import { Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'reac
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CurrencyFormat } from '../../format/currency';
-import { useAppNavigation, type RootStackParamList } from '../../navigation';
+import { useAppNavigation, type RootStackParamList } from '../../navigation/navigation';
 import { BackArrow, BarAction } from '../../ui/AppBar';
 import { contentColumn, phoneWidthButton } from '../../ui/pageLayout';
-import { useScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../framework/ScreenState';
 import { colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';

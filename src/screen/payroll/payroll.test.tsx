@@ -11,18 +11,18 @@ import {
   type Bench,
   type RenderedScreen,
   settledOnScreen,
-} from '../../testing/renderScreen';
+} from '../../../test/renderScreen';
 import { PayrollScreen, PayrollScreenRoute } from '.';
 import type { SavePicture } from './slipPicture';
 import type { Sandbox } from '../../../sandbox/server';
-import { signedIn } from '../../testing/signedIn';
+import { signedIn } from '../../../test/signedIn';
 import {
   advance,
   sandboxOnFakeTime,
   sentTo,
   waitForRequest,
   waitForTurns,
-} from '../../testing/waitForSandbox';
+} from '../../../test/waitForSandbox';
 
 // January, so the periods reach back into the year before.
 const onSandbox = sandboxOnFakeTime({ at: '2025-01-20T09:30:00' });

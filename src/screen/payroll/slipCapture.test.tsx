@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { createBench, renderScreen } from '../../testing/renderScreen';
-import { signedIn } from '../../testing/signedIn';
+import { createBench, renderScreen } from '../../../test/renderScreen';
+import { signedIn } from '../../../test/signedIn';
 import { PayrollScreen } from '.';
 
 let sandbox: Sandbox;

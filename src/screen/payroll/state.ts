@@ -1,9 +1,9 @@
 import { valueText } from '../../network_utils/answer';
-import type { AppNavigation } from '../../navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { isJsonObject } from '../../network_utils/json';
-import type { Services } from '../../services';
+import type { Services } from '../../services/services';
 import { SNACKBAR_DURATION_MS } from '../../ui/messages';
-import { ScreenState } from '../../ui/ScreenState';
+import { ScreenState } from '../../framework/ScreenState';
 import { monthYearList, slipFileName } from './periods';
 import { EMPTY_SLIP, readSlip, type PayLines } from './slip';
 

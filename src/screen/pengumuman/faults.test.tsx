@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { describeFaultMatrix } from '../../testing/faultMatrix';
+import { describeFaultMatrix } from '../../../test/faultMatrix';
 import {
   announcementsJourney,
   announcementJourney,
   screenRowsOf,
-} from '../../testing/screenFaults';
+} from '../../../test/screenFaults';
 
 describeFaultMatrix(screenRowsOf(announcementsJourney, announcementJourney));

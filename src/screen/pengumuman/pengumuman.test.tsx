@@ -9,11 +9,11 @@ import {
   renderScreen,
   settledOnScreen,
   type RenderedScreen,
-} from '../../testing/renderScreen';
+} from '../../../test/renderScreen';
 import { PengumumanDetailRoute } from '../pengumuman_detail';
 import { PengumumanRoute } from '.';
-import { signedIn } from '../../testing/signedIn';
-import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../../testing/waitForSandbox';
+import { signedIn } from '../../../test/signedIn';
+import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../../../test/waitForSandbox';
 
 const onSandbox = sandboxOnFakeTime();
 let sandbox: Sandbox;

@@ -1,7 +1,7 @@
-import type { AppNavigation } from '../../navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import type { Envelope } from '../../network_utils/envelope';
-import type { Services } from '../../services';
-import { ScreenState } from '../../ui/ScreenState';
+import type { Services } from '../../services/services';
+import { ScreenState } from '../../framework/ScreenState';
 import type { AnnouncementRow } from './rows';
 
 /** The organisation's number; the list is the same for every employee. */

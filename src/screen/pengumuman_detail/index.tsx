@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useAppNavigation, type RootStackParamList } from '../../navigation';
+import { useAppNavigation, type RootStackParamList } from '../../navigation/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { contentColumn } from '../../ui/pageLayout';
-import { useScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../framework/ScreenState';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { BLUE_BUTTON, colours, sizes } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';

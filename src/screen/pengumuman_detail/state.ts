@@ -1,8 +1,8 @@
-import type { AppNavigation } from '../../navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { valueText } from '../../network_utils/answer';
 import { isJsonObject } from '../../network_utils/json';
-import type { Services } from '../../services';
-import { ScreenState, ServerFailure } from '../../ui/ScreenState';
+import type { Services } from '../../services/services';
+import { ScreenState, ServerFailure } from '../../framework/ScreenState';
 
 export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
   title?: string;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { describeFaultMatrix } from '../../testing/faultMatrix';
-import { profileLoadJourney, passwordJourney, screenRowsOf } from '../../testing/screenFaults';
+import { describeFaultMatrix } from '../../../test/faultMatrix';
+import { profileLoadJourney, passwordJourney, screenRowsOf } from '../../../test/screenFaults';
 
 describeFaultMatrix(screenRowsOf(profileLoadJourney, passwordJourney));

@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { contentColumn, phoneWidthButton } from '../../ui/pageLayout';
 import { PasswordField } from '../../ui/PasswordField';
-import { useScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../framework/ScreenState';
 import { colours } from '../../ui/theme';
 import { useRefuseBack } from '../../ui/useRefuseBack';
-import { TITLE_VERSION } from '../../version';
+import { TITLE_VERSION } from '../../config/version';
 import { PROFILE_FIELDS } from './fields';
 import { ProfilePhoto } from './ProfilePhoto';
 import { _Profile } from './state';

@@ -18,13 +18,13 @@ import {
   type BenchOptions,
   type RenderedScreen,
   settledOnScreen,
-} from '../../testing/renderScreen';
+} from '../../../test/renderScreen';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { PASSWORD_UNCONFIRMED } from './state';
 import { ProfileRoute } from '.';
 import type { EditorName } from './fields';
-import { signedIn } from '../../testing/signedIn';
-import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../../testing/waitForSandbox';
+import { signedIn } from '../../../test/signedIn';
+import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../../../test/waitForSandbox';
 
 const onSandbox = sandboxOnFakeTime();
 let sandbox: Sandbox;

@@ -1,10 +1,10 @@
 import { isSuccess } from '../../network_utils/envelope';
 import { isJsonObject } from '../../network_utils/json';
 import { valueText } from '../../network_utils/answer';
-import type { AppNavigation } from '../../navigation';
-import type { Services } from '../../services';
+import type { AppNavigation } from '../../navigation/navigation';
+import type { Services } from '../../services/services';
 import { FieldController } from '../../ui/FieldController';
-import { ScreenState } from '../../ui/ScreenState';
+import { ScreenState } from '../../framework/ScreenState';
 import { CLOSE_ACTION } from '../../ui/messages';
 import { checkPassword } from '../login/checks';
 import { editorsAtStart, editorsFromProfile, type Editors } from './fields';

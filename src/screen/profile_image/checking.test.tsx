@@ -2,9 +2,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
-import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../testing/fakePlatform';
-import { createBench, renderScreen, type Bench, settledOnScreen } from '../../testing/renderScreen';
-import { identityEntries } from '../../testing/signedIn';
+import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../../test/fakePlatform';
+import { createBench, renderScreen, type Bench, settledOnScreen } from '../../../test/renderScreen';
+import { identityEntries } from '../../../test/signedIn';
 import { ProfileImageRoute } from '.';
 import { CHECKING_FACE, NO_FACE, PHOTO_FAILED } from './state';
 

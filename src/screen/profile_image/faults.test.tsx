@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { describeFaultMatrix } from '../../testing/faultMatrix';
-import { photoJourney, screenRowsOf } from '../../testing/screenFaults';
+import { describeFaultMatrix } from '../../../test/faultMatrix';
+import { photoJourney, screenRowsOf } from '../../../test/screenFaults';
 
 describeFaultMatrix(screenRowsOf(photoJourney));

@@ -1,13 +1,13 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { contentColumn } from '../../ui/pageLayout';
-import { useScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../framework/ScreenState';
 import { BLUE_BUTTON, colours } from '../../ui/theme';
 import { useBackAsArrow } from '../../ui/useRefuseBack';
-import { TITLE_VERSION } from '../../version';
+import { TITLE_VERSION } from '../../config/version';
 import { _profileImage, CHECKING_FACE } from './state';
 
 export { _profileImage };

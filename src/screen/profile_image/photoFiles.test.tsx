@@ -11,15 +11,15 @@ import {
   fakeCacheFolder,
   fakePhotoFile,
   type FakePlatform,
-} from '../../testing/fakePlatform';
+} from '../../../test/fakePlatform';
 import {
   createBench,
   renderScreen,
   type Bench,
   type RenderedScreen,
   settledOnScreen,
-} from '../../testing/renderScreen';
-import { sandboxOnFakeTime } from '../../testing/waitForSandbox';
+} from '../../../test/renderScreen';
+import { sandboxOnFakeTime } from '../../../test/waitForSandbox';
 import { ProfileImageRoute } from '.';
 
 const onSandbox = sandboxOnFakeTime();

@@ -7,19 +7,19 @@ import type { Fault } from '../../../sandbox/control';
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
 import type { Sandbox } from '../../../sandbox/server';
 import { FACE_DETECTOR_OPTIONS } from '../../platform/faceDetectorOptions';
-import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../testing/fakePlatform';
+import { createFakePlatform, fakePhotoFile, type FakePlatform } from '../../../test/fakePlatform';
 import {
   createBench,
   renderScreen,
   type Bench,
   type RenderedScreen,
   settledOnScreen,
-} from '../../testing/renderScreen';
+} from '../../../test/renderScreen';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 import { ProfileImageRoute } from '.';
 import { isUploadAccepted, NO_FACE, NO_USER, OUTCOME_BLUE, OUTCOME_RED } from './state';
-import { signedIn } from '../../testing/signedIn';
-import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../../testing/waitForSandbox';
+import { signedIn } from '../../../test/signedIn';
+import { advance, sandboxOnFakeTime, sentTo, waitForRequest } from '../../../test/waitForSandbox';
 
 const onSandbox = sandboxOnFakeTime();
 let sandbox: Sandbox;

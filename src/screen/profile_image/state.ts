@@ -1,8 +1,8 @@
-import type { AppNavigation } from '../../navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { captureFacePhoto, discardPhoto } from '../../platform/facePhoto';
-import type { Services } from '../../services';
+import type { Services } from '../../services/services';
 
-import { ScreenState } from '../../ui/ScreenState';
+import { ScreenState } from '../../framework/ScreenState';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../../ui/messages';
 import { OUTCOME_BAR, sizes } from '../../ui/theme';
 

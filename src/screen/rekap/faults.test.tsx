@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { describeFaultMatrix } from '../../testing/faultMatrix';
-import { recapJourney, recapDayJourney, screenRowsOf } from '../../testing/screenFaults';
+import { describeFaultMatrix } from '../../../test/faultMatrix';
+import { recapJourney, recapDayJourney, screenRowsOf } from '../../../test/screenFaults';
 
 describeFaultMatrix(screenRowsOf(recapJourney, recapDayJourney));

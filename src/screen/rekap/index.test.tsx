@@ -6,8 +6,8 @@ import { recapHistory, type Marker } from '../../../sandbox/recap';
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
 import type { Sandbox } from '../../../sandbox/server';
 import { TEST_DAYS } from '../../../sandbox/testDays';
-import { createBench, renderScreen, settledOnScreen } from '../../testing/renderScreen';
-import { sandboxOnFakeTime, sentTo } from '../../testing/waitForSandbox';
+import { createBench, renderScreen, settledOnScreen } from '../../../test/renderScreen';
+import { sandboxOnFakeTime, sentTo } from '../../../test/waitForSandbox';
 import { RekapAbsenRoute } from '.';
 
 // Wednesday 20 March 2024, on the server and on the phone.

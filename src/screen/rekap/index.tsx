@@ -2,16 +2,16 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { contentColumn, contentWidth } from '../../ui/pageLayout';
 import { loadDatePickers } from '../../ui/loadDatePickers';
 import { colours } from '../../ui/theme';
 import { useLoadOnMount } from '../../ui/useLoadOnMount';
 import { CALENDAR_LOAD_FAILED, CLOSE_ACTION } from '../../ui/messages';
-import { useScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../framework/ScreenState';
 import { useRefuseBack } from '../../ui/useRefuseBack';
-import { TITLE_VERSION } from '../../version';
+import { TITLE_VERSION } from '../../config/version';
 import { _RekapAbsen, type RecapRow } from './state';
 
 export { _RekapAbsen } from './state';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { act, screen } from '@testing-library/react-native';
 
-import { createBench, renderScreen, type RenderedScreen } from '../../testing/renderScreen';
-import { createTestServices, signIn } from '../../testing/testServices';
+import { createBench, renderScreen, type RenderedScreen } from '../../../test/renderScreen';
+import { createTestServices, signIn } from '../../../test/testServices';
 import { RekapAbsenRoute } from '.';
 import { _RekapAbsen, LOAD_STEP_MS } from './state';
 

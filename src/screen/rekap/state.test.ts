@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { createTestServices, signIn } from '../../testing/testServices';
-import { FAKE_TIMERS, waitForTurns } from '../../testing/waitForSandbox';
+import { createTestServices, signIn } from '../../../test/testServices';
+import { FAKE_TIMERS, waitForTurns } from '../../../test/waitForSandbox';
 import { _RekapAbsen, type PickedRange } from './state';
 
 type Form = Record<string, string>;

@@ -1,8 +1,8 @@
-import type { AppNavigation } from '../../navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { ensureLocaleData, formatDate, parseDate } from '../../format/dateFormat';
 import { isJsonObject, type JsonObject } from '../../network_utils/json';
-import type { Services } from '../../services';
-import { ScreenState } from '../../ui/ScreenState';
+import type { Services } from '../../services/services';
+import { ScreenState } from '../../framework/ScreenState';
 import { entryText, statusCell, timeCell } from './cells';
 import { daysInMonth, getDaysInBetween, listloop } from './dates';
 

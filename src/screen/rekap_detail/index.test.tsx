@@ -4,8 +4,8 @@ import { PixelRatio, StyleSheet } from 'react-native';
 
 import { DEMO_ACCOUNT } from '../../../sandbox/seed';
 import type { Sandbox } from '../../../sandbox/server';
-import { createBench, renderScreen, settledOnScreen } from '../../testing/renderScreen';
-import { sandboxOnFakeTime, waitForRequest } from '../../testing/waitForSandbox';
+import { createBench, renderScreen, settledOnScreen } from '../../../test/renderScreen';
+import { sandboxOnFakeTime, waitForRequest } from '../../../test/waitForSandbox';
 import { RekapAbsenDetailRoute } from '.';
 
 const onSandbox = sandboxOnFakeTime({ at: '2024-03-20T09:00:00' });

@@ -4,10 +4,10 @@ import { Image, PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatDate, parseDate } from '../../format/dateFormat';
-import { useAppNavigation, type RootStackParamList } from '../../navigation';
+import { useAppNavigation, type RootStackParamList } from '../../navigation/navigation';
 import { AppBar } from '../../ui/AppBar';
 import { contentColumn } from '../../ui/pageLayout';
-import { useScreenState } from '../../ui/ScreenState';
+import { useScreenState } from '../../framework/ScreenState';
 import { colours } from '../../ui/theme';
 import { sharpBox } from '../../ui/sharpPicture';
 import { useRefuseBack } from '../../ui/useRefuseBack';

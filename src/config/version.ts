@@ -1,4 +1,4 @@
-import { version } from '../package.json';
+import { version } from '../../package.json';
 
 /** The client version ("0.0.8"), from the package alone: the drawer shows it, the attendance check compares it. */
 export const CLIENT_VERSION: string = version;

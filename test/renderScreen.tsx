@@ -10,15 +10,15 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { ROUTES, type RootStackParamList, type RouteName } from '../navigation';
-import { Absen } from '../screen/absen';
-import { HomeRoute } from '../screen/home';
-import { Login } from '../screen/login';
-import { ServicesProvider } from '../services';
-import { PAPER_THEME } from '../ui/paperTheme';
-import { screenLayout } from '../ui/ScreenBoundary';
-import { AboveTheBar, SnackbarHost } from '../ui/SnackbarHost';
-import type { Sandbox } from '../../sandbox/server';
+import { ROUTES, type RootStackParamList, type RouteName } from '../src/navigation/navigation';
+import { Absen } from '../src/screen/absen';
+import { HomeRoute } from '../src/screen/home';
+import { Login } from '../src/screen/login';
+import { ServicesProvider } from '../src/services/services';
+import { PAPER_THEME } from '../src/ui/paperTheme';
+import { screenLayout } from '../src/ui/ScreenBoundary';
+import { AboveTheBar, SnackbarHost } from '../src/ui/SnackbarHost';
+import type { Sandbox } from '../sandbox/server';
 import { startTestSandbox, type Bench } from './testServices';
 
 export {

@@ -1,4 +1,4 @@
-import type { SeedAccount } from '../../sandbox/seed';
+import type { SeedAccount } from '../sandbox/seed';
 
 /** Who signed in: an account's id, name and e-mail. */
 export type Identity = Pick<SeedAccount, 'id' | 'name' | 'email'>;

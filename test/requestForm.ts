@@ -1,8 +1,8 @@
 /* What the leave and duty form tests share: picking a day in the calendar and reading it back. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Network } from '../network_utils/api';
-import { RECHECK_FOR_MS } from '../ui/RequestFormState';
+import { Network } from '../src/network_utils/api';
+import { RECHECK_FOR_MS } from '../src/framework/RequestFormState';
 
 const SAVE = 'react-native-paper-dates-save';
 

@@ -1,5 +1,5 @@
-import type { Reminder } from '../reminders/plan';
-import type { NotificationPermission, ReminderNotifier } from './types';
+import type { Reminder } from '../src/reminders/plan';
+import type { NotificationPermission, ReminderNotifier } from '../src/platform/types';
 
 /**
  * The notifications of a phone in a test: reminders are shown when the test moves the clock past

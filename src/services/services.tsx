@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Network } from './network_utils/api';
-import type { Platform } from './platform/types';
-import type { ReminderControl } from './reminders/control';
-import type { Settings } from './settings';
-import type { LoginStore } from './store/loginStore';
+import type { Network } from '../network_utils/api';
+import type { Platform } from '../platform/types';
+import type { ReminderControl } from '../reminders/control';
+import type { Settings } from '../config/settings';
+import type { LoginStore } from '../store/loginStore';
 
 export interface SnackbarMessage {
   text: string;

@@ -1,17 +1,17 @@
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../navigation/navigation';
 import { isSuccess, type Envelope } from '../network_utils/envelope';
 import type { FormFields } from '../network_utils/formBody';
-import type { Services } from '../services';
-import { FieldController } from './FieldController';
-import { CLOSE_ACTION } from './messages';
-import { countFiled, endsBeforeStart, type Filing } from './requestFiling';
+import type { Services } from '../services/services';
+import { FieldController } from '../ui/FieldController';
+import { CLOSE_ACTION } from '../ui/messages';
+import { countFiled, endsBeforeStart, type Filing } from '../ui/requestFiling';
 import { ScreenState } from './ScreenState';
 import {
   endDateWindow,
   requestDateText,
   startDateWindow,
   type PickerOpening,
-} from './requestDates';
+} from '../ui/requestDates';
 
 export const START_EMPTY = 'Mohon Isi Kolom Tanggal Awal';
 export const END_EMPTY = 'Mohon Isi Kolom Tanggal Akhir';

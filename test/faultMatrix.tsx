@@ -7,14 +7,14 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Fault, JournalEntry } from '../../sandbox/control';
-import { DEMO_ACCOUNT, WORKPLACE, type SeedAccount } from '../../sandbox/seed';
-import { createGeocoder } from '../platform/geocoder.web';
-import { DECISION_PERIOD_MS, UNSETTLED_FOR_MS } from '../screen/absen/runSchedule';
-import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../screen/absen/submission';
-import { DIRECTORY_NOT_SET_UP, LOGIN_FAILED } from '../screen/login';
-import { IDENTITY_KEYS, type StoreKey } from '../store/keys';
-import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../ui/messages';
+import type { Fault, JournalEntry } from '../sandbox/control';
+import { DEMO_ACCOUNT, WORKPLACE, type SeedAccount } from '../sandbox/seed';
+import { createGeocoder } from '../src/platform/geocoder.web';
+import { DECISION_PERIOD_MS, UNSETTLED_FOR_MS } from '../src/screen/absen/runSchedule';
+import { ABSEN_UNCONFIRMED, NO_ADDRESS } from '../src/screen/absen/submission';
+import { DIRECTORY_NOT_SET_UP, LOGIN_FAILED } from '../src/screen/login';
+import { IDENTITY_KEYS, type StoreKey } from '../src/store/keys';
+import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../src/ui/messages';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { signedIn } from './signedIn';
 import {

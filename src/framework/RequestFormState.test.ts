@@ -1,8 +1,8 @@
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../navigation/navigation';
 import type { HttpAnswer, Network } from '../network_utils/api';
 import type { FormFields } from '../network_utils/formBody';
 import { _IDL } from '../screen/idl/state';
-import type { Services } from '../services';
+import type { Services } from '../services/services';
 import type { LoginStore } from '../store/loginStore';
 import { EMPLOYEE_UNKNOWN, END_BEFORE_START } from './RequestFormState';
 

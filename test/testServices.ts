@@ -4,27 +4,22 @@
  * for them. Free of React, so the benchmark scripts run it under Node too; `renderScreen.tsx`
  * draws a screen on top of it.
  */
-import { makeDemoCredential } from '../../sandbox/demoCredential';
-import {
-  inProcessFetch,
-  startSandbox,
-  type Sandbox,
-  type SandboxOptions,
-} from '../../sandbox/server';
-import { SandboxControl } from '../../sandbox/control';
-import { Network } from '../network_utils/api';
+import { makeDemoCredential } from '../sandbox/demoCredential';
+import { inProcessFetch, startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
+import { SandboxControl } from '../sandbox/control';
+import { Network } from '../src/network_utils/api';
 import type {
   DeviceInfoSource,
   Geocoder,
   LocationService,
   NetworkTimeClient,
   Platform,
-} from '../platform/types';
-import type { Services, SnackbarMessage } from '../services';
-import { DEFAULT_SETTINGS, type Settings } from '../settings';
-import type { JsonKey } from '../store/keys';
-import { LoginStore, type PreferenceBackend } from '../store/loginStore';
-import { SnackbarController } from '../ui/snackbarController';
+} from '../src/platform/types';
+import type { Services, SnackbarMessage } from '../src/services/services';
+import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
+import type { JsonKey } from '../src/store/keys';
+import { LoginStore, type PreferenceBackend } from '../src/store/loginStore';
+import { SnackbarController } from '../src/ui/snackbarController';
 import { FakeDeviceInfo, FakeForeground, FakeGeocoder, FakeLocation } from './fakePlatform';
 import { nodeFetch } from './nodeFetch';
 import { PendingWork } from './pendingWork';

@@ -24,7 +24,7 @@ import type {
   Placemark,
   Platform,
   PositionFix,
-} from '../platform/types';
+} from '../src/platform/types';
 import { heldByTest } from './pendingWork';
 
 /** Rejects with the given error, or resolves with the value; a copy, so tests can't be bitten by aliasing. */

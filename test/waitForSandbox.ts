@@ -1,9 +1,9 @@
 /* The sandbox of a screen test on the screen's fake clock, and waits that follow what reaches it. */
 import { act } from '@testing-library/react-native';
 
-import { configuredNow, localDateTime } from '../../sandbox/clock';
-import { SandboxControl, type JournalEntry } from '../../sandbox/control';
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { configuredNow, localDateTime } from '../sandbox/clock';
+import { SandboxControl, type JournalEntry } from '../sandbox/control';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 
 /** What a screen test fakes: timers and dates, not the turns that in-process answers take. */
 export const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {

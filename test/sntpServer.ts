@@ -1,6 +1,6 @@
 import { createSocket, type Socket } from 'node:dgram';
 
-import { SNTP_PACKET_BYTES, writeNtpTimestamp, type DatagramSocket } from '../platform/sntp';
+import { SNTP_PACKET_BYTES, writeNtpTimestamp, type DatagramSocket } from '../src/platform/sntp';
 
 export interface ReplyFields {
   /** Server receive time, Unix ms. */

@@ -5,8 +5,8 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { everyDay } from '../../sandbox/seed';
-import type { PositionFix } from '../platform/types';
+import { everyDay } from '../sandbox/seed';
+import type { PositionFix } from '../src/platform/types';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 import { heldByTest } from './pendingWork';
 import { renderScreen, type RenderedScreen } from './renderScreen';

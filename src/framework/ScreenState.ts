@@ -3,9 +3,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RequestTimeoutError } from '../network_utils/api';
 import { decodeEnvelope, type Envelope } from '../network_utils/envelope';
 import { requireFormFields } from '../network_utils/formBody';
-import { useServices, type Services } from '../services';
+import { useServices, type Services } from '../services/services';
 import type { LoginStore } from '../store/loginStore';
-import { CLOSE_ACTION, NO_USABLE_ANSWER } from './messages';
+import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../ui/messages';
 
 /** The screen has closed: whatever was under way must not touch the screen or the store. */
 export class ScreenClosed extends Error {

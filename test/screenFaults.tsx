@@ -5,28 +5,28 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ANNOUNCEMENTS } from '../../sandbox/announcements';
-import { PASSWORD_ACCOUNT, DEMO_ACCOUNT } from '../../sandbox/seed';
-import { DUTY_FILED, LEAVE_ACCOUNT, LEAVE_FILED, LEAVE_TYPES } from '../../sandbox/requests';
-import type { RootStackParamList, RouteName } from '../navigation';
-import { CutiRoute } from '../screen/cuti';
-import { IDLRoute } from '../screen/idl';
-import { PayrollScreenRoute } from '../screen/payroll';
-import { PengumumanRoute } from '../screen/pengumuman';
-import { PengumumanDetailRoute } from '../screen/pengumuman_detail';
-import { ProfileRoute } from '../screen/profile';
-import { ProfileImageRoute } from '../screen/profile_image';
-import { RekapAbsenRoute } from '../screen/rekap';
-import { RekapAbsenDetailRoute } from '../screen/rekap_detail';
-import { KOSONG } from '../screen/profile/fields';
-import { NO_USABLE_ANSWER } from '../ui/messages';
+import { ANNOUNCEMENTS } from '../sandbox/announcements';
+import { PASSWORD_ACCOUNT, DEMO_ACCOUNT } from '../sandbox/seed';
+import { DUTY_FILED, LEAVE_ACCOUNT, LEAVE_FILED, LEAVE_TYPES } from '../sandbox/requests';
+import type { RootStackParamList, RouteName } from '../src/navigation/navigation';
+import { CutiRoute } from '../src/screen/cuti';
+import { IDLRoute } from '../src/screen/idl';
+import { PayrollScreenRoute } from '../src/screen/payroll';
+import { PengumumanRoute } from '../src/screen/pengumuman';
+import { PengumumanDetailRoute } from '../src/screen/pengumuman_detail';
+import { ProfileRoute } from '../src/screen/profile';
+import { ProfileImageRoute } from '../src/screen/profile_image';
+import { RekapAbsenRoute } from '../src/screen/rekap';
+import { RekapAbsenDetailRoute } from '../src/screen/rekap_detail';
+import { KOSONG } from '../src/screen/profile/fields';
+import { NO_USABLE_ANSWER } from '../src/ui/messages';
 import {
   RECHECK_FOR_MS,
   REQUEST_FOUND,
   REQUEST_NOT_FOUND,
   START_EMPTY,
-} from '../ui/RequestFormState';
-import { PASSWORD_UNCONFIRMED } from '../screen/profile/state';
+} from '../src/framework/RequestFormState';
+import { PASSWORD_UNCONFIRMED } from '../src/screen/profile/state';
 import {
   always,
   FAILED_LOADS,

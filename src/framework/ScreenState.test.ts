@@ -1,6 +1,6 @@
 import { RequestTimeoutError, type HttpAnswer, type Network } from '../network_utils/api';
 import type { FormFields } from '../network_utils/formBody';
-import type { Services } from '../services';
+import type { Services } from '../services/services';
 import type { LoginStore } from '../store/loginStore';
 import { ScreenClosed, ScreenState } from './ScreenState';
 
