@@ -1,10 +1,10 @@
 /*
- * The whole check: typecheck, lint, format, jest, the Android build's edges, the web export, the
- * browser journeys on it, the two-builds check and the start-up bundle. Steps run side by side as
- * soon as the steps they read from are done; each one's output is kept and printed in one piece
- * when it ends, so the report reads step by step. Every step runs even when another failed (only
- * the steps after a failed one are skipped), so one run reports everything; the exit code says
- * whether all passed.
+ * The whole check: typecheck, lint, the import rules, format, jest, the Android build's edges,
+ * the web export, the browser journeys on it, the two-builds check and the start-up bundle. Steps
+ * run side by side as soon as the steps they read from are done; each one's output is kept and
+ * printed in one piece when it ends, so the report reads step by step. Every step runs even when
+ * another failed (only the steps after a failed one are skipped), so one run reports everything;
+ * the exit code says whether all passed.
  */
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -33,6 +33,8 @@ const TWO_BUILDS_TEST = 'scripts/webExport.test.ts';
 const STEPS: Step[] = [
   { name: 'typecheck', command: 'npx', args: ['tsc', '--noEmit'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+  // No import cycle, of modules or of folders, and no test support in the app (`npm run imports`).
+  { name: 'imports', command: 'npx', args: ['tsx', 'scripts/importRules.ts'] },
   { name: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
   {
     name: 'jest',
