@@ -37,7 +37,7 @@ const forbidden = [
     comment:
       'The shipped app must not carry the sandbox, test helpers or journeys into its bundle.',
     severity: 'error',
-    from: { path: '^src/', pathNot: ['^src/testing/', '\\.test\\.tsx?$'] },
+    from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
     to: { path: ['^sandbox/', '^test/', '^src/testing/', '^e2e/'] },
   },
 ];

@@ -67,7 +67,6 @@ const TREES: Record<string, Tree> = {
     'src/main.ts': value('a', './parts/a'),
     'src/parts/a.ts': leaf('a'),
     'src/parts/a.test.ts': value('helper', '../../test/helper'),
-    'src/testing/render.ts': value('helper', '../../test/helper'),
     'test/helper.ts': value('a', '../src/parts/a'),
     // A platform file's type import of its own neutral name is of the declaration beside it.
     'src/parts/p.web.ts': "import type { P } from './p';\n\nexport const p: P = 1;\n",
