@@ -415,7 +415,7 @@ export class DecisionService {
   }
 
   /**
-   * One submission to "absen". `busy` stays set until it has ended — a refusal handled and the
+   * One clock-in or clock-out submission. `busy` stays set until it has ended — a refusal handled and the
    * delayed reset run, or, when accepted or the outcome is unknown, a decision run started after
    * the answer has shown what the server holds — so no action can be offered twice.
    */

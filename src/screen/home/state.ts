@@ -117,7 +117,7 @@ export class _HomeState extends ScreenState<_HomeState> {
     // Nothing stays planned, nor kept, for an employee no longer signed in.
     store.removeReminderKeys();
     if (planned && this.services.reminders) this.launch(this.services.reminders.signedOut());
-    // No "logout" request: it is sent to the "url" entry just removed, so it could never go out.
+    // No logout request: its address, the "url" entry, has just been removed.
     // The login screen alone: no signed-in screen stays mounted beneath it with what it showed.
     this.navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }
