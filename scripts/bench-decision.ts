@@ -2,6 +2,7 @@
  * Median cost of one clock control gate evaluation and of one decision run's computation (with
  * answers already at hand, so no I/O is measured). Run: npx tsx scripts/bench-decision.ts
  */
+import type { Envelope } from '../src/network_utils/envelope';
 import { runDecision, type DecisionEffects } from '../src/screen/absen/decision';
 import { clockControlGate, type GateInput } from '../src/screen/absen/gate';
 import { everyDay } from '../sandbox/seed';
@@ -71,7 +72,8 @@ function effects(last: unknown): DecisionEffects {
   let timeid: string | undefined;
   return {
     userId: () => '101',
-    post: async (path) => (path === 'check_shift5' ? schedule : last),
+    post: async (request) =>
+      request.decode((request.path === 'check_shift5' ? schedule : last) as Envelope),
     writeAbsen: () => undefined,
     writeTimeid: (id) => (timeid = id),
     readTimeid: () => timeid,

@@ -1,6 +1,6 @@
+import { history, type ApiRequest, type HistoryKind, type Reply } from '../api/endpoints';
 import type { AppNavigation } from '../navigation/navigation';
-import { isSuccess, type Envelope } from '../network_utils/envelope';
-import type { FormFields } from '../network_utils/formBody';
+import type { Envelope } from '../network_utils/envelope';
 import type { Services } from '../services/services';
 import { FieldController } from '../ui/FieldController';
 import { CLOSE_ACTION } from '../ui/messages';
@@ -38,9 +38,6 @@ export const RECHECK_RETRY_MS = 5000;
  * a request out well after the client gave up on its answer.
  */
 export const RECHECK_FOR_MS = 120_000;
-
-/** The organisation number every history request carries. */
-const COMPANY_ID = '2';
 
 /**
  * What the leave and the duty request share: the employee's id, the two date fields and the
@@ -136,11 +133,11 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
    * The history list's request, with the id held now; before the id is read it fails without
    * sending. A request that fails, or that the server answers with its own failure, is told once.
    */
-  protected async history(endpoint: string): Promise<Envelope> {
+  protected async history(): Promise<Envelope> {
     const { userId } = this;
     if (userId === undefined) throw new Error('The employee is not known yet');
     try {
-      const answer = await this.load(endpoint, historyFields(userId));
+      const answer = await this.load(history(this.historyKind, userId));
       this.listedRows = answer.data;
       return answer;
     } catch (error) {
@@ -149,18 +146,15 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     }
   }
 
-  /** The history endpoint the filing is checked against. */
-  protected abstract readonly historyEndpoint: string;
+  /** The history the filing is checked against. */
+  protected abstract readonly historyKind: HistoryKind;
 
   /**
    * Sends a filled form with the processing flag set. Accepted: a new dashboard on top, showing
    * the server's message. Refused: the message, and the form as it was. Without an answer to go
    * by the server may have filed it: the button stays held until the history shows which.
    */
-  protected async submit(
-    endpoint: string,
-    fieldsFor: (userId: string) => FormFields,
-  ): Promise<void> {
+  protected async submit(requestFor: (userId: string) => ApiRequest<Reply>): Promise<void> {
     this.setState(() => {
       this.processing = true;
     });
@@ -174,27 +168,27 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
       });
       return;
     }
-    const fields = fieldsFor(userId);
+    const request = requestFor(userId);
     const filing: Filing = {
       from: this.enteredStart ?? '',
       to: this.enteredEnd ?? '',
       reason: this.enteredReason ?? '',
     };
     const listedBefore = countFiled(this.listedRows, filing);
-    let envelope: Envelope | undefined;
+    let reply: Reply | undefined;
     try {
-      envelope = await this.post(endpoint, fields);
+      reply = await this.post(request);
     } catch (error) {
       this.logRequestFailure(error);
     }
     if (this.disposed) return;
-    const message = envelope?.messages;
+    const message = reply?.message;
     const { snackbar } = this.services;
-    if (envelope === undefined || typeof message !== 'string') {
+    if (reply === undefined || message === undefined) {
       snackbar.show({ text: REQUEST_UNCONFIRMED, action: CLOSE_ACTION });
       await this.checkFiled(filing, listedBefore);
       return;
-    } else if (isSuccess(envelope)) {
+    } else if (reply.accepted) {
       this.setState(() => {
         this.processing = false;
       });
@@ -222,7 +216,7 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
       try {
         const { userId } = this;
         if (userId === undefined) throw new Error('The employee is not known');
-        const answer = await this.post(this.historyEndpoint, historyFields(userId));
+        const answer = await this.post(history(this.historyKind, userId));
         this.listedRows = answer.data;
         found = countFiled(answer.data, filing) > listedBefore;
       } catch (error) {
@@ -253,5 +247,3 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     return [this.startField, this.endField, this.reasonField];
   }
 }
-
-const historyFields = (userId: string) => ({ company_id: COMPANY_ID, employee_id: userId });

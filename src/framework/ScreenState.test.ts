@@ -2,7 +2,16 @@ import { RequestTimeoutError, type HttpAnswer, type Network } from '../network_u
 import type { FormFields } from '../network_utils/formBody';
 import type { Services } from '../services/services';
 import type { LoginStore } from '../store/loginStore';
+import type { ApiRequest, RequestFields } from '../api/request';
+import type { Envelope } from '../network_utils/envelope';
 import { ScreenClosed, ScreenState } from './ScreenState';
+
+/** A request whose answer is the envelope itself. */
+const raw = (path: string, fields: RequestFields): ApiRequest<Envelope> => ({
+  path,
+  fields,
+  decode: (envelope) => envelope,
+});
 
 class Probe extends ScreenState<Probe> {
   run(work: Promise<unknown>): void {
@@ -36,7 +45,7 @@ function probe(body: string) {
 describe('ScreenState.post', () => {
   it('sends the form to the path and gives the decoded envelope', async () => {
     const t = probe('{"error":false,"data":{"a":1}}');
-    const posted = t.state.post('my_profile', { user_id: '7' });
+    const posted = t.state.post(raw('my_profile', { user_id: '7' }));
     t.arrive();
     await expect(posted).resolves.toEqual({ error: false, data: { a: 1 } });
     expect(t.sent).toEqual([{ fields: { user_id: '7' }, path: 'my_profile' }]);
@@ -44,7 +53,7 @@ describe('ScreenState.post', () => {
 
   it('ends with ScreenClosed when the answer arrives after the screen has closed', async () => {
     const t = probe('{"error":false}');
-    const posted = t.state.post('pengumuman', { company_id: '2' });
+    const posted = t.state.post(raw('pengumuman', { company_id: '2' }));
     t.state.dispose();
     t.arrive();
     await expect(posted).rejects.toBeInstanceOf(ScreenClosed);
@@ -55,7 +64,7 @@ describe('ScreenState.post', () => {
     ['null read from the store', null as unknown as string, 'null'],
   ])('sends nothing for a field %s', async (_case, value, kind) => {
     const t = probe('{}');
-    await expect(t.state.post('my_profile', { user_id: value })).rejects.toThrow(
+    await expect(t.state.post(raw('my_profile', { user_id: value }))).rejects.toThrow(
       new TypeError(`Form field "user_id" must be a text, got ${kind}`),
     );
     expect(t.sent).toEqual([]);

@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import type { ApiRequest } from '../api/request';
+import { exchange } from '../api/send';
 import { RequestTimeoutError } from '../network_utils/api';
 import { decodeEnvelope, type Envelope } from '../network_utils/envelope';
-import { requireFormFields } from '../network_utils/formBody';
 import { useServices, type Services } from '../services/services';
 import type { LoginStore } from '../store/loginStore';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../ui/messages';
@@ -15,16 +16,12 @@ export class ScreenClosed extends Error {
 /** An answer in which the server says that it failed. */
 export class ServerFailure extends Error {
   override name = 'ServerFailure';
-  constructor(path: string, answer: Envelope) {
+  constructor(path: string, answer: Pick<Envelope, 'messages'>) {
     super(`"${path}" answered "error": true (${String(answer.messages)})`);
   }
 }
 
-/**
- * A request's fields as a screen has them: a value read from the store may be missing, and then
- * nothing is sent (the request fails as a form with a non-text value does).
- */
-export type RequestFields = Readonly<Record<string, string | undefined>>;
+export type { RequestFields } from '../api/request';
 
 /**
  * A screen's state object: plain fields, named operations, and a redraw request. Once the screen
@@ -71,22 +68,31 @@ export abstract class ScreenState<Self extends object> {
    * The one way a screen asks the server: posts the form and decodes the envelope. An answer that
    * arrives after the screen has closed ends the operation there, with `ScreenClosed`.
    */
-  async post(path: string, fields: RequestFields): Promise<Envelope> {
-    const form = requireFormFields(fields);
-    const answer = decodeEnvelope(await this.services.network().authData(form, path));
+  async send(request: ApiRequest<unknown>): Promise<Envelope> {
+    const answer = decodeEnvelope(await exchange(this.services.network(), request));
     if (this.disposed) throw new ScreenClosed();
     return answer;
   }
 
+  /** As `send`, the answer then read by the request. */
+  async post<T>(request: ApiRequest<T>): Promise<T> {
+    return request.decode(await this.send(request));
+  }
+
   /**
-   * A load's request: as `post`, and an answer in which the server says it failed ("error":
+   * A load's envelope: as `send`, and an answer in which the server says it failed ("error":
    * true, as its HTTP 500 carries) is told as a failed load, while the screen goes on to show
    * what that answer holds, as its rules say.
    */
-  async load(path: string, fields: RequestFields): Promise<Envelope> {
-    const answer = await this.post(path, fields);
-    if (answer.error === true) this.tellLoadFailure(new ServerFailure(path, answer));
+  async loadEnvelope(request: ApiRequest<unknown>): Promise<Envelope> {
+    const answer = await this.send(request);
+    if (answer.error === true) this.tellLoadFailure(new ServerFailure(request.path, answer));
     return answer;
+  }
+
+  /** A load's request: as `loadEnvelope`, the answer then read by the request. */
+  async load<T>(request: ApiRequest<T>): Promise<T> {
+    return request.decode(await this.loadEnvelope(request));
   }
 
   /** The login store; once the screen has closed, `ScreenClosed` instead. */

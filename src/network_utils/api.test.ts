@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer } from 'node:net';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { logout } from '../api/endpoints';
 import { LoginStore } from '../store/loginStore';
 import { Network, RequestTimeoutError } from './api';
 import { BodyDecodeError } from './charset';
@@ -75,7 +76,7 @@ describe('Network requests', () => {
 
   it('logs out with a plain GET carrying only the Accept header', async () => {
     const network = await networkWith(sandbox.apiBase);
-    await network.getData();
+    await network.getData(logout().path);
     const [entry] = await sandbox.control.journal();
     expect(entry).toMatchObject({ method: 'GET', path: '/api/logout', body: '' });
     expect(entry.headers.accept).toBe('application/json');
@@ -115,7 +116,7 @@ describe('Network requests', () => {
     await expect(network.authData(fields as Record<string, string>, 'my_profile')).rejects.toThrow(
       message,
     );
-    if (url() === undefined) await expect(network.getData()).rejects.toThrow(message);
+    if (url() === undefined) await expect(network.getData(logout().path)).rejects.toThrow(message);
     expect(await sandbox.control.journal()).toEqual([]);
   });
 });

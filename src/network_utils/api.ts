@@ -59,9 +59,9 @@ export class Network {
     });
   }
 
-  /** The logout endpoint, the only GET. */
-  async getData(): Promise<HttpAnswer> {
-    const url = endpointUrl(await this.testing(), 'logout');
+  /** A GET of the path (logout is the only one). */
+  async getData(path: string): Promise<HttpAnswer> {
+    const url = endpointUrl(await this.testing(), path);
     await this._getToken();
     return this.send(url, { method: 'GET', headers: this._setHeaders() });
   }

@@ -37,7 +37,7 @@ export function clockOutText(outTime: string): string {
   return `Shift selesai ${outTime}. Anda belum absen keluar hari ini.`;
 }
 
-/** The weekday shifts of a "check_shift5" schedule; a field that is no time is a day without one. */
+/** The weekday shifts of a shift schedule; a field that is no time is a day without one. */
 export function weekShiftsOf(schedule: Readonly<Record<string, unknown>>): ShiftTimes[] {
   const timeOf = (value: unknown): string | null =>
     typeof value === 'string' && TIME.test(value) ? value : null;

@@ -1,5 +1,5 @@
-import { decodeEnvelope } from '../network_utils/envelope';
-import { isJsonObject } from '../network_utils/json';
+import { checkShift } from '../api/endpoints';
+import { send } from '../api/send';
 import type { JsonObject } from '../network_utils/answer';
 import type { Network } from '../network_utils/api';
 import type { ReminderNotifier } from '../platform/types';
@@ -157,11 +157,6 @@ export class Reminders {
   }
 
   private async fetchSchedule(userId: string): Promise<JsonObject> {
-    const answer = await this.deps.network().authData({ user_id: userId }, 'check_shift5');
-    // Read here rather than with the attendance screen's reader, which would then be in the start.
-    const list = decodeEnvelope(answer).data;
-    const schedule: unknown = Array.isArray(list) ? list[0] : undefined;
-    if (!isJsonObject(schedule)) throw new Error('the schedule answer has no schedule');
-    return schedule;
+    return send(this.deps.network(), checkShift(userId));
   }
 }

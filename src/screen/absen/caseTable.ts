@@ -35,7 +35,7 @@ export function isAttendanceDateToday(attendanceDate: unknown, today: Date): boo
 }
 
 /**
- * The case of the "data" of a "check_last_clock_in9" answer on the day `today`, the network's. A
+ * The case of the last record's answer "data" on the day `today`, the network's. A
  * missing or null "clock_out" marks an open record, as the server leaves it unset until clock-out.
  */
 export function chooseCase(lastRecord: unknown, today: Date): AttendanceCase {

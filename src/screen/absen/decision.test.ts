@@ -7,6 +7,7 @@ import {
   type DecisionOutcome,
 } from './decision';
 import { formatDate } from '../../format/dateFormat';
+import type { Envelope } from '../../network_utils/envelope';
 import { deviceText } from './deviceText';
 
 type Step =
@@ -63,9 +64,10 @@ async function run(
   let timeid: string | undefined;
   const fx: DecisionEffects = {
     userId: () => '201',
-    post: async (path, fields) => {
-      steps.push(['post', path, fields]);
-      return path === 'check_shift5' ? (s.schedule ?? { data: [shift] }) : s.last;
+    post: async (request) => {
+      steps.push(['post', request.path, request.fields as Record<string, string>]);
+      const answer = request.path === 'check_shift5' ? (s.schedule ?? { data: [shift] }) : s.last;
+      return request.decode(answer as Envelope);
     },
     writeAbsen: (action) => steps.push(['absen', action]),
     writeTimeid: (id) => {

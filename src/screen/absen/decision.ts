@@ -5,9 +5,10 @@ import {
   requireText,
   type JsonObject,
 } from '../../network_utils/answer';
+import { checkLastClockIn, checkShift, type ApiRequest } from '../../api/endpoints';
 import { CLIENT_VERSION } from '../../config/version';
 import { chooseCase, type AttendanceCase } from './caseTable';
-import { firstSchedule, workplaceNameOf, workplaceOf } from './schedule';
+import { workplaceNameOf, workplaceOf } from './schedule';
 import { windowNow, type WindowBasis } from './windowRules';
 
 // The server names the client version it expects in "versi".
@@ -29,14 +30,12 @@ export interface DecisionFields {
   openRecordId?: string;
 }
 
-export type DecisionPath = 'check_last_clock_in9' | 'check_shift5';
-
 /** Everything a run touches outside itself, so that its steps can run against fakes. */
 export interface DecisionEffects {
   /** The login store's "user" entry, JSON-decoded; undefined when absent or null. */
   userId(): string | undefined;
-  /** Posts the form and gives the decoded answer; rejects on any failure. */
-  post(path: DecisionPath, fields: Record<string, string>): Promise<unknown>;
+  /** Sends the request and gives its decoded answer; rejects on any failure. */
+  post<T>(request: ApiRequest<T>): Promise<T>;
   /** "absen", raw, removed and then set. */
   writeAbsen(action: NextAction): void;
   /** "timeid", JSON-encoded, removed and then set. */
@@ -85,20 +84,17 @@ export function isExempt(positions: unknown, positionName: unknown): boolean {
 export async function runDecision(fx: DecisionEffects): Promise<DecisionOutcome> {
   const userId = fx.userId();
   if (userId === undefined) throw new AnswerShapeError('no "user" entry');
-  const answer = requireObject(
-    await fx.post('check_last_clock_in9', { employee_id: userId }),
-    'the last-record answer',
-  );
+  const answer = await fx.post(checkLastClockIn(userId));
 
   // "Today" is the network's: which day a record belongs to decides between most cases.
   const startTime = await fx.networkTime();
   const day = startTime ? formatDate(startTime, 'yyyy-MM-dd') : undefined;
-  const hasRecord = answer.data !== null && answer.data !== undefined;
+  const hasRecord = answer.record !== null && answer.record !== undefined;
   if (hasRecord && startTime === undefined) {
     return { case: undefined, stoppedWithoutNetworkTime: true, day, window: undefined };
   }
-  const which: AttendanceCase = startTime ? chooseCase(answer.data, startTime) : 1;
-  const record = which === 1 ? {} : requireObject(answer.data, 'the last record');
+  const which: AttendanceCase = startTime ? chooseCase(answer.record, startTime) : 1;
+  const record = which === 1 ? {} : requireObject(answer.record, 'the last record');
   const done = (window: WindowBasis | undefined): DecisionOutcome => ({
     case: which,
     stoppedWithoutNetworkTime: false,
@@ -117,14 +113,14 @@ export async function runDecision(fx: DecisionEffects): Promise<DecisionOutcome>
     fx.writeAbsen(action);
     fx.update({ decidedAction: action });
   };
-  const setVersion = (): void => fx.update({ versionStatus: versionStatusOf(answer.versi) });
+  const setVersion = (): void => fx.update({ versionStatus: versionStatusOf(answer.version) });
   const storeOpenRecord = (): void =>
     fx.writeTimeid(requireText(record.time_attendance_id, '"time_attendance_id"'));
-  const exemptTest = (): boolean => isExempt(answer.position, record.position_name);
+  const exemptTest = (): boolean => isExempt(answer.positions, record.position_name);
   // The time the window rules compare is read with the schedule, so that a case's updates
   // follow one another in one turn, as the screen draws them.
   const fetchSchedule = async (): Promise<[JsonObject, Date | undefined]> => {
-    const schedule = firstSchedule(await fx.post('check_shift5', { user_id: userId }));
+    const schedule = await fx.post(checkShift(userId));
     return [schedule, await fx.networkTime()];
   };
   const applySchedule = (schedule: JsonObject, extra: Partial<DecisionFields> = {}): void => {

@@ -1,19 +1,24 @@
+import {
+  absen,
+  checkIdl,
+  isScheduleRequest,
+  myProfileRequired,
+  type ApiRequest,
+  type ClockReply,
+} from '../../api/endpoints';
 import { formatDate } from '../../format/dateFormat';
-import { requireObject, type JsonObject } from '../../network_utils/answer';
-import { isSuccess, usableMessage, type Envelope } from '../../network_utils/envelope';
+import type { JsonObject } from '../../network_utils/answer';
 import { monotonicNow } from '../../platform/networkClock';
 import { stateOfCase } from '../../reminders/attendanceState';
 import type { ReminderControl } from '../../reminders/control';
 import type { PositionFix } from '../../platform/types';
 import type { StoreKey } from '../../store/keys';
 import type { LoginStore } from '../../store/loginStore';
-import type { RequestFields } from '../../framework/ScreenState';
 import {
   runDecision,
   type DecisionEffects,
   type DecisionFields,
   type DecisionOutcome,
-  type DecisionPath,
   type NextAction,
 } from './decision';
 import {
@@ -25,7 +30,6 @@ import {
   UNSETTLED_PERIOD_MS,
   type Workplace,
 } from './runSchedule';
-import { firstSchedule } from './schedule';
 import {
   ABSEN_UNCONFIRMED,
   BUSY_RESET_MS,
@@ -69,8 +73,10 @@ export interface ServiceView extends SubmissionInput, Workplace {
 
 export interface DecisionPorts {
   openStore(): Promise<LoginStore>;
-  /** The screen's guarded post: rejects once the screen has closed. */
-  post(path: string, fields: RequestFields): Promise<Envelope>;
+  /** A run's or load's request through the screen's guarded post: rejects once it has closed. */
+  post<T>(request: ApiRequest<T>): Promise<T>;
+  /** The submission's request through the screen's guarded post. */
+  submit<T>(request: ApiRequest<T>): Promise<T>;
   /** The network time, once a first exchange under way has ended; undefined while none is known. */
   networkTime(): Promise<Date | undefined>;
   readonly view: Readonly<ServiceView>;
@@ -130,9 +136,9 @@ export class DecisionService {
    * request, as at a failing step; coming back to the front asks afresh. A submission, which the
    * employee started, still goes out (on Android the camera itself sends the app behind).
    */
-  private post(path: string, fields: RequestFields): Promise<Envelope> {
+  private post<T>(request: ApiRequest<T>): Promise<T> {
     if (!this.inFront) return Promise.reject(new Error('behind: nothing is sent'));
-    return this.ports.post(path, fields);
+    return this.ports.post(request);
   }
 
   private networkTime(): Promise<Date | undefined> {
@@ -374,18 +380,16 @@ export class DecisionService {
       const storedAction = store.readRaw('absen') ?? '';
       const storedLocation = store.readRaw('location');
       if (userId === undefined) return false;
-      const answer = await this.post('my_profile', { user_id: userId });
-      const data = requireObject(answer.data, 'the profile');
+      const profile = await this.post(myProfileRequired(userId));
       this.profileRetry.succeeded();
       // The stored action was read before a submission answered: it may be the one just done.
       if (generation !== this.submissionsAnswered) return false;
-      const photo = data.profile_photo_1;
       this.ports.update({
         employeeId: userId,
         employeeEmail: email,
         storedLocation,
         storedAction,
-        profilePhotoPath: photo === null || photo === undefined ? '' : String(photo),
+        profilePhotoPath: profile.photoFileName ?? '',
       });
       return !this.ports.closed();
     } catch {
@@ -401,9 +405,9 @@ export class DecisionService {
     // Without it the request can't be formed: the check fails before anything is sent.
     if (employeeId === undefined) return;
     try {
-      const answer = await this.post('check_idl', { employee_id: employeeId });
+      const hasDutyPermit = await this.post(checkIdl(employeeId));
       this.permitRetry.succeeded();
-      this.ports.update({ hasDutyPermit: answer.data !== null && answer.data !== undefined });
+      this.ports.update({ hasDutyPermit });
     } catch {
       // hasDutyPermit keeps its value.
       this.permitRetry.failed(this.monotonic());
@@ -411,7 +415,7 @@ export class DecisionService {
   }
 
   /**
-   * One submission to "absen". `busy` stays set until it has ended — a refusal handled and the
+   * One clock-in or clock-out submission. `busy` stays set until it has ended — a refusal handled and the
    * delayed reset run, or, when accepted or the outcome is unknown, a decision run started after
    * the answer has shown what the server holds — so no action can be offered twice.
    */
@@ -436,9 +440,9 @@ export class DecisionService {
         update({ busy: false });
         return;
       }
-      let envelope: Envelope;
+      let reply: ClockReply;
       try {
-        envelope = await this.ports.post('absen', form);
+        reply = await this.ports.submit(absen(form));
       } catch {
         // Closed meanwhile: nothing is shown on another screen.
         if (this.ports.closed()) return;
@@ -446,7 +450,7 @@ export class DecisionService {
         this.awaitUnsettled(action);
         return;
       }
-      const accepted = isSuccess(envelope);
+      const { accepted } = reply;
       // An answer ends the wait of an earlier unknown outcome.
       this.settleSubmission();
       if (accepted) {
@@ -462,7 +466,7 @@ export class DecisionService {
           );
         }
       }
-      const text = usableMessage(envelope);
+      const text = reply.message;
       if (text === undefined) {
         // Without the server's words the employee cannot tell an accepted press from a refused one.
         show(ABSEN_UNCONFIRMED);
@@ -490,15 +494,10 @@ export class DecisionService {
     const live = (): boolean => !this.ports.closed() && generation === this.submissionsAnswered;
     return {
       userId: () => store.readJson('user'),
-      post: async (path: DecisionPath, fields) => {
-        const answer = await this.post(path, fields);
-        if (path === 'check_shift5') {
-          try {
-            scheduleSeen(firstSchedule(answer));
-          } catch {
-            // The run fails on it in its own way.
-          }
-        }
+      post: async <T>(request: ApiRequest<T>): Promise<T> => {
+        const answer = await this.post(request);
+        // Decoded, the schedule is one: the reminders plan with it.
+        if (isScheduleRequest(request)) scheduleSeen(answer as JsonObject);
         return answer;
       },
       writeAbsen: (action: NextAction) => {

@@ -1,9 +1,4 @@
-import {
-  AnswerShapeError,
-  requireObject,
-  requireText,
-  type JsonObject,
-} from '../../network_utils/answer';
+import { AnswerShapeError, requireText, type JsonObject } from '../../network_utils/answer';
 
 /** Where the employee works, as the shift schedule gives it. */
 export interface Workplace {
@@ -16,14 +11,8 @@ export interface Workplace {
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
-/** The shift schedule: the first element of the "check_shift5" answer's "data" list. */
-export function firstSchedule(answer: unknown): JsonObject {
-  const list = requireObject(answer, 'the schedule answer').data;
-  if (!Array.isArray(list) || list.length === 0) {
-    throw new AnswerShapeError('the schedule answer has no schedule');
-  }
-  return requireObject(list[0], 'the shift schedule');
-}
+/** The shift schedule: the first element of the schedule answer's "data" list. */
+export { firstSchedule } from '../../api/endpoints';
 
 /** A coordinate text in decimal degrees; anything that is not a decimal number throws. */
 export function parseCoordinate(value: unknown, what: string): number {

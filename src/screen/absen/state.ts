@@ -4,8 +4,9 @@ import { captureFacePhoto, FaceCheckUnavailable } from '../../platform/facePhoto
 import { NetworkClock } from '../../platform/networkClock';
 import type { PositionFix } from '../../platform/types';
 import type { Services } from '../../services/services';
+import type { ApiRequest } from '../../api/request';
 import type { Envelope } from '../../network_utils/envelope';
-import { ScreenState, type RequestFields } from '../../framework/ScreenState';
+import { ScreenState } from '../../framework/ScreenState';
 import { CLOSE_ACTION, FACE_CHECK_UNAVAILABLE, SNACKBAR_DURATION_MS } from '../../ui/messages';
 import { AddressLookup } from './addressSchedule';
 import { _displayPickImageDialog } from './capture';
@@ -86,8 +87,8 @@ export class _Absen extends ScreenState<_Absen> {
     });
     this.decisions = new DecisionService({
       openStore: () => this.openStore(),
-      post: (path, fields) =>
-        path === 'absen' ? this.post(path, fields) : this.runPost(path, fields),
+      post: (request) => this.runPost(request),
+      submit: (request) => this.post(request),
       networkTime: () => this.getCurrentTime(),
       view: this,
       update: (patch) => this.applyDecided(patch),
@@ -299,10 +300,11 @@ export class _Absen extends ScreenState<_Absen> {
    * `"error": true`) is told once, the schedule tries again, and the bar goes once every request
    * that failed has answered.
    */
-  private async runPost(path: string, fields: RequestFields): Promise<Envelope> {
+  private async runPost<T>(request: ApiRequest<T>): Promise<T> {
+    const { path } = request;
     let answer: Envelope;
     try {
-      answer = await this.load(path, fields);
+      answer = await this.loadEnvelope(request);
     } catch (error) {
       this.failingRequests.add(path);
       this.tellLoadFailure(error);
@@ -312,7 +314,7 @@ export class _Absen extends ScreenState<_Absen> {
     else if (this.failingRequests.delete(path) && this.failingRequests.size === 0) {
       this.loadRecovered();
     }
-    return answer;
+    return request.decode(answer);
   }
 
   /** Started without waiting; its failure is its own business. */

@@ -1,3 +1,5 @@
+import { clockInForm as clockInFields, clockOutForm as clockOutFields } from '../../api/endpoints';
+import type { FormFields } from '../../network_utils/formBody';
 import type { PositionFix } from '../../platform/types';
 import { TITLE_VERSION } from '../../config/version';
 import { coordinateText } from './coordinates';
@@ -17,7 +19,7 @@ export const NO_PROFILE = 'Data profil belum dimuat, tunggu sebentar lalu coba l
 
 export type ClockAction = 'masuk' | 'keluar';
 
-export type Form = Record<string, string>;
+export type Form = FormFields;
 
 /** The screen fields a press and its two forms read. */
 export interface SubmissionInput {
@@ -52,35 +54,32 @@ function coordinate(s: SubmissionInput, axis: 'latitude' | 'longitude'): string 
 }
 
 export function clockInForm(s: SubmissionInput): Form {
-  return {
-    clock_state: 'clock_in',
-    foto_app_in: s.photoBase64,
+  return clockInFields({
+    photo: s.photoBase64,
     email: orNull(s.employeeEmail),
     location: orNull(s.storedLocation),
-    address_in: required(s.streetAddress, NO_ADDRESS),
-    radius_in: `${s.allowedRadius} IN`,
-    latitude_new: coordinate(s, 'latitude'),
-    longitude_new: coordinate(s, 'longitude'),
-    note_dl_in: s.dutyNote ?? '',
-    dinasluar: s.dutyNote ?? '',
-    versi: s.deviceText,
-  };
+    address: required(s.streetAddress, NO_ADDRESS),
+    radius: String(s.allowedRadius),
+    latitude: coordinate(s, 'latitude'),
+    longitude: coordinate(s, 'longitude'),
+    dutyNote: s.dutyNote ?? '',
+    version: s.deviceText,
+  });
 }
 
 export function clockOutForm(s: SubmissionInput): Form {
-  return {
-    clock_state: 'clock_out',
+  return clockOutFields({
     email: orNull(s.employeeEmail),
-    foto_app_out: s.photoBase64,
-    latitude_out_new: coordinate(s, 'latitude'),
-    longitude_out_new: coordinate(s, 'longitude'),
-    address_out: required(s.streetAddress, NO_ADDRESS),
-    radius_out: `${s.allowedRadius} OUT`,
-    time_id: required(s.openRecordId, NO_OPEN_RECORD),
-    note_dl_out: s.dutyNote ?? '',
-    dinasluar: s.dutyNote ?? '',
-    versi: `${TITLE_VERSION}, `,
-  };
+    photo: s.photoBase64,
+    latitude: coordinate(s, 'latitude'),
+    longitude: coordinate(s, 'longitude'),
+    // The address is checked first: without it, that is what the employee is told.
+    address: required(s.streetAddress, NO_ADDRESS),
+    radius: String(s.allowedRadius),
+    openRecordId: required(s.openRecordId, NO_OPEN_RECORD),
+    dutyNote: s.dutyNote ?? '',
+    version: `${TITLE_VERSION}, `,
+  });
 }
 
 /** What a press would submit: clock-in for "masuk", clock-out for another stored action. */

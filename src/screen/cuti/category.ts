@@ -1,10 +1,10 @@
 import { valueText } from '../../network_utils/answer';
 import { isJsonObject } from '../../network_utils/json';
 
-/** One leave type of "get_leave_type". */
+/** One leave type of the leave-type list. */
 export class Category {
   constructor(
-    /** Sent as "leave_type_id"; a type without one cannot be filed. */
+    /** Sent with a leave filing; a type without one cannot be filed. */
     readonly typeId: string | undefined,
     /** The picker's label; empty when the server names none. */
     readonly typeName: string,

@@ -1,4 +1,4 @@
-import { valueText } from '../../network_utils/answer';
+import { addLeave, countLeave, getLeaveType } from '../../api/endpoints';
 import type { Envelope } from '../../network_utils/envelope';
 import { CLOSE_ACTION } from '../../ui/messages';
 import { RequestFormState } from '../../framework/RequestFormState';
@@ -14,15 +14,9 @@ export type CutiButton =
   | { kind: 'active'; label: 'Proses' | 'Memproses...' }
   | { kind: 'usedUp'; label: 'Saldo Cuti Habis' };
 
-function balanceDays(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
-  return undefined;
-}
-
 export class _Cuti extends RequestFormState<_Cuti> {
-  /** The whole "get_leave_type" answer, once one with a list has arrived. */
-  leaveTypes?: Envelope;
+  /** The leave types, once an answer with a list has arrived. */
+  leaveTypes?: readonly unknown[];
   /** The "constants_id" of the chosen type. */
   selectedLeaveType?: string;
   annualBalance?: number;
@@ -39,12 +33,9 @@ export class _Cuti extends RequestFormState<_Cuti> {
     try {
       const userId = await this.readUserId();
       if (userId === undefined) return;
-      const answer = await this.load('count_leave', { user_id: userId });
-      if (answer.data === undefined || answer.data === null) return;
-      this.setState({
-        annualBalance: balanceDays(answer.jatah_cuti),
-        balanceStatus: valueText(answer.data),
-      });
+      const balance = await this.load(countLeave(userId));
+      if (balance === undefined) return;
+      this.setState({ annualBalance: balance.annualDays, balanceStatus: balance.status });
     } catch (error) {
       this.logRequestFailure(error);
       this.tellLoadFailure(error);
@@ -53,25 +44,24 @@ export class _Cuti extends RequestFormState<_Cuti> {
 
   async _loadUserData(): Promise<void> {
     try {
-      const answer = await this.load('get_leave_type', {});
-      if (!Array.isArray(answer.data)) return;
-      this.setState({ leaveTypes: answer });
+      const leaveTypes = await this.load(getLeaveType());
+      if (leaveTypes === undefined) return;
+      this.setState({ leaveTypes });
     } catch (error) {
       this.logRequestFailure(error);
       this.tellLoadFailure(error);
     }
   }
 
-  protected readonly historyEndpoint = 'history_leave';
+  protected readonly historyKind = 'leave';
 
   listloop(): Promise<Envelope> {
-    return this.history(this.historyEndpoint);
+    return this.history();
   }
 
   /** The picker's entries, in the server's order. */
   categoryList(): Category[] {
-    const data = this.leaveTypes?.data;
-    return Array.isArray(data) ? data.map((json) => Category.fromJSON(json)) : [];
+    return (this.leaveTypes ?? []).map((json) => Category.fromJSON(json));
   }
 
   chooseLeaveType(category: Category): void {
@@ -106,13 +96,14 @@ export class _Cuti extends RequestFormState<_Cuti> {
   }
 
   _update1(): Promise<void> {
-    return this.submit('add_leave', (userId) => ({
-      user_id: userId,
-      leave_type_id: this.selectedLeaveType ?? '',
-      full_start: this.enteredStart ?? '',
-      full_end: this.enteredEnd ?? '',
-      reason: this.enteredReason ?? '',
-      leave_attachment_new: '',
-    }));
+    return this.submit((userId) =>
+      addLeave({
+        userId,
+        leaveTypeId: this.selectedLeaveType ?? '',
+        start: this.enteredStart ?? '',
+        end: this.enteredEnd ?? '',
+        reason: this.enteredReason ?? '',
+      }),
+    );
   }
 }

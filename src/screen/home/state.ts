@@ -1,7 +1,6 @@
+import { myProfile } from '../../api/endpoints';
 import { ensureLocaleData } from '../../format/localeData';
 import { isRoute, type AppNavigation } from '../../navigation/navigation';
-import { valueText } from '../../network_utils/answer';
-import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services/services';
 import { REMINDER_FAILED, REMINDER_REFUSED } from '../../reminders/texts';
 import { CLOSE_ACTION } from '../../ui/messages';
@@ -58,13 +57,13 @@ export class _HomeState extends ScreenState<_HomeState> {
     try {
       const seconds = Math.floor(this.services.now().getTime() / 1000);
       // A stored null id has no text; the form encoding refuses it, and that failure is caught here.
-      const envelope = await this.post('my_profile', { user_id: employeeId });
-      if (envelope.error === true) failure = new ServerFailure('my_profile', envelope);
+      const request = myProfile(employeeId);
+      const answer = await this.post(request);
+      if (answer.error === true) failure = new ServerFailure(request.path, answer);
       if (employeeId !== undefined) {
-        const data = isJsonObject(envelope.data) ? envelope.data : {};
         this.setState({
           userPhotoFolder: imageBase === undefined ? undefined : `${imageBase}users/`,
-          profilePhotoName: valueText(data.profile_photo_1),
+          profilePhotoName: answer.profile?.photoFileName,
           photoVersion: seconds,
         });
       }
@@ -118,7 +117,7 @@ export class _HomeState extends ScreenState<_HomeState> {
     // Nothing stays planned, nor kept, for an employee no longer signed in.
     store.removeReminderKeys();
     if (planned && this.services.reminders) this.launch(this.services.reminders.signedOut());
-    // No "logout" request: it is sent to the "url" entry just removed, so it could never go out.
+    // No logout request: its address, the "url" entry, has just been removed.
     // The login screen alone: no signed-in screen stays mounted beneath it with what it showed.
     this.navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }

@@ -1,3 +1,4 @@
+import { addIdl } from '../../api/endpoints';
 import type { Envelope } from '../../network_utils/envelope';
 import { RequestFormState } from '../../framework/RequestFormState';
 
@@ -12,10 +13,10 @@ export class _IDL extends RequestFormState<_IDL> {
     await this.readUserId().catch(() => undefined);
   }
 
-  protected readonly historyEndpoint = 'history_idl';
+  protected readonly historyKind = 'duty';
 
   listloop(): Promise<Envelope> {
-    return this.history(this.historyEndpoint);
+    return this.history();
   }
 
   /** The button, always active: the checks, then the guard against a second submission. */
@@ -26,11 +27,13 @@ export class _IDL extends RequestFormState<_IDL> {
   }
 
   _update1(): Promise<void> {
-    return this.submit('add_idl', (userId) => ({
-      user_id: userId,
-      from_date: this.enteredStart ?? '',
-      to_date: this.enteredEnd ?? '',
-      reason: this.enteredReason ?? '',
-    }));
+    return this.submit((userId) =>
+      addIdl({
+        userId,
+        start: this.enteredStart ?? '',
+        end: this.enteredEnd ?? '',
+        reason: this.enteredReason ?? '',
+      }),
+    );
   }
 }

@@ -1,9 +1,8 @@
 import { takeAttendanceAfterSignIn } from '../../reminders/taps';
 import { DeviceClockError, DirectoryNotSetUpError } from '../../directory/errors';
+import { login, type LoginIdentity } from '../../api/endpoints';
 import type { SheetsClient } from '../../directory/sheets';
 import type { AppNavigation } from '../../navigation/navigation';
-import { isSuccess } from '../../network_utils/envelope';
-import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services/services';
 import type { IDENTITY_KEYS } from '../../store/keys';
 import { FieldController } from '../../ui/FieldController';
@@ -31,17 +30,17 @@ interface Directory {
   readServerAddresses: DirectoryModule['readServerAddresses'];
 }
 
-/** Each identity entry and the "data" field of the login answer it comes from, in writing order. */
+/** Each identity entry and the part of the login answer it comes from, in writing order. */
 const IDENTITY_FROM_ANSWER = [
-  ['user', 'sup_user_id'],
-  ['username', 'sup_username'],
-  ['email', 'sup_email'],
-  ['location', 'sup_location'],
-  ['location_name', 'sup_location_name'],
-  ['phone', 'sup_contact_number'],
-  ['pos', 'sup_pos'],
-  ['pos_name', 'sup_pos_name'],
-] as const satisfies readonly (readonly [(typeof IDENTITY_KEYS)[number], string])[];
+  ['user', 'userId'],
+  ['username', 'username'],
+  ['email', 'email'],
+  ['location', 'location'],
+  ['location_name', 'locationName'],
+  ['phone', 'phone'],
+  ['pos', 'pos'],
+  ['pos_name', 'posName'],
+] as const satisfies readonly (readonly [(typeof IDENTITY_KEYS)[number], keyof LoginIdentity])[];
 
 export class _LoginState extends ScreenState<_LoginState> {
   busy = false;
@@ -135,16 +134,11 @@ export class _LoginState extends ScreenState<_LoginState> {
       if (!settings.allowCleartext && isCleartext(imageBase)) return this.refuseInsecure();
       store.writeRaw('url_image', imageBase);
 
-      const envelope = await this.post('login', {
-        email: this.enteredEmail ?? '',
-        password: this.enteredPassword ?? '',
-      });
+      const answer = await this.post(login(this.enteredEmail ?? '', this.enteredPassword ?? ''));
 
-      if (isSuccess(envelope)) {
-        // Without an identity there is nothing to sign in as: the answer can't be used.
-        const data = envelope.data;
-        if (!isJsonObject(data)) throw new Error('The login answer carries no identity object');
-        for (const [key, field] of IDENTITY_FROM_ANSWER) store.writeJson(key, data[field]);
+      const { identity } = answer;
+      if (identity !== undefined) {
+        for (const [key, field] of IDENTITY_FROM_ANSWER) store.writeJson(key, identity[field]);
         // The dashboard alone, as the logout leaves the login screen alone: nothing of the form
         // stays mounted beneath it.
         // A reminder tapped while signed out led here: on to the attendance screen.
@@ -158,7 +152,7 @@ export class _LoginState extends ScreenState<_LoginState> {
         });
         return;
       }
-      snackbar.show({ text: refusalText(envelope.error), action: CLOSE_ACTION });
+      snackbar.show({ text: refusalText(answer.error), action: CLOSE_ACTION });
       this.setState({ busy: false });
     } catch (error) {
       if (error instanceof ScreenClosed) return;

@@ -63,7 +63,7 @@ function readSalary(answer: Record<string, unknown>, name: string): number {
   return value === null || value === undefined ? 0 : readDecimal(value, name);
 }
 
-/** The slip of a "testing_background_location" answer; one unreadable amount fails all of it. */
+/** The slip of a pay-slip answer; one unreadable amount fails all of it. */
 export function readSlip(answer: unknown): Slip {
   if (!isJsonObject(answer)) throw new SlipFormatError('The slip answer is not a JSON object');
   return {

@@ -1,6 +1,5 @@
-import { valueText } from '../../network_utils/answer';
+import { myProfileRequired, paySlip } from '../../api/endpoints';
 import type { AppNavigation } from '../../navigation/navigation';
-import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services/services';
 import { SNACKBAR_DURATION_MS } from '../../ui/messages';
 import { ScreenState } from '../../framework/ScreenState';
@@ -68,11 +67,10 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
         this.navigation.replace('Login');
         return;
       }
-      const { data } = await this.load('my_profile', { user_id: userId });
-      if (!isJsonObject(data)) throw new Error('"my_profile" answered no "data" object');
-      const first = valueText(data.first_name) ?? '';
+      const profile = await this.load(myProfileRequired(userId));
+      const first = profile.firstName ?? '';
       this.setState({
-        fullName: first === '' ? '' : `${first} ${valueText(data.last_name) ?? ''}`,
+        fullName: first === '' ? '' : `${first} ${profile.lastName ?? ''}`,
       });
     });
   }
@@ -81,12 +79,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
     await this.request(async () => {
       const userId = (await this.openStore()).readJson('user');
       if (userId === undefined) return;
-      const slip = readSlip(
-        await this.load('testing_background_location', {
-          employee_id: userId,
-          salary_month: period,
-        }),
-      );
+      const slip = readSlip(await this.load(paySlip(userId, period)));
       // Loads are not cancelled: after a quick change of period an older answer may arrive
       // last, and shown (or saved) under the selected period's name it would be another month's.
       if (period !== this.selectedPeriod) return;

@@ -1,13 +1,11 @@
+import { pengumuman } from '../../api/endpoints';
 import type { AppNavigation } from '../../navigation/navigation';
 import type { Envelope } from '../../network_utils/envelope';
 import type { Services } from '../../services/services';
 import { ScreenState } from '../../framework/ScreenState';
 import type { AnnouncementRow } from './rows';
 
-/** The organisation's number; the list is the same for every employee. */
-const COMPANY_ID = '2';
-
-/** Keeps nothing: the list is whatever the current request answers. */
+/** The list is the same for every employee. Keeps nothing: the list is whatever the current request answers. */
 export class _Pengumuman extends ScreenState<_Pengumuman> {
   constructor(
     services: Services,
@@ -17,7 +15,7 @@ export class _Pengumuman extends ScreenState<_Pengumuman> {
   }
 
   listloop(): Promise<Envelope> {
-    return this.post('pengumuman', { company_id: COMPANY_ID });
+    return this.post(pengumuman());
   }
 
   open(row: AnnouncementRow): void {

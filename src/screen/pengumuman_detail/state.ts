@@ -1,6 +1,5 @@
+import { pengumumanDetail } from '../../api/endpoints';
 import type { AppNavigation } from '../../navigation/navigation';
-import { valueText } from '../../network_utils/answer';
-import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services/services';
 import { ScreenState, ServerFailure } from '../../framework/ScreenState';
 
@@ -38,17 +37,16 @@ export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
       if (!store.has(key)) throw new Error(`No "${key}" in the login store`);
     }
     if (store.readRaw('url') !== undefined) this.asked = true;
-    const answer = await this.post('pengumuman_detail', { announcement_id: this.announcementId });
+    const request = pengumumanDetail(this.announcementId);
+    const answer = await this.post(request);
     // The server's own failure is no announcement, not even an empty one.
-    if (answer.error === true) throw new ServerFailure('pengumuman_detail', answer);
-    const { data } = answer;
-    // Null data, or anything but an object, shows an empty announcement rather than a spinner.
-    const fields = isJsonObject(data) ? data : {};
+    if (answer.error === true) throw new ServerFailure(request.path, answer);
+    // An announcement without data shows empty rather than a spinner.
     this.setState({
-      title: valueText(fields.title) ?? '',
-      subject: valueText(fields.summary) ?? '',
-      body: valueText(fields.description) ?? '',
-      createdAt: valueText(fields.created_at) ?? '',
+      title: answer.title ?? '',
+      subject: answer.summary ?? '',
+      body: answer.description ?? '',
+      createdAt: answer.createdAt ?? '',
     });
   }
 

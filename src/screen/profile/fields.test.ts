@@ -1,3 +1,4 @@
+import { readProfile } from '../../api/profile';
 import { editorsAtStart, editorsFromProfile, KOSONG, PROFILE_FIELDS } from './fields';
 
 const IDENTITY = { username: 'Budi Santoso', email: 'budi@tandari.test' };
@@ -36,7 +37,7 @@ describe('the profile fields', () => {
   });
 
   it('a full profile fills every field from its key', () => {
-    expect(Object.values(editorsFromProfile(FULL, IDENTITY))).toEqual([
+    expect(Object.values(editorsFromProfile(readProfile(FULL), IDENTITY))).toEqual([
       'Budi Santoso',
       'budi@tandari.test',
       'Tandari Nusantara',
@@ -68,11 +69,11 @@ describe('the profile fields', () => {
   ] as const)('%s: the field shows "%s"', (_, change, editor, expected) => {
     const data: Record<string, unknown> = { ...FULL, ...change };
     for (const [key, value] of Object.entries(change)) if (value === undefined) delete data[key];
-    const editors = editorsFromProfile(data, IDENTITY);
+    const editors = editorsFromProfile(readProfile(data), IDENTITY);
     expect(editors[editor]).toBe(expected);
     // The other fields are untouched by one value's change.
     expect({ ...editors, [editor]: '' }).toEqual({
-      ...editorsFromProfile(FULL, IDENTITY),
+      ...editorsFromProfile(readProfile(FULL), IDENTITY),
       [editor]: '',
     });
   });
@@ -87,7 +88,7 @@ describe('the profile fields', () => {
   });
 
   it('a user name or e-mail stored as null shows empty', () => {
-    const editors = editorsFromProfile(FULL, {});
+    const editors = editorsFromProfile(readProfile(FULL), {});
     expect([editors._username, editors._email]).toEqual(['', '']);
   });
 });

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../network_utils/json';
-import { valueText } from '../../network_utils/answer';
+import type { Profile } from '../../api/profile';
 
 /** Shown for every profile value the server leaves null or out. */
 export const KOSONG = 'Kosong';
@@ -25,8 +24,8 @@ interface ProfileField {
   label: string;
   /** What the field shows before the profile has arrived. */
   atStart: string;
-  /** The key of "my_profile" data it shows; the first two come from the login store instead. */
-  source?: string;
+  /** The profile's field it shows; the first two come from the login store instead. */
+  source?: keyof Profile;
 }
 
 /** In the order shown. */
@@ -37,32 +36,32 @@ export const PROFILE_FIELDS: readonly ProfileField[] = [
     editor: '_departmentName',
     label: 'Nama Instansi',
     atStart: 'Nama Instansi',
-    source: 'department_name',
+    source: 'departmentName',
   },
   {
     editor: '_designationName',
     label: 'Nama Divisi',
     atStart: 'Nama Divisi',
-    source: 'designation_name',
+    source: 'designationName',
   },
   {
     editor: '_locationName',
     label: 'Nama Lokasi',
     atStart: 'Nama Lokasi',
-    source: 'location_name',
+    source: 'locationName',
   },
   {
     editor: '_positionName',
     label: 'Nama Jabatan',
     atStart: 'Nama Jabatan',
-    source: 'position_name',
+    source: 'positionName',
   },
-  { editor: '_wa', label: 'Nomor WA', atStart: 'Nomor WA', source: 'contact_number' },
+  { editor: '_wa', label: 'Nomor WA', atStart: 'Nomor WA', source: 'contactNumber' },
   { editor: '_namaLengkap', label: 'Nama Lengkap', atStart: 'Nama Lengkap' },
   { editor: '_kota', label: 'Kota', atStart: 'Nama Kota', source: 'city' },
-  { editor: '_provinsi', label: 'Provinsi', atStart: 'Nama Provinsi', source: 'state' },
+  { editor: '_provinsi', label: 'Provinsi', atStart: 'Nama Provinsi', source: 'province' },
   { editor: '_kodepos', label: 'Kode Pos', atStart: 'Kodepos', source: 'zipcode' },
-  { editor: '_alamat', label: 'Alamat', atStart: 'Alamat', source: 'address_1' },
+  { editor: '_alamat', label: 'Alamat', atStart: 'Alamat', source: 'address' },
 ];
 
 function editorsWith(text: (field: ProfileField) => string): Editors {
@@ -74,10 +73,10 @@ export function editorsAtStart(): Editors {
 }
 
 /** The full name: first and last with one blank; no last name gives the first name alone. */
-function fullName(data: JsonObject): string {
-  const first = valueText(data.first_name);
+function fullName(profile: Profile): string {
+  const first = profile.firstName;
   if (first === undefined) return KOSONG;
-  const last = valueText(data.last_name);
+  const last = profile.lastName;
   return last === undefined || last === '' ? first : `${first} ${last}`;
 }
 
@@ -86,13 +85,13 @@ export interface Identity {
   email?: string;
 }
 
-/** The editors once "my_profile" has answered; null data gives "Kosong" in all but the first two. */
-export function editorsFromProfile(data: JsonObject | null, identity: Identity): Editors {
+/** The editors once the profile has answered; none gives "Kosong" in all but the first two. */
+export function editorsFromProfile(data: Profile | null, identity: Identity): Editors {
   return editorsWith((field) => {
     if (field.editor === '_username') return identity.username ?? '';
     if (field.editor === '_email') return identity.email ?? '';
     if (data === null) return KOSONG;
     if (field.editor === '_namaLengkap') return fullName(data);
-    return valueText(data[field.source ?? '']) ?? KOSONG;
+    return (field.source === undefined ? undefined : data[field.source]) ?? KOSONG;
   });
 }

@@ -1,6 +1,4 @@
-import { isSuccess } from '../../network_utils/envelope';
-import { isJsonObject } from '../../network_utils/json';
-import { valueText } from '../../network_utils/answer';
+import { myProfile, updatePassword } from '../../api/endpoints';
 import type { AppNavigation } from '../../navigation/navigation';
 import type { Services } from '../../services/services';
 import { FieldController } from '../../ui/FieldController';
@@ -52,9 +50,9 @@ export class _Profile extends ScreenState<_Profile> {
       const email = store.readJson('email');
       const imageBase = store.readRaw('url_image');
       // An id that is not stored has no text; the form encoding refuses it, like no answer.
-      const { data } = await this.load('my_profile', { user_id: userId });
+      const { profile } = await this.load(myProfile(userId));
       const loadTime = Math.floor(this.services.now().getTime() / 1000);
-      if (data === null || data === undefined) {
+      if (profile === null) {
         this.setState({
           userId,
           userName,
@@ -64,7 +62,6 @@ export class _Profile extends ScreenState<_Profile> {
         return;
       }
       if (userId === undefined) return;
-      const profile = isJsonObject(data) ? data : {};
       this.setState({
         userId,
         userName,
@@ -72,7 +69,7 @@ export class _Profile extends ScreenState<_Profile> {
         loadTime,
         editors: editorsFromProfile(profile, { username: userName, email }),
         photoFolder: imageBase === undefined ? undefined : `${imageBase}users/`,
-        photoName: valueText(profile.profile_photo_1),
+        photoName: profile.photoFileName,
       });
     } catch (error) {
       this.logFailure('Profile failed to load', error);
@@ -96,18 +93,16 @@ export class _Profile extends ScreenState<_Profile> {
     this.setState({ processing: true });
     const { snackbar } = this.services;
     try {
-      const envelope = await this.post('update_password', {
-        user_id: this.userId,
-        new_password: this.newPassword,
-      });
-      if (typeof envelope.messages !== 'string') throw new Error('The answer has no "messages"');
-      if (isSuccess(envelope)) {
+      const reply = await this.post(updatePassword(this.userId, this.newPassword));
+      const text = reply.message;
+      if (text === undefined) throw new Error('The answer has no "messages"');
+      if (reply.accepted) {
         this.forgetPassword();
         this.setState({ processing: false });
-        snackbar.show({ text: envelope.messages, action: CLOSE_ACTION });
+        snackbar.show({ text, action: CLOSE_ACTION });
         this.navigation.push('Home');
       } else {
-        snackbar.show({ text: envelope.messages, action: CLOSE_ACTION });
+        snackbar.show({ text, action: CLOSE_ACTION });
         this.setState({ processing: false });
       }
     } catch (error) {

@@ -1,3 +1,4 @@
+import { profileImageUpdate } from '../../api/endpoints';
 import type { AppNavigation } from '../../navigation/navigation';
 import { captureFacePhoto, discardPhoto } from '../../platform/facePhoto';
 import type { Services } from '../../services/services';
@@ -18,10 +19,7 @@ export const OUTCOME_BLUE = OUTCOME_BAR.blue;
 export const OUTCOME_RED = OUTCOME_BAR.red;
 const RAISED = sizes.raisedBar;
 
-/** Unlike the envelope's "error", this endpoint's success is "status" the number 200, nothing else. */
-export function isUploadAccepted(status: unknown): boolean {
-  return status === 200;
-}
+export { isUploadAccepted } from '../../api/endpoints';
 
 export class _profileImage extends ScreenState<_profileImage> {
   userId?: string;
@@ -101,19 +99,17 @@ export class _profileImage extends ScreenState<_profileImage> {
     }
     this.setState({ processing: true });
     try {
-      const envelope = await this.post('profile_image_update', {
-        user_id: this.userId,
-        image: this.photoText,
-      });
-      if (typeof envelope.messages !== 'string') throw new Error('The answer has no "messages"');
+      const reply = await this.post(profileImageUpdate(this.userId, this.photoText));
+      const text = reply.message;
+      if (text === undefined) throw new Error('The answer has no "messages"');
       this.setState({ processing: false });
-      if (isUploadAccepted(envelope.status)) {
-        this.report(envelope.messages, OUTCOME_BLUE);
+      if (reply.accepted) {
+        this.report(text, OUTCOME_BLUE);
         this.navigation.push('Home');
         // Sent: the file is not needed again, and this screen stays beneath, out of reach.
         if (this.acceptedPhoto !== undefined) await this.discard(this.acceptedPhoto);
       } else {
-        this.report(envelope.messages, OUTCOME_RED);
+        this.report(text, OUTCOME_RED);
       }
     } catch (error) {
       this.logFailure('Profile photo upload failed', error);

@@ -1,3 +1,4 @@
+import { checkAbsenByDay } from '../../api/endpoints';
 import type { AppNavigation } from '../../navigation/navigation';
 import { ensureLocaleData, formatDate, parseDate } from '../../format/dateFormat';
 import { isJsonObject, type JsonObject } from '../../network_utils/json';
@@ -41,9 +42,6 @@ export interface Counters {
   alpha: number;
   cuti: number;
 }
-
-/** Each day of the month or the range is one request. */
-const DAY_PATH = 'check_absen_by_day';
 
 /**
  * The shortest step of the bar and the summary line between redraws: at one trip per day, a
@@ -140,12 +138,15 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
 
   /** The month, one day after the other; the counters grow as each answer arrives. */
   async _loadData(): Promise<void> {
-    const employee_id = await this.employeeId();
+    const employeeId = await this.employeeId();
     const year = formatDate(this.today, 'yyyy');
     const month = formatDate(this.today, 'M');
     const lists = emptyLists();
     for (const day of this.dayNumbers) {
-      const envelope = await this.load(DAY_PATH, { employee_id, year, month, day: String(day) });
+      // Each day of the month or the range is one request.
+      const envelope = await this.load(
+        checkAbsenByDay({ employeeId, year, month, day: String(day) }),
+      );
       appendDay(lists, envelope.data);
       this.answered(() => {
         // Once a range is chosen, the table and its bar are the range's.
@@ -245,16 +246,18 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
   async _loadNew(): Promise<void> {
     const dates = this.rangeDates;
     if (!dates) return;
-    const employee_id = await this.employeeId();
+    const employeeId = await this.employeeId();
     const lists = emptyLists();
     for (const text of dates) {
       const date = parseDate(text, 'yyyy-MM-dd');
-      const envelope = await this.load(DAY_PATH, {
-        employee_id,
-        year: formatDate(date, 'yyyy'),
-        month: formatDate(date, 'M'),
-        day: formatDate(date, 'dd'),
-      });
+      const envelope = await this.load(
+        checkAbsenByDay({
+          employeeId,
+          year: formatDate(date, 'yyyy'),
+          month: formatDate(date, 'M'),
+          day: formatDate(date, 'dd'),
+        }),
+      );
       appendDay(lists, envelope.data);
       if (this.rangeDates === dates) this.answered(() => this.stepLoading(dates.length));
     }

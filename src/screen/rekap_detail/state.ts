@@ -1,6 +1,6 @@
+import { checkAbsenDetail } from '../../api/endpoints';
 import type { AppNavigation } from '../../navigation/navigation';
 import { valueText } from '../../network_utils/answer';
-import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services/services';
 import { ScreenState } from '../../framework/ScreenState';
 import { clockInText, clockOutText } from './clockText';
@@ -44,13 +44,7 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
     const store = await this.openStore();
     const employeeId = store.readJson('user');
     const imageBase = store.readRaw('url_image');
-    const { data } = await this.load('check_absen_detail', {
-      employee_id: employeeId,
-      attendance_date: this.attendanceDate,
-    });
-
-    // An empty list, or a first element that is no record, says no more than null does.
-    const record = Array.isArray(data) && isJsonObject(data[0]) ? data[0] : null;
+    const record = await this.load(checkAbsenDetail(employeeId, this.attendanceDate));
     if (record === null) {
       this.setState({
         clockInTime: '',
