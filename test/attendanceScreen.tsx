@@ -16,7 +16,7 @@ import { heldByTest } from './pendingWork';
 import { renderScreen, type RenderedScreen } from './renderScreen';
 import { signedIn } from './signedIn';
 import { createBench, startTestSandbox, type Bench, type BenchOptions } from './testServices';
-import { FAKE_TIMERS } from './waitForSandbox';
+import { answeredAll, FAKE_TIMERS } from './waitForSandbox';
 
 export const EMPLOYEE = DEMO_ACCOUNT;
 
@@ -88,10 +88,6 @@ export interface AttendanceOptions extends Pick<BenchOptions, 'networkTimeoutMs'
   deviceNow?: Date;
 }
 
-/** Draining what a test left late: ten minutes of fake time at the most. */
-const DRAIN_STEP_MS = 250;
-const DRAIN_STEPS = 2400;
-
 function endpointOf(input: RequestInfo | URL): string {
   const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
   return new URL(url).pathname.replace(/^\/api\//, '');
@@ -121,12 +117,7 @@ export function attendanceOnSandbox(): (options?: AttendanceOptions) => Promise<
     current = undefined;
     // What was held is handled now; what was late lands before the next test resets the sandbox.
     await sandbox.control.clearFaults();
-    let idle = false;
-    void sandbox.idle().then(() => (idle = true));
-    for (let step = 0; !idle; step++) {
-      if (step === DRAIN_STEPS) throw new Error('a request to the sandbox was never answered');
-      await act(() => jest.advanceTimersByTimeAsync(DRAIN_STEP_MS));
-    }
+    await answeredAll(sandbox);
     jest.useRealTimers();
   });
 
