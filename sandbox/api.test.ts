@@ -3,6 +3,7 @@ import { Organisation } from './organisation';
 import { httpRequest, postForm } from './request';
 import {
   buildSeed,
+  everyDay,
   BKO_ACCOUNT,
   CLOSED_EARLIER_ACCOUNT,
   CLOSED_TODAY_ACCOUNT,
@@ -22,6 +23,7 @@ import {
   SEED_ACCOUNTS,
   SECOND_ACCOUNT,
   ZERO_RADIUS_ACCOUNT,
+  type ScheduleSeed,
   type SeedAccount,
 } from './seed';
 import { startSandbox, type Sandbox } from './server';
@@ -250,6 +252,34 @@ describe('check_shift5', () => {
   it('answers an empty list for an employee without a schedule', async () => {
     expect((await post('check_shift5', { user_id: NO_SCHEDULE_ACCOUNT.id })).data).toEqual([]);
   });
+
+  it('answers the schedule a test sets, until the next reseed', async () => {
+    await sandbox.control.setSchedule(DEMO_ACCOUNT.id, {
+      location_name: 'Pos Timur',
+      latitude: '-6.2',
+      longitude: '106.8',
+      radius: '50',
+      times: { ...everyDay(null, null), monday_in_time: '08:00:00', monday_out_time: '17:00:00' },
+    });
+    expect(await first(DEMO_ACCOUNT)).toMatchObject({
+      location_name: 'Pos Timur',
+      latitude: '-6.2',
+      radius: '50',
+      sunday_in_time: null,
+      monday_in_time: '08:00:00',
+      monday_out_time: '17:00:00',
+    });
+    await sandbox.control.setSchedule(DEMO_ACCOUNT.id, null);
+    expect((await post('check_shift5', { user_id: DEMO_ACCOUNT.id })).data).toEqual([]);
+    await sandbox.control.reseed();
+    expect(await first(DEMO_ACCOUNT)).toMatchObject({ monday_in_time: '09:00:00' });
+  });
+
+  it('refuses a schedule of the wrong shape', async () => {
+    await expect(
+      sandbox.control.setSchedule(DEMO_ACCOUNT.id, { radius: 100 } as unknown as ScheduleSeed),
+    ).rejects.toThrow(/400/);
+  });
 });
 
 describe('check_idl', () => {
@@ -260,6 +290,26 @@ describe('check_idl', () => {
     expect((await post('check_idl', { employee_id: DEMO_ACCOUNT.id })).data).toBeNull();
     await sandbox.control.setClock('2024-05-07T10:00:00');
     expect((await post('check_idl', { employee_id: DUTY_PERMIT_ACCOUNT.id })).data).toBeNull();
+  });
+
+  it('answers the permit a test grants, and none once taken away', async () => {
+    const permit = { start_date: TODAY, end_date: TODAY, reason: 'Rapat di Bogor' };
+    await sandbox.control.setDutyPermit(DEMO_ACCOUNT.id, permit);
+    expect((await post('check_idl', { employee_id: DEMO_ACCOUNT.id })).data).toMatchObject({
+      ...permit,
+      employee_id: DEMO_ACCOUNT.id,
+      status: 'approved',
+    });
+    await sandbox.control.setDutyPermit(DUTY_PERMIT_ACCOUNT.id, null);
+    await sandbox.control.setDutyPermit(DEMO_ACCOUNT.id, null);
+    for (const account of [DEMO_ACCOUNT, DUTY_PERMIT_ACCOUNT])
+      expect((await post('check_idl', { employee_id: account.id })).data).toBeNull();
+  });
+
+  it('refuses a permit for an employee it does not have', async () => {
+    await expect(
+      sandbox.control.setDutyPermit('999', { start_date: TODAY, end_date: TODAY, reason: 'x' }),
+    ).rejects.toThrow(/400/);
   });
 });
 

@@ -1,12 +1,15 @@
 import { request } from 'node:http';
 
 import type { RequestDecision } from './requests';
+import type { DutyPermitSeed, ScheduleSeed } from './seed';
 
 /** How one endpoint misbehaves until the faults are cleared. */
 export type Fault =
   | { kind: 'delay'; ms: number }
   /** Handled at once, the answer held back: the request takes effect, its answer comes late. */
   | { kind: 'late'; ms: number }
+  /** Unhandled until `release` lets it go: a server that answers only when the test says so. */
+  | { kind: 'hold' }
   | { kind: 'nonjson' }
   | { kind: 'http500' }
   | { kind: 'drop' }
@@ -61,8 +64,27 @@ export class SandboxControl {
     await this.call('POST', 'faults', { endpoint, fault });
   }
 
+  /** Clears every fault; requests still held are handled now. */
   async clearFaults(): Promise<void> {
     await this.call('POST', 'faults/clear');
+  }
+
+  /** Lifts the endpoint's fault; the requests its "hold" kept are handled now, in order. */
+  async release(endpoint: string): Promise<void> {
+    await this.call('POST', 'faults/release', { endpoint });
+  }
+
+  /** Resolves once `count` requests for the endpoint are being held by its "hold". */
+  async whenHeld(endpoint: string, count = 1): Promise<void> {
+    await this.call('POST', 'faults/held', { endpoint, count });
+  }
+
+  /**
+   * Sets top-level fields of every answer of one API endpoint over what it would answer (the
+   * request still takes effect); null puts the endpoint's own answer back. Reset clears them all.
+   */
+  async overrideAnswer(endpoint: string, fields: Record<string, unknown> | null): Promise<void> {
+    await this.call('POST', 'answers', { endpoint, fields });
   }
 
   /** at: local 'yyyy-MM-ddTHH:mm:ss'; the clock runs on from there. null returns to real time. */
@@ -71,8 +93,9 @@ export class SandboxControl {
   }
 
   /**
-   * Clears journal, faults and version, puts the clock back to real time (or to `at`, local
-   * 'yyyy-MM-ddTHH:mm:ss') and then reseeds organisation and directory against that clock.
+   * Clears journal, faults (handling what they held), answer overrides and version, puts the
+   * clock back to real time (or to `at`, local 'yyyy-MM-ddTHH:mm:ss') and then reseeds
+   * organisation and directory against that clock.
    */
   async reset(options: { at?: string } = {}): Promise<void> {
     await this.call('POST', 'reset', options);
@@ -104,6 +127,16 @@ export class SandboxControl {
 
   async zone(): Promise<string> {
     return ((await this.call('GET', 'zone')) as { zone: string }).zone;
+  }
+
+  /** Replaces one employee's shift schedule ("check_shift5"); null leaves them without one. */
+  async setSchedule(employeeId: string, schedule: ScheduleSeed | null): Promise<void> {
+    await this.call('POST', 'schedule', { employeeId, schedule });
+  }
+
+  /** Grants one employee a duty permit ("check_idl"), or with null takes it away. */
+  async setDutyPermit(employeeId: string, permit: DutyPermitSeed | null): Promise<void> {
+    await this.call('POST', 'duty-permit', { employeeId, permit });
   }
 
   /** Replaces the attendance records of one employee (oldest first); answers their new ids. */

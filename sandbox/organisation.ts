@@ -127,14 +127,7 @@ export class Organisation {
         photo,
       });
       this.replaceRecords(account.id, seed.records);
-      if (seed.dutyPermit) {
-        this.permits.set(account.id, {
-          idl_id: `9${account.id}`,
-          employee_id: account.id,
-          status: 'approved',
-          ...seed.dutyPermit,
-        });
-      }
+      this.setDutyPermit(account.id, seed.dutyPermit);
     }
   }
 
@@ -164,6 +157,28 @@ export class Organisation {
   dutyPermitOn(employeeId: string, date: string): DutyPermit | null {
     const permit = this.permits.get(employeeId);
     return permit && permit.start_date <= date && date <= permit.end_date ? permit : null;
+  }
+
+  /** Replaces an employee's shift schedule; null leaves them without one. */
+  setSchedule(employeeId: string, schedule: ScheduleSeed | null): void {
+    const employee = this.byId(employeeId);
+    if (!employee) throw new Error(`no employee ${employeeId}`);
+    employee.seed.schedule = schedule;
+  }
+
+  /** Grants an employee a duty permit (approved), or takes theirs away with null. */
+  setDutyPermit(employeeId: string, permit: DutyPermitSeed | null): void {
+    if (!this.byId(employeeId)) throw new Error(`no employee ${employeeId}`);
+    if (!permit) {
+      this.permits.delete(employeeId);
+      return;
+    }
+    this.permits.set(employeeId, {
+      idl_id: `9${employeeId}`,
+      employee_id: employeeId,
+      status: 'approved',
+      ...permit,
+    });
   }
 
   /** Puts every schedule's workplace at one position, as the seed writes coordinates. */

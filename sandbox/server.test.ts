@@ -123,9 +123,70 @@ describe('faults', () => {
     });
   });
 
+  it('hold keeps requests unhandled until released, then handles them', async () => {
+    await sandbox.control.fault('absen', { kind: 'hold' });
+    const clockIn = (note: string) =>
+      postForm(sandbox.apiBase, 'absen', { clock_state: 'clock_in', email: note });
+    const answers: string[] = [];
+    const first = clockIn('first').then((answer) => answers.push(String(answer.messages)));
+    const second = clockIn('second').then((answer) => answers.push(String(answer.messages)));
+    await sandbox.control.whenHeld('absen', 2);
+    expect(answers).toEqual([]);
+    expect((await sandbox.control.journal()).map((entry) => entry.path)).toEqual([
+      '/api/absen',
+      '/api/absen',
+    ]);
+    await sandbox.control.release('absen');
+    await Promise.all([first, second]);
+    expect(answers).toEqual(['Email Tidak Ditemukan', 'Email Tidak Ditemukan']);
+    // Released is lifted: the next one answers at once.
+    expect((await clockIn('third')).error).toBe(true);
+  });
+
+  it.each([
+    ['clearing the faults', () => sandbox.control.clearFaults()],
+    ['a reset', () => sandbox.control.reset()],
+  ])('%s lets a held request go', async (_, letGo) => {
+    await sandbox.control.fault('login', { kind: 'hold' });
+    const answer = login();
+    await sandbox.control.whenHeld('login');
+    await letGo();
+    expect((await answer).error).toBe(false);
+    await sandbox.idle();
+  });
+
   it('refuses a fault it does not know', async () => {
     await expect(
       sandbox.control.fault('login', { kind: 'slow' } as unknown as Fault),
+    ).rejects.toThrow(/400/);
+  });
+});
+
+describe('answer overrides', () => {
+  it("sets fields over one endpoint's answers until put back; the request still takes effect", async () => {
+    await sandbox.control.overrideAnswer('login', { messages: 'Selamat Datang', extra: [1] });
+    expect(await login()).toMatchObject({
+      error: false,
+      messages: 'Selamat Datang',
+      extra: [1],
+      data: { sup_user_id: DEMO_ACCOUNT.id },
+    });
+    expect(
+      (await postForm(sandbox.apiBase, 'my_profile', { user_id: DEMO_ACCOUNT.id })).messages,
+    ).toBe('Data Ditemukan');
+    await sandbox.control.overrideAnswer('login', null);
+    expect((await login()).messages).toBe('Login Berhasil');
+  });
+
+  it('are cleared by a reset', async () => {
+    await sandbox.control.overrideAnswer('login', { messages: 'Selamat Datang' });
+    await sandbox.control.reset();
+    expect((await login()).messages).toBe('Login Berhasil');
+  });
+
+  it('refuses fields that are not an object', async () => {
+    await expect(
+      sandbox.control.overrideAnswer('login', 'x' as unknown as Record<string, unknown>),
     ).rejects.toThrow(/400/);
   });
 });

@@ -31,7 +31,7 @@ import { formMap, parseForm } from './form';
 import { Organisation } from './organisation';
 import { asDecision } from './requests';
 import { reverseGeocode } from './reverse';
-import { buildSeed, SERVER_VERSION } from './seed';
+import { buildSeed, SERVER_VERSION, type DutyPermitSeed, type ScheduleSeed } from './seed';
 import { forTransfer, lookupStatic } from './static';
 
 export interface SandboxOptions {
@@ -194,12 +194,29 @@ function isFault(value: unknown): value is Fault {
     case 'nonjson':
     case 'http500':
     case 'drop':
+    case 'hold':
       return true;
     case 'raw':
       return typeof fault.contentType === 'string' && typeof fault.bodyBase64 === 'string';
     default:
       return false;
   }
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function isSchedule(value: unknown): value is ScheduleSeed {
+  if (!isJsonObject(value)) return false;
+  const { location_name, latitude, longitude, radius, times } = value;
+  return (
+    [location_name, latitude, longitude, radius].every(isText) &&
+    isJsonObject(times) &&
+    Object.values(times).every((time) => time === null || isText(time))
+  );
+}
+
+function isDutyPermit(value: unknown): value is DutyPermitSeed {
+  return isJsonObject(value) && [value.start_date, value.end_date, value.reason].every(isText);
 }
 
 function isCoordinate(value: unknown, limit: number): value is number {
@@ -213,6 +230,12 @@ interface Tenant {
   clock: SandboxClock;
   journal: JournalEntry[];
   faults: Map<string, Fault>;
+  /** The requests a "hold" keeps, by fault key: each handled once let go. */
+  held: Map<string, (() => void)[]>;
+  /** Control calls waiting for a number of requests to be held, by fault key. */
+  heldWatchers: { key: string; count: number; arrived: () => void }[];
+  /** Top-level fields set over an API endpoint's answers, by endpoint. */
+  answerFields: Map<string, Record<string, unknown>>;
   organisation: Organisation;
   version: string | null;
   directory: DirectoryEmulator | null;
@@ -287,6 +310,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       clock,
       journal: [],
       faults: new Map(),
+      held: new Map(),
+      heldWatchers: [],
+      answerFields: new Map(),
       organisation: new Organisation(buildSeed(clock.now())),
       version: SERVER_VERSION,
       directory: directoryOf(spreadsheetId, prefix),
@@ -320,6 +346,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     writeDemoChoices(options.statePath, choices);
   }
 
+  /** Lets go the requests held for `key` (every key when undefined), oldest first. */
+  function releaseHeld(tenant: Tenant, key?: string) {
+    for (const [heldKey, waiting] of [...tenant.held]) {
+      if (key !== undefined && heldKey !== key) continue;
+      tenant.held.delete(heldKey);
+      for (const letGo of waiting) letGo();
+    }
+  }
+
+  /** Answers the watchers whose count of held requests has been reached. */
+  function notifyHeld(tenant: Tenant) {
+    tenant.heldWatchers = tenant.heldWatchers.filter((watcher) => {
+      const reached = (tenant.held.get(watcher.key)?.length ?? 0) >= watcher.count;
+      if (reached) watcher.arrived();
+      return !reached;
+    });
+  }
+
   function reseed(tenant: Tenant) {
     tenant.organisation = new Organisation(buildSeed(tenant.clock.now()));
     tenant.directory?.reset();
@@ -349,7 +393,33 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       case 'POST faults/clear':
         faults.clear();
+        releaseHeld(tenant);
         return sendJson(res, 200, null);
+      case 'POST faults/release': {
+        const { endpoint } = payload;
+        if (typeof endpoint !== 'string') return sendJson(res, 400, { problem: 'endpoint' });
+        faults.delete(endpoint);
+        releaseHeld(tenant, endpoint);
+        return sendJson(res, 200, null);
+      }
+      case 'POST faults/held': {
+        const { endpoint, count } = payload;
+        if (typeof endpoint !== 'string' || typeof count !== 'number')
+          return sendJson(res, 400, { problem: 'endpoint and count expected' });
+        await new Promise<void>((arrived) => {
+          tenant.heldWatchers.push({ key: endpoint, count, arrived });
+          notifyHeld(tenant);
+        });
+        return sendJson(res, 200, null);
+      }
+      case 'POST answers': {
+        const { endpoint, fields } = payload;
+        if (typeof endpoint !== 'string' || (fields !== null && !isJsonObject(fields)))
+          return sendJson(res, 400, { problem: 'endpoint and fields (or null) expected' });
+        if (fields === null) tenant.answerFields.delete(endpoint);
+        else tenant.answerFields.set(endpoint, fields);
+        return sendJson(res, 200, null);
+      }
       case 'POST clock': {
         const { at } = payload;
         if (at !== null && typeof at !== 'string') return sendJson(res, 400, { problem: 'at' });
@@ -364,6 +434,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         }
         journal.length = 0;
         faults.clear();
+        releaseHeld(tenant);
+        tenant.answerFields.clear();
         tenant.version = SERVER_VERSION;
         clock.set(typeof payload.at === 'string' ? payload.at : null);
         reseed(tenant);
@@ -418,6 +490,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         }
         return sendJson(res, 200, { zone: currentZone(), reseeded: changed });
       }
+      case 'POST schedule': {
+        const { employeeId, schedule } = payload;
+        if (typeof employeeId !== 'string' || (schedule !== null && !isSchedule(schedule)))
+          return sendJson(res, 400, { problem: 'employeeId and a schedule (or null) expected' });
+        organisation.setSchedule(employeeId, schedule);
+        return sendJson(res, 200, null);
+      }
+      case 'POST duty-permit': {
+        const { employeeId, permit } = payload;
+        if (typeof employeeId !== 'string' || (permit !== null && !isDutyPermit(permit)))
+          return sendJson(res, 400, { problem: 'employeeId and a permit (or null) expected' });
+        organisation.setDutyPermit(employeeId, permit);
+        return sendJson(res, 200, null);
+      }
       case 'POST attendance': {
         const { employeeId, records } = payload;
         if (typeof employeeId !== 'string' || !Array.isArray(records)) {
@@ -447,10 +533,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   }
 
-  async function applyFault(fault: Fault, res: Reply): Promise<boolean> {
+  async function applyFault(tenant: Tenant, key: string, fault: Fault, res: Reply) {
     switch (fault.kind) {
       case 'delay':
         await wait(fault.ms);
+        return false;
+      case 'hold':
+        await new Promise<void>((letGo) => {
+          const waiting = tenant.held.get(key) ?? [];
+          waiting.push(letGo);
+          tenant.held.set(key, waiting);
+          notifyHeld(tenant);
+        });
         return false;
       case 'late':
         // Handled at once (a request is filed), only its answer comes late.
@@ -492,12 +586,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       } catch {
         return sendJson(res, 200, { error: true, messages: 'Format Data Tidak Valid', data: null });
       }
-      const envelope: Envelope = answerEndpoint(endpointName(pathname), form, {
+      const endpoint = endpointName(pathname);
+      const envelope: Envelope = answerEndpoint(endpoint, form, {
         organisation,
         now: clock.now(),
         version,
       });
-      return sendJson(res, 200, envelope);
+      return sendJson(res, 200, { ...envelope, ...tenant.answerFields.get(endpoint) });
     }
     if (pathname === '/reverse') {
       const lat = Number(url.searchParams.get('lat'));
@@ -598,7 +693,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
 
     const fault = key === null ? undefined : faults.get(key);
-    if (fault && (await applyFault(fault, res))) return;
+    if (fault && key !== null && (await applyFault(tenant, key, fault, res))) return;
     // A delayed answer carries the time it is sent, as a slow real server's would.
     if (fault) res.setHeader('Date', clock.now().toUTCString());
     await route(tenant, req, res, url);

@@ -41,15 +41,20 @@ export function sandboxOnFakeTime(options: { at?: string } = {}): () => Sandbox 
   });
   afterEach(async () => {
     // A request held back on the fake clock still lands before the next test resets the sandbox.
-    let idle = false;
-    void sandbox.idle().then(() => (idle = true));
-    for (let step = 0; !idle; step++) {
-      if (step === DRAIN_STEPS) throw new Error('a request to the sandbox was never answered');
-      await advance(DRAIN_STEP_MS);
-    }
+    await answeredAll(sandbox);
     jest.useRealTimers();
   });
   return () => sandbox;
+}
+
+/** Moves the fake clock on until the sandbox has answered every request it took. */
+export async function answeredAll(sandbox: Sandbox): Promise<void> {
+  let idle = false;
+  void sandbox.idle().then(() => (idle = true));
+  for (let step = 0; !idle; step++) {
+    if (step === DRAIN_STEPS) throw new Error('a request to the sandbox was never answered');
+    await advance(DRAIN_STEP_MS);
+  }
 }
 
 /** The requests the sandbox has taken for `path` (the journal's: '/api/<endpoint>'). */

@@ -2,34 +2,33 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { AttendanceRecordSeed } from '../../../sandbox/control';
+import type { DutyPermitSeed } from '../../../sandbox/seed';
 import type { PositionFix } from '../../platform/types';
 import {
-  createAttendanceBench,
+  attendanceOnSandbox,
+  EMPLOYEE,
   FAR,
   INSIDE,
-  LAST_RECORD_OPEN_EARLIER,
-  LAST_RECORD_OPEN_TODAY,
   NO_RECORD,
-  type AttendanceBench,
-  type Json,
-  type StubOrganisation,
-} from '../../../test/attendanceBench';
+  OPEN_EARLIER,
+  OPEN_TODAY,
+  TODAY,
+  type AttendanceScreen,
+} from '../../../test/attendanceScreen';
 import type { FakePlatform } from '../../../test/fakePlatform';
 import type { Bench, RenderedScreen } from '../../../test/renderScreen';
 
-let attendance: AttendanceBench;
-let organisation: StubOrganisation;
+const attendanceScreen = attendanceOnSandbox();
+
+let attendance: AttendanceScreen;
 let fakes: FakePlatform;
 let bench: Bench;
 let rendered: RenderedScreen;
 
 beforeEach(async () => {
-  attendance = await createAttendanceBench();
-  ({ organisation, fakes, bench } = attendance);
-});
-afterEach(() => {
-  rendered?.unmount();
-  jest.useRealTimers();
+  attendance = await attendanceScreen();
+  ({ fakes, bench } = attendance);
 });
 
 const settle = () => attendance.settle();
@@ -49,7 +48,7 @@ describe('a freshly opened screen', () => {
     // them has answered.
     fakes.location.hold();
     fakes.networkTime.fail();
-    organisation.answers.check_last_clock_in9 = () => new Promise<Json>(() => undefined);
+    await attendance.hold('check_last_clock_in9');
     await open();
     expect(screen.getByText('Menu Tandari v8')).toBeTruthy();
     const labels = screen
@@ -103,14 +102,14 @@ describe('the timer', () => {
     // A fix still on its way when the screen closes must not start a decision run.
     location.hold();
     await seconds(1);
-    const requests = organisation.requests.length;
+    const requests = (await attendance.requests()).length;
     const writes = bench.backend.effects.length;
     rendered.unmount();
     location.release();
     await settle();
     await seconds(5);
     expect([location.calls.getCurrentPosition, networkTime.calls]).toEqual([4, 1]);
-    expect(organisation.requests.length).toBe(requests);
+    expect((await attendance.requests()).length).toBe(requests);
     expect(bench.backend.effects.length).toBe(writes);
   });
 });
@@ -118,7 +117,7 @@ describe('the timer', () => {
 describe('the clock control', () => {
   it('draws the two-line label whole, on two centred lines', async () => {
     // Clocked in this morning; the out time, 17:00, has not come.
-    organisation.answers.check_last_clock_in9 = LAST_RECORD_OPEN_TODAY;
+    await attendance.records(OPEN_TODAY);
     fakes.location.fix = INSIDE;
     await open();
     const twoLines = 'Anda Sudah Absen Masuk \n Belum Waktunya Absen KELUAR';
@@ -132,21 +131,18 @@ describe('the clock control', () => {
   });
 });
 
+/** A duty permit for today. */
+const PERMIT: DutyPermitSeed = { start_date: TODAY, end_date: TODAY, reason: 'Rapat di Bogor' };
+
 describe('the out-of-area block', () => {
-  it.each<[string, Json, Json, PositionFix, boolean]>([
-    ['clock-out, outside the radius: asked', LAST_RECORD_OPEN_EARLIER, { data: null }, FAR, true],
-    ['clock-in with a duty permit, outside: asked', NO_RECORD, { data: { id: '9' } }, FAR, true],
-    [
-      'clock-out, inside the radius: not asked',
-      LAST_RECORD_OPEN_EARLIER,
-      { data: null },
-      INSIDE,
-      false,
-    ],
-    ['clock-in without a permit, outside: not asked', NO_RECORD, { data: null }, FAR, false],
-  ])('%s', async (_, lastRecord, permit, fix, asked) => {
-    organisation.answers.check_last_clock_in9 = lastRecord;
-    organisation.answers.check_idl = permit;
+  it.each<[string, AttendanceRecordSeed[], DutyPermitSeed | null, PositionFix, boolean]>([
+    ['clock-out, outside the radius: asked', OPEN_EARLIER, null, FAR, true],
+    ['clock-in with a duty permit, outside: asked', NO_RECORD, PERMIT, FAR, true],
+    ['clock-out, inside the radius: not asked', OPEN_EARLIER, null, INSIDE, false],
+    ['clock-in without a permit, outside: not asked', NO_RECORD, null, FAR, false],
+  ])('%s', async (_, records, permit, fix, asked) => {
+    await attendance.records(records);
+    await attendance.sandbox.control.setDutyPermit(EMPLOYEE.id, permit);
     fakes.location.fix = fix;
     await open();
     await seconds(3);
@@ -156,7 +152,7 @@ describe('the out-of-area block', () => {
   });
 
   it('outside the radius during clock-in without a permit: no way to press', async () => {
-    organisation.answers.check_last_clock_in9 = NO_RECORD;
+    await attendance.records(NO_RECORD);
     await open();
     await seconds(3);
     expect(control()).toHaveTextContent('Diluar Area Absen');
@@ -183,8 +179,9 @@ describe('the out-of-area block', () => {
   });
 
   it('a note that passes goes with the photo; the control reads "Proses" until a run after the answer has applied', async () => {
-    let answer!: (body: Json) => void;
-    organisation.answers.absen = () => new Promise<Json>((resolve) => (answer = resolve));
+    const [openId] = await attendance.records(OPEN_EARLIER);
+    await attendance.hold('absen');
+    await attendance.sandbox.control.overrideAnswer('absen', { messages: 'Absen Keluar Berhasil' });
     fakes.faceDetector.faces = 1;
     await open();
     await seconds(3);
@@ -194,21 +191,20 @@ describe('the out-of-area block', () => {
     fireEvent.press(control());
     expect(fakes.imagePicker.picks).toHaveLength(1);
     await settle();
-    expect(organisation.paths()).toContain('absen');
-    const sent = organisation.requests.find((request) => request.path === 'absen');
+    expect(await attendance.endpoints()).toContain('absen');
+    const sent = (await attendance.requests()).find((request) => request.endpoint === 'absen');
     expect(sent?.form).toMatchObject({
       clock_state: 'clock_out',
-      time_id: '77',
+      time_id: openId,
       note_dl_out: 'Rapat di Bogor',
       dinasluar: 'Rapat di Bogor',
     });
     expect(within(control()).getByText('Proses')).toBeTruthy();
     expect(control()).toBeDisabled();
 
-    let lastRecord!: (body: Json) => void;
-    organisation.answers.check_last_clock_in9 = () =>
-      new Promise<Json>((resolve) => (lastRecord = resolve));
-    answer({ error: false, messages: 'Absen Keluar Berhasil' });
+    // The record is closed by the answer let go here; the next reading of it is held.
+    await attendance.hold('check_last_clock_in9');
+    await attendance.release('absen');
     await settle();
     expect(screen.getByText('Absen Keluar Berhasil')).toBeTruthy();
     expect(screen.getByText('TUTUP')).toBeTruthy();
@@ -216,7 +212,7 @@ describe('the out-of-area block', () => {
     act(() => jest.advanceTimersByTime(2000));
     await settle();
     expect(control()).toHaveTextContent('Proses');
-    lastRecord(NO_RECORD);
+    await attendance.release('check_last_clock_in9');
     await settle();
     expect(control()).not.toHaveTextContent('Proses');
   });

@@ -1,48 +1,39 @@
 /** @jest-environment node */
 import { screen } from '@testing-library/react-native';
 
-import { everyDay } from '../../../sandbox/seed';
+import type { AttendanceRecordSeed } from '../../../sandbox/control';
+import { everyDay, type ScheduleSeed } from '../../../sandbox/seed';
 import {
-  createAttendanceBench,
+  attendanceOnSandbox,
+  EMPLOYEE,
+  FRIDAY,
   INSIDE,
   NOW,
   SHIFT,
-  type Json,
-} from '../../../test/attendanceBench';
-import type { RenderedScreen } from '../../../test/renderScreen';
+  TODAY,
+} from '../../../test/attendanceScreen';
 
-let rendered: RenderedScreen | undefined;
-afterEach(() => {
-  rendered?.unmount();
-  rendered = undefined;
-  jest.useRealTimers();
-});
+const attendanceScreen = attendanceOnSandbox();
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Monday's shift only: a weekday taken from the wrong day finds none. */
-const MONDAY_ONLY: Json = {
+const MONDAY_ONLY: ScheduleSeed = {
   ...SHIFT,
-  ...everyDay(null, null),
-  monday_in_time: '08:00:00',
-  monday_out_time: '17:00:00',
+  times: { ...everyDay(null, null), monday_in_time: '08:00:00', monday_out_time: '17:00:00' },
 };
-const record = (fields: Json): Json => ({
-  data: {
-    time_attendance_id: '77',
+// NOW is Monday 6 May 2024, 09:30 on the network.
+const record = (fields: Partial<AttendanceRecordSeed>): AttendanceRecordSeed[] => [
+  {
+    attendance_date: TODAY,
+    clock_in: '08:00:00',
     attendance_status: 'on',
-    position_name: 'Staf',
     clock_out: null,
     ...fields,
   },
-  position: [],
-  versi: '0.0.8',
-});
-// NOW is Monday 6 May 2024, 09:30 on the network.
-const TODAY = '2024-05-06';
-const FRIDAY = '2024-05-03';
+];
 
-const CASES: [string, Json, string][] = [
-  ['1 no record', { data: null, position: [], versi: '0.0.8' }, 'Absen MASUK'],
+const CASES: [string, AttendanceRecordSeed[], string][] = [
+  ['1 no record', [], 'Absen MASUK'],
   [
     '2 open today',
     record({ attendance_date: TODAY }),
@@ -70,7 +61,7 @@ const PHONES: [string, number][] = [
 describe('the network decides the day, whatever the phone says', () => {
   it.each(
     CASES.flatMap(([name, lastRecord, label]) =>
-      PHONES.map(([phone, offset]): [string, string, Json, number, string] => [
+      PHONES.map(([phone, offset]): [string, string, AttendanceRecordSeed[], number, string] => [
         name,
         phone,
         lastRecord,
@@ -78,15 +69,12 @@ describe('the network decides the day, whatever the phone says', () => {
         label,
       ]),
     ),
-  )('case %s, phone set %s', async (_, __, lastRecord, offset, label) => {
-    const attendance = await createAttendanceBench({
-      deviceNow: new Date(NOW.getTime() + offset),
-    });
-    const { organisation, fakes } = attendance;
-    organisation.answers.check_last_clock_in9 = lastRecord;
-    organisation.answers.check_shift5 = { data: [MONDAY_ONLY] };
-    fakes.location.fix = INSIDE;
-    rendered = await attendance.open();
+  )('case %s, phone set %s', async (_, __, records, offset, label) => {
+    const attendance = await attendanceScreen({ deviceNow: new Date(NOW.getTime() + offset) });
+    await attendance.records(records);
+    await attendance.sandbox.control.setSchedule(EMPLOYEE.id, MONDAY_ONLY);
+    attendance.fakes.location.fix = INSIDE;
+    await attendance.open();
     await attendance.seconds(2);
     expect(screen.getByTestId('clock-control-text').props.children).toBe(label);
     // The day shown is the network's too.

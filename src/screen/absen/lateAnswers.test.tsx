@@ -2,37 +2,25 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
-  createAttendanceBench,
+  attendanceOnSandbox,
   INSIDE,
-  LAST_RECORD_OPEN_TODAY,
   NO_RECORD,
-  type AttendanceBench,
-} from '../../../test/attendanceBench';
-import type { RenderedScreen } from '../../../test/renderScreen';
+  type AttendanceScreen,
+} from '../../../test/attendanceScreen';
 import { ABSEN_UNCONFIRMED } from './submission';
 
 const TIMEOUT_MS = 15_000;
 
-let attendance: AttendanceBench;
-let rendered: RenderedScreen;
+const attendanceScreen = attendanceOnSandbox();
+let attendance: AttendanceScreen;
 
 beforeEach(async () => {
-  attendance = await createAttendanceBench({ networkTimeoutMs: TIMEOUT_MS });
-  const { organisation, fakes } = attendance;
+  attendance = await attendanceScreen({ networkTimeoutMs: TIMEOUT_MS });
+  const { fakes } = attendance;
   fakes.location.fix = INSIDE;
   fakes.faceDetector.faces = 1;
-  // The organisation with memory: a clock-in opens today's record.
-  let clockedIn = false;
-  organisation.answers.check_last_clock_in9 = () =>
-    clockedIn ? LAST_RECORD_OPEN_TODAY : NO_RECORD;
-  organisation.answers.absen = () => {
-    clockedIn = true;
-    return { error: false, messages: 'Berhasil Absen Masuk' };
-  };
-});
-afterEach(() => {
-  rendered?.unmount();
-  jest.useRealTimers();
+  // No record yet: the sandbox's clock-in opens today's.
+  await attendance.records(NO_RECORD);
 });
 
 const control = () => screen.getByTestId('clock-control');
@@ -52,16 +40,16 @@ describe('late answers around a clock-in: never offered, never sent twice', () =
       ABSEN_UNCONFIRMED,
     ],
   ])('%s', async (_, delays, shown) => {
-    const { organisation, bench, settle, seconds } = attendance;
-    rendered = await attendance.open();
+    const { bench, settle, seconds } = attendance;
+    await attendance.open();
     for (let i = 0; i < 20 && !offersClockIn(); i++) await seconds(1);
     expect(offersClockIn()).toBe(true);
 
-    Object.assign(organisation.delays, delays);
+    for (const [endpoint, ms] of Object.entries(delays)) await attendance.late(endpoint, ms);
     fireEvent.press(control());
-    await organisation.reached('absen');
+    await attendance.sent('absen');
     await settle();
-    expect(organisation.count('absen')).toBe(1);
+    expect(await attendance.count('absen')).toBe(1);
 
     // Pressed every second for 45 s (a disabled control ignores it): the clock-in
     // must not be offered again.
@@ -75,7 +63,7 @@ describe('late answers around a clock-in: never offered, never sent twice', () =
       await settle();
     }
     expect(bars).toContain(shown);
-    expect(organisation.count('absen')).toBe(1);
+    expect(await attendance.count('absen')).toBe(1);
     expect(control()).toHaveTextContent(AFTER_CLOCK_IN);
   });
 });

@@ -2,29 +2,24 @@
 import { screen } from '@testing-library/react-native';
 
 import {
-  createAttendanceBench,
+  attendanceOnSandbox,
   FAR,
   INSIDE,
-  LAST_RECORD_OPEN_TODAY,
   NO_RECORD,
-  type AttendanceBench,
-  type Json,
-} from '../../../test/attendanceBench';
+  OPEN_TODAY,
+  type AttendanceScreen,
+} from '../../../test/attendanceScreen';
 import type { RenderedScreen } from '../../../test/renderScreen';
 import { DECISION_PERIOD_MS } from './runSchedule';
 
-let attendance: AttendanceBench;
+const attendanceScreen = attendanceOnSandbox();
+let attendance: AttendanceScreen;
 let rendered: RenderedScreen | undefined;
 
 beforeEach(async () => {
-  attendance = await createAttendanceBench();
-  attendance.organisation.answers.check_last_clock_in9 = NO_RECORD;
+  attendance = await attendanceScreen();
+  await attendance.records(NO_RECORD);
   attendance.fakes.location.fix = INSIDE;
-});
-afterEach(() => {
-  rendered?.unmount();
-  rendered = undefined;
-  jest.useRealTimers();
 });
 
 const label = (): string => screen.getByTestId('clock-control-text').props.children as string;
@@ -45,23 +40,24 @@ async function secondsUntil(done: () => boolean, limit: number): Promise<number>
 
 describe('what one open screen asks of the server', () => {
   it('a still phone: at most 8 requests a minute after the first, each endpoint on its rule', async () => {
-    const { organisation, fakes } = attendance;
+    const { fakes } = attendance;
     await open();
     expect(label()).toBe('Absen MASUK');
     await attendance.seconds(60);
-    const before = organisation.requests.length;
-    const counts = () =>
+    const before = (await attendance.requests()).length;
+    const counts = async () =>
       Object.fromEntries(
-        ['check_last_clock_in9', 'check_shift5', 'my_profile', 'check_idl'].map((path) => [
-          path,
-          organisation.count(path),
-        ]),
+        await Promise.all(
+          ['check_last_clock_in9', 'check_shift5', 'my_profile', 'check_idl'].map(
+            async (endpoint) => [endpoint, await attendance.count(endpoint)] as const,
+          ),
+        ),
       );
-    const atMinute = counts();
+    const atMinute = await counts();
     await attendance.seconds(4 * 60);
-    const perMinute = (organisation.requests.length - before) / 4;
+    const perMinute = ((await attendance.requests()).length - before) / 4;
     expect(perMinute).toBeLessThanOrEqual(8);
-    const sent = counts();
+    const sent = await counts();
     // A run every 30 s; the profile and the permit once a minute.
     expect(sent.check_last_clock_in9 - atMinute.check_last_clock_in9).toBe(8);
     expect(sent.check_shift5 - atMinute.check_shift5).toBe(8);
@@ -76,34 +72,34 @@ describe('what one open screen asks of the server', () => {
     await open();
     await attendance.seconds(7);
     expect(label()).toBe('Absen MASUK');
-    attendance.organisation.answers.check_last_clock_in9 = LAST_RECORD_OPEN_TODAY;
+    await attendance.records(OPEN_TODAY);
     expect(await secondsUntil(() => label() === AFTER_CLOCK_IN, 65)).toBeLessThanOrEqual(
       DECISION_PERIOD_MS / 1000,
     );
   });
 
   it('behind: no tick, no fix, no time, no request; in front again: a fix and a run at once', async () => {
-    const { organisation, fakes } = attendance;
+    const { fakes } = attendance;
     await open();
     await attendance.seconds(3);
-    const counted = () => ({
-      requests: organisation.requests.length,
+    const counted = async () => ({
+      requests: (await attendance.requests()).length,
       fixes: fakes.location.calls.getCurrentPosition,
       permissions: fakes.location.calls.checkPermission,
       times: fakes.networkTime.calls,
       redrawn: screen.getByTestId('absen-Waktu Sekarang').props.children as string,
     });
     fakes.foreground.hide();
-    const hidden = counted();
+    const hidden = await counted();
     await attendance.seconds(5 * 60);
-    expect(counted()).toEqual(hidden);
+    expect(await counted()).toEqual(hidden);
 
-    const runs = organisation.count('check_last_clock_in9');
+    const runs = await attendance.count('check_last_clock_in9');
     fakes.foreground.show();
     await attendance.settle();
     expect(fakes.location.calls.getCurrentPosition).toBe(hidden.fixes + 1);
-    expect(organisation.count('check_last_clock_in9')).toBe(runs + 1);
-    expect(counted().redrawn).not.toBe(hidden.redrawn);
+    expect(await attendance.count('check_last_clock_in9')).toBe(runs + 1);
+    expect((await counted()).redrawn).not.toBe(hidden.redrawn);
     expect(label()).toBe('Absen MASUK');
 
     // And the ticks again, once a second.
@@ -115,59 +111,59 @@ describe('what one open screen asks of the server', () => {
   });
 
   it('a run under way when the app goes behind asks nothing more', async () => {
-    const { organisation, fakes } = attendance;
-    let answer!: (body: Json) => void;
-    organisation.answers.check_last_clock_in9 = () =>
-      new Promise<Json>((resolve) => (answer = resolve));
+    const { fakes } = attendance;
+    await attendance.hold('check_last_clock_in9');
     await open();
     fakes.foreground.hide();
-    answer(NO_RECORD);
+    // Let go, the held reading answers, as before, that there is no record yet.
+    await attendance.release('check_last_clock_in9');
     await attendance.seconds(60);
-    expect(organisation.paths()).toEqual(['check_last_clock_in9']);
-    organisation.answers.check_last_clock_in9 = NO_RECORD;
+    expect(await attendance.endpoints()).toEqual(['check_last_clock_in9']);
     fakes.foreground.show();
     await attendance.settle();
     expect(label()).toBe('Absen MASUK');
   });
 
   it('opened behind, the screen waits for the front before it asks anything', async () => {
-    const { organisation, fakes } = attendance;
+    const { fakes } = attendance;
     fakes.foreground.hide();
     await open();
     await attendance.seconds(10);
-    expect([organisation.requests.length, fakes.location.calls.getCurrentPosition]).toEqual([0, 0]);
+    expect([(await attendance.requests()).length, fakes.location.calls.getCurrentPosition]).toEqual(
+      [0, 0],
+    );
     fakes.foreground.show();
     await attendance.settle();
     expect(label()).toBe('Absen MASUK');
   });
 
   it('the window opens on the network second its rule names, and a run follows', async () => {
-    const { organisation, fakes } = attendance;
+    const { fakes } = attendance;
     // Ten seconds before 06:00, two hours ahead of the 08:00 shift.
     fakes.networkTime.set(new Date(2024, 4, 6, 5, 59, 50));
     await open();
     expect(label()).toBe('Jadwal Shift Libur');
-    const runs = organisation.count('check_last_clock_in9');
+    const runs = await attendance.count('check_last_clock_in9');
     expect(await secondsUntil(() => label() === 'Absen MASUK', 20)).toBe(10);
-    expect(organisation.count('check_last_clock_in9')).toBe(runs + 1);
+    expect(await attendance.count('check_last_clock_in9')).toBe(runs + 1);
   });
 
   it('crossing the radius calls for a run; moving about on one side does not', async () => {
-    const { organisation, fakes } = attendance;
+    const { fakes } = attendance;
     fakes.location.fix = FAR;
     await open();
     await attendance.seconds(2);
     expect(label()).toBe('Diluar Area Absen');
-    const runs = organisation.count('check_last_clock_in9');
+    const runs = await attendance.count('check_last_clock_in9');
     fakes.location.fix = INSIDE;
     await attendance.seconds(1);
     expect(label()).toBe('Absen MASUK');
-    expect(organisation.count('check_last_clock_in9')).toBe(runs + 1);
+    expect(await attendance.count('check_last_clock_in9')).toBe(runs + 1);
     // A few metres here and there inside the radius: nothing more until the 30 s are up.
     for (let i = 0; i < 10; i++) {
       fakes.location.fix = { ...INSIDE, latitude: INSIDE.latitude + (i % 2) * 0.00003 };
       await attendance.seconds(1);
     }
-    expect(organisation.count('check_last_clock_in9')).toBe(runs + 1);
+    expect(await attendance.count('check_last_clock_in9')).toBe(runs + 1);
   });
 });
