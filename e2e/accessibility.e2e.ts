@@ -25,6 +25,7 @@ async function settled(page: Page): Promise<void> {
   await expect(page.getByLabel('Kembali').first()).toBeVisible();
   await expect(page.getByLabel('Memuat halaman')).toHaveCount(0);
   await expect(page.getByLabel('Memuat pengumuman')).toHaveCount(0);
+  await expect(page.getByLabel('Memuat rekap')).toHaveCount(0);
   await atRest(page);
 }
 

@@ -144,6 +144,7 @@ export function RekapAbsen() {
           // The days answered so far, so a long month load is not taken for a month of "-".
           <View style={styles.progress} testID="rekap-progress">
             <ProgressBar
+              accessibilityLabel="Memuat rekap"
               progress={loading.total > 0 ? loading.done / loading.total : 0}
               color={colours.appBlue}
               style={styles.progressBar}
