@@ -1,9 +1,10 @@
 import type { Settings } from '../config/settings';
-import type { LoginStore } from '../store/loginStore';
+import type { Session } from '../session/session';
 import type { Platform } from './types';
 
 export interface PlatformDeps {
-  store: () => Promise<LoginStore>;
+  /** The session, once the store it comes with is open. */
+  session: () => Promise<Session>;
   fetch: typeof fetch;
   log: (line: string) => void;
 }

@@ -1,9 +1,9 @@
 import { DEFAULT_SETTINGS } from '../config/settings';
-import type { LoginStore } from '../store/loginStore';
+import type { Session } from '../session/session';
 import type { Platform } from './types';
 
 const deps = (log: (line: string) => void) => ({
-  store: () => Promise.reject<LoginStore>(new Error('no store in this test')),
+  session: () => Promise.reject<Session>(new Error('no store in this test')),
   fetch: jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>(),
   log,
 });

@@ -7,6 +7,7 @@ import type { ReminderControl } from '../../reminders/control';
 import type { PositionFix } from '../../platform/types';
 import type { StoreKey } from '../../store/keys';
 import type { LoginStore } from '../../store/loginStore';
+import type { Session } from '../../session/session';
 import type { RequestFields } from '../../framework/ScreenState';
 import {
   runDecision,
@@ -69,6 +70,8 @@ export interface ServiceView extends SubmissionInput, Workplace {
 
 export interface DecisionPorts {
   openStore(): Promise<LoginStore>;
+  /** The session, read once the store has opened. */
+  session(): Session;
   /** The screen's guarded post: rejects once the screen has closed. */
   post(path: string, fields: RequestFields): Promise<Envelope>;
   /** The network time, once a first exchange under way has ended; undefined while none is known. */
@@ -368,11 +371,14 @@ export class DecisionService {
   async _loadUserData(generation = this.submissionsAnswered): Promise<boolean> {
     try {
       const store = await this.ports.openStore();
-      if (!PROFILE_ENTRIES.every((key) => store.has(key))) return false;
-      const userId = store.readJson('user');
-      const email = store.readJson('email');
+      const session = this.ports.session();
+      const present = (key: (typeof PROFILE_ENTRIES)[number]) =>
+        key === 'absen' ? store.has(key) : session.stored.has(key);
+      if (!PROFILE_ENTRIES.every(present)) return false;
+      const userId = session.employeeId;
+      const email = session.email;
       const storedAction = store.readRaw('absen') ?? '';
-      const storedLocation = store.readRaw('location');
+      const storedLocation = session.locationText;
       if (userId === undefined) return false;
       const answer = await this.post('my_profile', { user_id: userId });
       const data = requireObject(answer.data, 'the profile');
@@ -489,7 +495,7 @@ export class DecisionService {
     // submission has answered since the run read the server.
     const live = (): boolean => !this.ports.closed() && generation === this.submissionsAnswered;
     return {
-      userId: () => store.readJson('user'),
+      userId: () => this.ports.session().employeeId,
       post: async (path: DecisionPath, fields) => {
         const answer = await this.post(path, fields);
         if (path === 'check_shift5') {

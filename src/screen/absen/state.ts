@@ -86,6 +86,7 @@ export class _Absen extends ScreenState<_Absen> {
     });
     this.decisions = new DecisionService({
       openStore: () => this.openStore(),
+      session: () => services.session.current(),
       post: (path, fields) =>
         path === 'absen' ? this.post(path, fields) : this.runPost(path, fields),
       networkTime: () => this.getCurrentTime(),

@@ -5,6 +5,7 @@ import type { AppNavigation } from '../../navigation/navigation';
 import { isSuccess } from '../../network_utils/envelope';
 import { isJsonObject } from '../../network_utils/json';
 import type { Services } from '../../services/services';
+import { readSession } from '../../session/session';
 import type { IDENTITY_KEYS } from '../../store/keys';
 import { FieldController } from '../../ui/FieldController';
 import { CLOSE_ACTION } from '../../ui/messages';
@@ -121,7 +122,9 @@ export class _LoginState extends ScreenState<_LoginState> {
     try {
       const directory = this.openDirectory();
       const store = await this.openStore();
+      const { session } = this.services;
       store.removeSignOutKeys();
+      session.begin(readSession(store));
 
       const { client, readServerAddresses } = await directory;
       if (!settings.directorySpreadsheetId) throw new Error('No directory spreadsheet is set');
@@ -134,6 +137,8 @@ export class _LoginState extends ScreenState<_LoginState> {
       store.writeRaw('url', apiBase);
       if (!settings.allowCleartext && isCleartext(imageBase)) return this.refuseInsecure();
       store.writeRaw('url_image', imageBase);
+      // The login request goes to the address just found.
+      session.begin(readSession(store));
 
       const envelope = await this.post('login', {
         email: this.enteredEmail ?? '',
@@ -145,6 +150,7 @@ export class _LoginState extends ScreenState<_LoginState> {
         const data = envelope.data;
         if (!isJsonObject(data)) throw new Error('The login answer carries no identity object');
         for (const [key, field] of IDENTITY_FROM_ANSWER) store.writeJson(key, data[field]);
+        session.begin(readSession(store));
         // The dashboard alone, as the logout leaves the login screen alone: nothing of the form
         // stays mounted beneath it.
         // A reminder tapped while signed out led here: on to the attendance screen.

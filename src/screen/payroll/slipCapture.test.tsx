@@ -27,9 +27,9 @@ describe("the slip's picture", () => {
       now: () => new Date(2025, 0, 20, 9, 30),
     });
     const Screen = () => (
-      <PayrollScreen employeeId={101} savePicture={async () => void seen.push(arrowOpacity())} />
+      <PayrollScreen savePicture={async () => void seen.push(arrowOpacity())} />
     );
-    renderScreen(bench, 'PayrollScreen', { employeeId: 101 }, { PayrollScreen: Screen });
+    renderScreen(bench, 'PayrollScreen', undefined, { PayrollScreen: Screen });
     fireEvent.press(await screen.findByText('Cetak Data'));
     await waitFor(() =>
       expect(bench.snackbar.getView()?.message.text).toBe('Berhasil Simpan Gambar'),

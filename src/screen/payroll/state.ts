@@ -32,8 +32,6 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
 
   constructor(
     services: Services,
-    /** The employee's user id as the dashboard read it; passed on when the screen recreates itself. */
-    readonly employeeId: number,
     private readonly navigation: AppNavigation,
   ) {
     super(services);
@@ -62,7 +60,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
 
   async _loadUserData(): Promise<void> {
     await this.request(async () => {
-      const userId = (await this.openStore()).readJson('user');
+      const userId = (await this.openSession()).employeeId;
       if (userId === undefined) {
         // Nothing to ask the server for: this device is not signed in.
         this.navigation.replace('Login');
@@ -79,7 +77,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
 
   async _loadSlipGaji(period: string): Promise<void> {
     await this.request(async () => {
-      const userId = (await this.openStore()).readJson('user');
+      const userId = (await this.openSession()).employeeId;
       if (userId === undefined) return;
       const slip = readSlip(
         await this.load('testing_background_location', {
@@ -129,7 +127,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
   }
 
   refresh(): void {
-    this.navigation.replace('PayrollScreen', { employeeId: this.employeeId });
+    this.navigation.replace('PayrollScreen');
   }
 
   /**
