@@ -8,7 +8,9 @@ export interface StorageWindow {
 }
 
 function pageWindow(): StorageWindow | undefined {
-  return typeof window === 'undefined' ? undefined : window;
+  return typeof window === 'undefined' || typeof window.addEventListener !== 'function'
+    ? undefined
+    : window;
 }
 
 /**
