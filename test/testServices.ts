@@ -20,7 +20,12 @@ import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
 import type { JsonKey } from '../src/store/keys';
 import { LoginStore, type PreferenceBackend } from '../src/store/loginStore';
 import { SnackbarController } from '../src/ui/snackbarController';
-import { beginningSession, readSession, SessionHolder, sessionAfterStore } from '../src/session/session';
+import {
+  beginningSession,
+  readSession,
+  SessionHolder,
+  sessionAfterStore,
+} from '../src/session/session';
 import {
   FakeDeviceInfo,
   FakeForeground,

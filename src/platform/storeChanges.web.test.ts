@@ -16,7 +16,7 @@ class FakeWindow extends EventTarget {
 const asWindow = (fake: FakeWindow) => fake as unknown as StorageWindow;
 
 describe('the web store-change signal', () => {
-  it("tells each change another tab made to the store, key and new value, and lets go", () => {
+  it('tells each change another tab made to the store, key and new value, and lets go', () => {
     const page = new FakeWindow();
     const told: StoreChange[] = [];
     const stop = createStoreChanges(asWindow(page)).subscribe((change) => told.push(change));

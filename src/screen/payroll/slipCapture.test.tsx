@@ -26,9 +26,7 @@ describe("the slip's picture", () => {
       entries: signedIn(DEMO_ACCOUNT, sandbox),
       now: () => new Date(2025, 0, 20, 9, 30),
     });
-    const Screen = () => (
-      <PayrollScreen savePicture={async () => void seen.push(arrowOpacity())} />
-    );
+    const Screen = () => <PayrollScreen savePicture={async () => void seen.push(arrowOpacity())} />;
     renderScreen(bench, 'PayrollScreen', undefined, { PayrollScreen: Screen });
     fireEvent.press(await screen.findByText('Cetak Data'));
     await waitFor(() =>
