@@ -61,7 +61,11 @@ export function createAppServices(
   const boundFetch: typeof fetch = (input, init) => fetch(input, init);
   const snackbar = new SnackbarController();
   const network = () => new Network(openSession, { fetch: boundFetch, timeoutMs });
-  const platform = createPlatform(settings, { session: openSession, fetch: boundFetch, log });
+  const platform = createPlatform(settings, {
+    apiBase: async () => (await openSession()).apiBase,
+    fetch: boundFetch,
+    log,
+  });
   const services: Services = {
     store,
     session,

@@ -1,10 +1,9 @@
 import type { Settings } from '../config/settings';
-import type { Session } from '../session/session';
 import type { Platform } from './types';
 
 export interface PlatformDeps {
-  /** The session, once the store it comes with is open. */
-  session: () => Promise<Session>;
+  /** The session's API base URL, once the store it comes with is open. */
+  apiBase: () => Promise<string | undefined>;
   fetch: typeof fetch;
   log: (line: string) => void;
 }

@@ -19,7 +19,7 @@ export function createPlatform(settings: Settings, deps: PlatformDeps): Platform
           adapters().then((m) => m.createGeocoder(settings.geocoderUrl, deps.fetch)),
         ),
       networkTime: () =>
-        lazyService(() => adapters().then((m) => m.createNetworkTime(deps.session, deps.fetch))),
+        lazyService(() => adapters().then((m) => m.createNetworkTime(deps.apiBase, deps.fetch))),
       deviceInfo: () => lazyService(() => adapters().then((m) => m.createDeviceInfo())),
       imagePicker: () => lazyService(() => adapters().then((m) => m.createImagePicker())),
       faceDetector: () => lazyService(() => adapters().then((m) => m.createFaceDetector())),

@@ -2,7 +2,6 @@
 import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { NO_SESSION } from '../session/session';
 import { createNetworkTime, TIME_REQUEST_TIMEOUT_MS } from './networkTime.web';
 import { nodeFetch } from '../../test/nodeFetch';
 
@@ -29,7 +28,7 @@ beforeEach(() => {
   seen = [];
 });
 
-const sessionWith = (url: string | undefined) => async () => ({ ...NO_SESSION, apiBase: url });
+const sessionWith = (url: string | undefined) => async () => url;
 
 describe('network time from the Date header', () => {
   it('asks the API base URL and answers its Date, whatever the status', async () => {
