@@ -23,7 +23,7 @@ async function main() {
   try {
     for (let run = 0; run < RUNS; run++) {
       const t = await createTestServices({ apiBase: sandbox.apiBase, now: () => NOW });
-      signIn(t.store, DEMO_ACCOUNT);
+      signIn(t, DEMO_ACCOUNT);
       const state = new _RekapAbsen(t.services);
       state.main();
       let start = performance.now();

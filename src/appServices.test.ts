@@ -1,5 +1,6 @@
 import { createAppServices, readRequestTimeout } from './appServices';
 import { RequestTimeoutError } from './network_utils/api';
+import { readSession } from './session/session';
 
 // The screen tests give the client a short limit; this is where the app wires the real one, and
 // the shorter one a test build carries.
@@ -24,7 +25,9 @@ it.each<[string, Record<string, unknown> | undefined, number]>([
   jest.useFakeTimers();
   try {
     const { services } = createAppServices(extra);
-    (await services.store()).writeRaw('url', 'http://127.0.0.1:9/api/');
+    const store = await services.store();
+    store.writeRaw('url', 'http://127.0.0.1:9/api/');
+    services.session.begin(readSession(store));
     const outcome = services
       .network()
       .authData({}, 'login')

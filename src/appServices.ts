@@ -7,6 +7,7 @@ import { loadOnce } from './platform/loadOnce';
 import { lazyReminders, platformNotifier } from './reminders/control';
 import { reminderTapped } from './reminders/taps';
 import type { Services } from './services/services';
+import { beginningSession, SessionHolder, sessionAfterStore } from './session/session';
 import { DEFAULT_SETTINGS, type Settings } from './config/settings';
 import { LoginStore } from './store/loginStore';
 import { SnackbarController } from './ui/snackbarController';
@@ -49,14 +50,25 @@ export function createAppServices(
   const settings = readSettings(extra);
   const timeoutMs = readRequestTimeout(extra);
   // One store for the run; a device store that failed to open is asked again by the next screen.
-  const store = loadOnce(() => LoginStore.load(AsyncStorage));
+  // Its first opening begins the session with what the last sign-in left.
+  const session = new SessionHolder();
+  const store = beginningSession(
+    loadOnce(() => LoginStore.load(AsyncStorage)),
+    session,
+  );
+  const openSession = sessionAfterStore(store, session);
   const log = (line: string) => console.log(line);
   const boundFetch: typeof fetch = (input, init) => fetch(input, init);
   const snackbar = new SnackbarController();
-  const network = () => new Network(store, { fetch: boundFetch, timeoutMs });
-  const platform = createPlatform(settings, { store, fetch: boundFetch, log });
+  const network = () => new Network(openSession, { fetch: boundFetch, timeoutMs });
+  const platform = createPlatform(settings, {
+    apiBase: async () => (await openSession()).apiBase,
+    fetch: boundFetch,
+    log,
+  });
   const services: Services = {
     store,
+    session,
     network,
     platform,
     settings,
@@ -66,6 +78,7 @@ export function createAppServices(
     log,
     reminders: lazyReminders({
       store,
+      session: openSession,
       notifier: platformNotifier(),
       network,
       networkTime: () => platform.networkTime.now(),

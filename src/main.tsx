@@ -12,6 +12,7 @@ import { openAttendanceAfterSignIn, setReminderOpener } from './reminders/taps';
 import { Login } from './screen/login';
 import { DashboardAtStart, DashboardRoute, lazyRoutes, preloadDashboard } from './screens';
 import { ServicesProvider, type Services } from './services/services';
+import { useOtherTabsSignOut } from './session/otherTabs';
 import { DecorativeIcon } from './ui/DecorativeIcon';
 import { PAPER_THEME } from './ui/paperTheme';
 import { screenLayout } from './ui/ScreenBoundary';
@@ -36,7 +37,7 @@ export class _CheckAuthState extends ScreenState<_CheckAuthState> {
     const store = await this.openStore();
     // Any stored text counts, even an empty one or the text null.
     this.setState(() => {
-      this.signedIn = store.has('user');
+      this.signedIn = this.services.session.current().stored.has('user');
     });
     // The last plan may be days old, and a reminder tapped while the app was closed waits. On
     // Android it may have been shown before a logout: its tap still leads on after the sign-in.
@@ -66,15 +67,25 @@ export function MyApp({
   snackbar: SnackbarController;
 }) {
   const navigationRef = useWebHistory();
+  useOtherTabsSignOut(
+    {
+      changes: services.platform.storeChanges,
+      store: services.store,
+      session: services.session,
+      log: services.log,
+    },
+    navigationRef,
+  );
   useEffect(() => {
     setReminderOpener(() => {
-      void services.store().then((store) => {
+      void services.store().then(() => {
         if (!navigationRef.isReady()) return;
-        if (!store.has('user')) openAttendanceAfterSignIn();
+        const signedIn = services.session.current().stored.has('user');
+        if (!signedIn) openAttendanceAfterSignIn();
         // Whatever was open: the attendance screen alone, as the dashboard opens it.
         navigationRef.reset({
           index: 0,
-          routes: [{ name: store.has('user') ? 'Absen' : 'Login' }],
+          routes: [{ name: signedIn ? 'Absen' : 'Login' }],
         });
       });
     });

@@ -12,11 +12,10 @@ import {
   openingOf,
   pathOfState,
   routeOfPath,
-  type Session,
+  type SignedIn,
 } from './navigation/linking';
 import type { RootStackParamList, RouteName } from './navigation/navigation';
 import { closeByBack } from './ui/backCloses';
-import { decodeJsonText } from './store/encoding';
 
 type Container = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -30,15 +29,14 @@ let askedPath: string | undefined;
  * Read from the browser's storage, where the login store keeps its entries, because the
  * container asks for its first screen synchronously. Any stored "user" text counts, as at start.
  */
-function session(): Session {
+function signedIn(): SignedIn {
   let stored: string | null = null;
   try {
     stored = window.localStorage.getItem('user');
   } catch {
     // Storage refused: nobody is signed in.
   }
-  const user = stored === null ? undefined : decodeJsonText(stored);
-  return { signedIn: stored !== null, employeeId: Number.parseInt(user ?? '', 10) };
+  return { signedIn: stored !== null };
 }
 
 function entryState(): Record<string, unknown> {
@@ -88,7 +86,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   config: LINKING_CONFIG,
   getStateFromPath(path) {
     // An entry marked as below is reached by a back into a page that was reloaded since.
-    const opening = openingOf(path, session(), entryState()[BELOW] === true);
+    const opening = openingOf(path, signedIn(), entryState()[BELOW] === true);
     askedPath = opening.asked;
     return opening.state;
   },
@@ -108,9 +106,9 @@ export function useWebHistory(): Container {
     // The sign-in opens the dashboard; the screen asked for by address takes its place.
     const stopState = ref.addListener('state', () => {
       if (askedPath === undefined || ref.getCurrentRoute()?.name !== 'Home') return;
-      const target = routeOfPath(askedPath, session());
+      const target = routeOfPath(askedPath);
       askedPath = undefined;
-      if (target && session().signedIn)
+      if (target && signedIn().signedIn)
         ref.dispatch(StackActions.replace(target.name, target.params));
     });
     return () => {

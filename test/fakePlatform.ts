@@ -24,6 +24,8 @@ import type {
   Placemark,
   Platform,
   PositionFix,
+  StoreChange,
+  StoreChangeSignal,
 } from '../src/platform/types';
 import { heldByTest } from './pendingWork';
 
@@ -245,6 +247,25 @@ export class FakeForeground implements ForegroundSignal {
   }
 }
 
+/** Other tabs of the browser, whose changes to the store the test tells. */
+export class FakeStoreChanges implements StoreChangeSignal {
+  private readonly listeners = new Set<(change: StoreChange) => void>();
+
+  subscribe(listener: (change: StoreChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** Another tab changed `key` to `newValue` (null: removed; a null key: cleared the store). */
+  tell(key: string | null, newValue: string | null = null): void {
+    for (const listener of [...this.listeners]) listener({ key, newValue });
+  }
+
+  get listening() {
+    return this.listeners.size;
+  }
+}
+
 export interface FakePlatform {
   platform: Platform;
   location: FakeLocation;
@@ -255,6 +276,7 @@ export interface FakePlatform {
   faceDetector: FakeFaceDetector;
   files: FakeFiles;
   foreground: FakeForeground;
+  storeChanges: FakeStoreChanges;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -267,6 +289,7 @@ export function createFakePlatform(): FakePlatform {
     faceDetector: new FakeFaceDetector(),
     files: new FakeFiles(),
     foreground: new FakeForeground(),
+    storeChanges: new FakeStoreChanges(),
   };
   return { ...fakes, platform: { ...fakes } };
 }

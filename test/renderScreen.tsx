@@ -14,7 +14,8 @@ import { ROUTES, type RootStackParamList, type RouteName } from '../src/navigati
 import { Absen } from '../src/screen/absen';
 import { HomeRoute } from '../src/screen/home';
 import { Login } from '../src/screen/login';
-import { ServicesProvider } from '../src/services/services';
+import { ServicesProvider, type Services } from '../src/services/services';
+import { useOtherTabsSignOut } from '../src/session/otherTabs';
 import { PAPER_THEME } from '../src/ui/paperTheme';
 import { screenLayout } from '../src/ui/ScreenBoundary';
 import { AboveTheBar, SnackbarHost } from '../src/ui/SnackbarHost';
@@ -58,6 +59,26 @@ function Placeholder({ route }: { route: { name: string } }) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** What the app's root does besides drawing: another tab's logout shows the login screen. */
+function RootDuties({
+  services,
+  navigation,
+}: {
+  services: Services;
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+}) {
+  useOtherTabsSignOut(
+    {
+      changes: services.platform.storeChanges,
+      store: services.store,
+      session: services.session,
+      log: services.log,
+    },
+    navigation,
+  );
+  return null;
+}
+
 export interface RenderedScreen extends RenderResult {
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
   /** The names of the stack's screens, bottom first. */
@@ -91,6 +112,7 @@ export function renderScreen<R extends RouteName>(
   const result = render(
     <PaperProvider theme={PAPER_THEME}>
       <ServicesProvider services={bench.services}>
+        <RootDuties services={bench.services} navigation={navigation} />
         <View style={{ flex: 1 }}>
           <AboveTheBar controller={bench.snackbar}>
             <NavigationContainer ref={navigation}>

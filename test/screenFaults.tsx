@@ -271,7 +271,6 @@ export const recapDayJourney = loadJourney({
 export const slipJourney = loadJourney({
   name: 'pay slip',
   route: 'PayrollScreen',
-  params: { employeeId: 101 },
   entries: signedInAs(DEMO_ACCOUNT),
   at: '2025-01-20T09:30:00',
   async outcome(cell, expected) {

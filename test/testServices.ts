@@ -20,12 +20,24 @@ import { DEFAULT_SETTINGS, type Settings } from '../src/config/settings';
 import type { JsonKey } from '../src/store/keys';
 import { LoginStore, type PreferenceBackend } from '../src/store/loginStore';
 import { SnackbarController } from '../src/ui/snackbarController';
-import { FakeDeviceInfo, FakeForeground, FakeGeocoder, FakeLocation } from './fakePlatform';
+import {
+  beginningSession,
+  readSession,
+  SessionHolder,
+  sessionAfterStore,
+} from '../src/session/session';
+import {
+  FakeDeviceInfo,
+  FakeForeground,
+  FakeGeocoder,
+  FakeLocation,
+  FakeStoreChanges,
+} from './fakePlatform';
 import { nodeFetch } from './nodeFetch';
 import { PendingWork } from './pendingWork';
 import { identityEntries, type Identity } from './signedIn';
 
-export { FakeDeviceInfo, FakeForeground, FakeGeocoder, FakeLocation, nodeFetch };
+export { FakeDeviceInfo, FakeForeground, FakeGeocoder, FakeLocation, FakeStoreChanges, nodeFetch };
 
 export type StoreEffect = readonly ['set', string, string] | readonly ['remove', string];
 
@@ -91,8 +103,12 @@ export interface Bench {
   deviceEntries(): Promise<Record<string, string>>;
 }
 
+/** No other tab, for a bench without device services: the root listens to it on every screen. */
+const NO_OTHER_TABS = new FakeStoreChanges();
+
 const NO_PLATFORM = new Proxy({} as Platform, {
   get(_, name) {
+    if (name === 'storeChanges') return NO_OTHER_TABS;
     throw new Error(`this test has no platform service "${String(name)}"`);
   },
 });
@@ -101,7 +117,13 @@ export async function createBench(options: BenchOptions = {}): Promise<Bench> {
   const work = new PendingWork();
   const backend = new MemoryPreferences(options.entries);
   let loaded: Promise<LoginStore> | undefined;
-  const store = () => work.track((loaded ??= LoginStore.load(work.wrap(backend))));
+  // As in the app: the store's first opening begins the session with the entries it finds.
+  const session = new SessionHolder();
+  const store = beginningSession(
+    () => work.track((loaded ??= LoginStore.load(work.wrap(backend)))),
+    session,
+  );
+  const openSession = sessionAfterStore(store, session);
   // A sandbox of this test answers in-process; anything else goes out over a socket.
   const transport = options.fetch ?? inProcessFetch(nodeFetch);
   const tracked: typeof fetch = (input, init) => work.track(transport(input, init));
@@ -109,7 +131,9 @@ export async function createBench(options: BenchOptions = {}): Promise<Bench> {
   const logs: string[] = [];
   const services: Services = {
     store,
-    network: () => new Network(store, { fetch: tracked, timeoutMs: options.networkTimeoutMs }),
+    session,
+    network: () =>
+      new Network(openSession, { fetch: tracked, timeoutMs: options.networkTimeoutMs }),
     platform: options.platform ? trackPlatform(options.platform, work) : NO_PLATFORM,
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
     snackbar,
@@ -177,6 +201,7 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
       faceDetector: { processImage: unavailable('face detector') },
       files: { readAsBase64: unavailable('files'), delete: unavailable('files') },
       foreground: new FakeForeground(),
+      storeChanges: new FakeStoreChanges(),
       ...platform,
     },
   });
@@ -190,10 +215,17 @@ export async function createTestServices(options: TestServicesOptions = {}): Pro
   };
 }
 
-/** The identity entries written through the store, as a successful sign-in writes them. */
-export function signIn(store: LoginStore, account: Identity): void {
+/**
+ * The identity entries written through the store, as a successful sign-in writes them, and the
+ * session begun with them.
+ */
+export function signIn(
+  { store, services }: { store: LoginStore; services: Services },
+  account: Identity,
+): void {
   for (const [key, text] of Object.entries(identityEntries(account)))
     store.writeJson(key as JsonKey, JSON.parse(text));
+  services.session.begin(readSession(store));
 }
 
 export const DIRECTORY_ID = 'tandari-test-directory';

@@ -3,6 +3,7 @@ import type { HttpAnswer, Network } from '../network_utils/api';
 import type { FormFields } from '../network_utils/formBody';
 import { _IDL } from '../screen/idl/state';
 import type { Services } from '../services/services';
+import { NO_SESSION, SessionHolder } from '../session/session';
 import type { LoginStore } from '../store/loginStore';
 import { EMPLOYEE_UNKNOWN, END_BEFORE_START } from './RequestFormState';
 
@@ -13,15 +14,17 @@ import { EMPLOYEE_UNKNOWN, END_BEFORE_START } from './RequestFormState';
 function dutyForm(openings: ('fails' | 'no id' | 'id')[]) {
   const sent: { path: string; fields: FormFields }[] = [];
   const shown: string[] = [];
-  const store = (entries: Record<string, string>) =>
-    ({ readJson: (key: string) => entries[key] }) as unknown as LoginStore;
+  const session = new SessionHolder();
   const services = {
+    // Each opening finds the session as the store holds it then.
     store: () => {
       const opening = openings.shift() ?? 'id';
       if (opening === 'fails')
         return Promise.reject(new Error('The device store could not be opened'));
-      return Promise.resolve(store(opening === 'id' ? { user: '7' } : {}));
+      session.begin(opening === 'id' ? { ...NO_SESSION, employeeId: '7' } : NO_SESSION);
+      return Promise.resolve({} as LoginStore);
     },
+    session,
     network: () =>
       ({
         authData(fields: FormFields, path: string): Promise<HttpAnswer> {

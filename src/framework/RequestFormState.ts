@@ -61,6 +61,16 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     protected readonly navigation: AppNavigation,
   ) {
     super(services);
+    // Once signed out (in another tab too), the id read at opening is no one's any more.
+    this.stopFollowingSession = services.session.onEnd(() => {
+      this.userId = undefined;
+    });
+  }
+
+  private readonly stopFollowingSession: () => void;
+
+  protected override stop(): void {
+    this.stopFollowingSession();
   }
 
   /** The arrow: a new dashboard in this screen's place. */
@@ -68,9 +78,9 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     this.navigation.replace('Home');
   }
 
-  /** Reads the employee's id from the login store. */
+  /** Reads the employee's id from the session. */
   protected async readUserId(): Promise<string | undefined> {
-    const userId = (await this.openStore()).readJson('user');
+    const userId = (await this.openSession()).employeeId;
     this.setState(() => {
       this.userId = userId;
     });
@@ -158,7 +168,8 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
     this.setState(() => {
       this.processing = true;
     });
-    // The id read at opening may have failed with the store; a filing under no one is never sent.
+    // The id read at opening may have failed with the store, or gone with the session; a filing
+    // under no one is never sent.
     const userId = this.userId ?? (await this.readUserId().catch(() => undefined));
     if (this.disposed) return;
     if (userId === undefined) {

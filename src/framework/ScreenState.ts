@@ -5,6 +5,7 @@ import { exchange } from '../api/send';
 import { RequestTimeoutError } from '../network_utils/api';
 import { decodeEnvelope, type Envelope } from '../network_utils/envelope';
 import { useServices, type Services } from '../services/services';
+import type { Session } from '../session/session';
 import type { LoginStore } from '../store/loginStore';
 import { CLOSE_ACTION, NO_USABLE_ANSWER } from '../ui/messages';
 
@@ -100,6 +101,15 @@ export abstract class ScreenState<Self extends object> {
     const store = await this.services.store();
     if (this.disposed) throw new ScreenClosed();
     return store;
+  }
+
+  /**
+   * The session, begun by the store's first opening: a store that can't be opened fails it as it
+   * fails `openStore`.
+   */
+  async openSession(): Promise<Session> {
+    await this.openStore();
+    return this.services.session.current();
   }
 
   /**

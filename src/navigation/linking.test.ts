@@ -1,8 +1,8 @@
 import { BACK_ARROW, openingOf, pathOfState, routeOfPath, SCREEN_PATHS } from './linking';
 import { ROUTES } from './navigation';
 
-const IN = { signedIn: true, employeeId: 101 };
-const OUT = { signedIn: false, employeeId: Number.NaN };
+const IN = { signedIn: true };
+const OUT = { signedIn: false };
 
 describe('screen addresses', () => {
   it.each([
@@ -11,8 +11,9 @@ describe('screen addresses', () => {
     ['/idl', { name: 'IDL' }],
     ['/rekap', { name: 'RekapAbsen' }],
     ['/rekap/2026-12-18', { name: 'RekapAbsenDetail', params: { date: '2026-12-18' } }],
-    ['/slip', { name: 'PayrollScreen', params: { employeeId: 101 } }],
-    ['/slip?employeeId=7', { name: 'PayrollScreen', params: { employeeId: 101 } }],
+    ['/slip', { name: 'PayrollScreen' }],
+    // The slip is the signed-in employee's own: an id in the address is no parameter.
+    ['/slip?employeeId=7', { name: 'PayrollScreen' }],
     ['/pengumuman', { name: 'Pengumuman' }],
     ['/pengumuman/52', { name: 'PengumumanDetail', params: { announcementId: '52' } }],
     ['/profil', { name: 'Profile' }],
@@ -20,13 +21,13 @@ describe('screen addresses', () => {
     ['/beranda?message=LOGIN%20BERHASIL', { name: 'Home' }],
     ['/login', { name: 'Login' }],
   ])('%s is %j', (path, route) => {
-    expect(routeOfPath(path, IN)).toEqual(route);
+    expect(routeOfPath(path)).toEqual(route);
   });
 
   it.each(['/rekap/2026-02-30', '/rekap/kemarin', '/tidak-ada', '/absen/lagi', '/%E0%A4%A'])(
     '%s is no screen',
     (path) => {
-      expect(routeOfPath(path, IN)).toBeUndefined();
+      expect(routeOfPath(path)).toBeUndefined();
     },
   );
 
@@ -36,13 +37,11 @@ describe('screen addresses', () => {
     expect(
       pathOfState({ routes: [{ name: 'RekapAbsenDetail', params: { date: '2026-12-18' } }] }),
     ).toBe('/rekap/2026-12-18');
-    // Parameters outside the path (the dashboard's message, the slip's employee) stay out.
+    // Parameters outside the path (the dashboard's message) stay out.
     expect(pathOfState({ routes: [{ name: 'Home', params: { message: 'LOGIN BERHASIL' } }] })).toBe(
       '/beranda',
     );
-    expect(pathOfState({ routes: [{ name: 'PayrollScreen', params: { employeeId: 101 } }] })).toBe(
-      '/slip',
-    );
+    expect(pathOfState({ routes: [{ name: 'PayrollScreen' }] })).toBe('/slip');
   });
 });
 

@@ -51,11 +51,9 @@ export const BACK_ARROW: Record<RouteName, ScreenRoute | null> = {
   profileImage: { name: 'Home' },
 };
 
-/** Who is signed in, as the login store says: no employee id, nobody. */
-export interface Session {
+/** Whether someone is signed in, as the login store says: no employee id, nobody. */
+export interface SignedIn {
   signedIn: boolean;
-  /** The "user" entry read as a whole decimal number, as the dashboard reads it for the slip. */
-  employeeId: number;
 }
 
 const ATTENDANCE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -70,9 +68,9 @@ function isCalendarDate(text: unknown): text is string {
 
 /**
  * The route an address stands for, with only the parameters its screen takes (taken from the
- * path, or from the session for the slip); undefined for an address that is no screen.
+ * path); undefined for an address that is no screen.
  */
-export function routeOfPath(path: string, session: Session): ScreenRoute | undefined {
+export function routeOfPath(path: string): ScreenRoute | undefined {
   let found: ReturnType<typeof getStateFromPath>;
   try {
     found = getStateFromPath(path, LINKING_CONFIG);
@@ -92,8 +90,6 @@ export function routeOfPath(path: string, session: Session): ScreenRoute | undef
         ? { name, params: { announcementId: id } }
         : undefined;
     }
-    case 'PayrollScreen':
-      return { name, params: { employeeId: session.employeeId } };
     default:
       return { name };
   }
@@ -116,8 +112,8 @@ const only = (route: ScreenRoute): InitialState => ({
  * screen, which is the dashboard when signed in. `back` is the start on an entry below the
  * current one (the browser's back into a page that had been reloaded): the screen's arrow then.
  */
-export function openingOf(path: string, session: Session, back = false): Opening {
-  const route = routeOfPath(path, session);
+export function openingOf(path: string, session: SignedIn, back = false): Opening {
+  const route = routeOfPath(path);
   if (!route || route.name === 'CheckAuth') return {};
   if (route.name === 'Login') return { state: only(route) };
   if (!session.signedIn) return { asked: path };

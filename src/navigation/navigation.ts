@@ -12,8 +12,7 @@ export type RootStackParamList = {
   RekapAbsen: undefined;
   /** The attendance date, "yyyy-MM-dd". */
   RekapAbsenDetail: { date: string };
-  /** The employee's user id read as a whole decimal number (NaN when it does not read). */
-  PayrollScreen: { employeeId: number };
+  PayrollScreen: undefined;
   Pengumuman: undefined;
   PengumumanDetail: { announcementId: string };
   Profile: undefined;

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { logout } from '../api/endpoints';
+import { readSession } from '../session/session';
 import { LoginStore } from '../store/loginStore';
 import { Network, RequestTimeoutError } from './api';
 import { BodyDecodeError } from './charset';
@@ -22,12 +23,12 @@ beforeEach(async () => {
   await sandbox.control.reset();
 });
 
-/** A Network over a real login store whose "url" entry is `url` (none when undefined). */
+/** A Network in the session of a real login store whose "url" entry is `url` (none when undefined). */
 async function networkWith(url: string | undefined, timeoutMs?: number): Promise<Network> {
   const store = await LoginStore.load(AsyncStorage);
   if (url === undefined) store.remove('url');
   else store.writeRaw('url', url);
-  return new Network(async () => store, { timeoutMs, fetch: nodeFetch });
+  return new Network(async () => readSession(store), { timeoutMs, fetch: nodeFetch });
 }
 
 const base64 = (bytes: Uint8Array | string) => Buffer.from(bytes).toString('base64');
@@ -168,7 +169,7 @@ describe('Network failures', () => {
           arrayBuffer: () => new Promise(() => {}),
         } as Response;
       };
-      const outcome = new Network(async () => store, { fetch: stalled })
+      const outcome = new Network(async () => readSession(store), { fetch: stalled })
         .authData({}, 'login')
         .catch((error: unknown) => error);
       await jest.advanceTimersByTimeAsync(Network.TIMEOUT_MS - 1);

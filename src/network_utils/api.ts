@@ -1,4 +1,4 @@
-import type { LoginStore } from '../store/loginStore';
+import type { Session } from '../session/session';
 import { decodeBody } from './charset';
 import { encodeFormBody, FORM_CONTENT_TYPE, type FormFields } from './formBody';
 
@@ -31,7 +31,7 @@ const HTTP_URL =
   /^https?:\/\/(?:[^\s/?#@]*@)?(?:\[[0-9a-f:.]+\]|[^\s/?#@:[\]]+)(?::[0-9]*)?(?:[/?#]|$)/i;
 
 /**
- * The one way to the organisation's server: the endpoint path appended to the stored API base URL,
+ * The one way to the organisation's server: the endpoint path appended to the session's API base URL,
  * a form POST (a GET for logout), and the answer as received. Catches nothing.
  */
 export class Network {
@@ -41,7 +41,7 @@ export class Network {
   private readonly fetchImpl: typeof fetch;
 
   constructor(
-    private readonly store: () => Promise<LoginStore>,
+    private readonly session: () => Promise<Session>,
     options: NetworkOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? Network.TIMEOUT_MS;
@@ -66,9 +66,9 @@ export class Network {
     return this.send(url, { method: 'GET', headers: this._setHeaders() });
   }
 
-  /** The API base URL exactly as stored under "url". */
+  /** The session's API base URL, exactly as the sign-in stored it under "url". */
   async testing(): Promise<string | undefined> {
-    return (await this.store()).readRaw('url');
+    return (await this.session()).apiBase;
   }
 
   _setHeaders(): Record<string, string> {

@@ -1,4 +1,4 @@
-import type { ForegroundSignal, Platform } from './types';
+import type { ForegroundSignal, Platform, StoreChangeSignal } from './types';
 
 export type PlatformFactories = { [K in keyof Platform]: () => Platform[K] };
 
@@ -30,6 +30,9 @@ export const ALWAYS_IN_FRONT: ForegroundSignal = {
   subscribe: () => () => undefined,
 };
 
+/** The stand-in for a store-change signal that could not be set up: no other tab is heard. */
+export const NO_OTHER_TABS: StoreChangeSignal = { subscribe: () => () => undefined };
+
 /** Builds each service on its own, so that one that can't be set up leaves the others working. */
 export function assemblePlatform(
   factories: PlatformFactories,
@@ -52,7 +55,17 @@ export function assemblePlatform(
     faceDetector: build('faceDetector'),
     files: build('files'),
     foreground: buildForeground(),
+    storeChanges: buildStoreChanges(),
   };
+
+  function buildStoreChanges(): StoreChangeSignal {
+    try {
+      return factories.storeChanges();
+    } catch (error) {
+      log(`Platform service storeChanges failed: ${describe(error)}`);
+      return NO_OTHER_TABS;
+    }
+  }
 
   // Its calls answer at once, which the rejecting stand-in of the other services can't do.
   function buildForeground(): ForegroundSignal {

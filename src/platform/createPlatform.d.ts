@@ -1,9 +1,9 @@
 import type { Settings } from '../config/settings';
-import type { LoginStore } from '../store/loginStore';
 import type { Platform } from './types';
 
 export interface PlatformDeps {
-  store: () => Promise<LoginStore>;
+  /** The session's API base URL, once the store it comes with is open. */
+  apiBase: () => Promise<string | undefined>;
   fetch: typeof fetch;
   log: (line: string) => void;
 }

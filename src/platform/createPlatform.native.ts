@@ -30,6 +30,10 @@ export function createPlatform(settings: Settings, deps: PlatformDeps): Platform
       files: () => (require('./files.native') as typeof import('./files.native')).createFiles(),
       foreground: () =>
         (require('./foreground.native') as typeof import('./foreground.native')).createForeground(),
+      storeChanges: () =>
+        (
+          require('./storeChanges.native') as typeof import('./storeChanges.native')
+        ).createStoreChanges(),
     },
     deps.log,
   );

@@ -1,9 +1,8 @@
 import { DEFAULT_SETTINGS } from '../config/settings';
-import type { LoginStore } from '../store/loginStore';
 import type { Platform } from './types';
 
 const deps = (log: (line: string) => void) => ({
-  store: () => Promise.reject<LoginStore>(new Error('no store in this test')),
+  apiBase: () => Promise.reject<string>(new Error('no store in this test')),
   fetch: jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>(),
   log,
 });

@@ -2,7 +2,6 @@
 import { createServer, type OutgoingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { LoginStore } from '../store/loginStore';
 import { createNetworkTime, TIME_REQUEST_TIMEOUT_MS } from './networkTime.web';
 import { nodeFetch } from '../../test/nodeFetch';
 
@@ -29,14 +28,13 @@ beforeEach(() => {
   seen = [];
 });
 
-const storeWith = (url: string | undefined) => async () =>
-  ({ readRaw: (key: string) => (key === 'url' ? url : undefined) }) as LoginStore;
+const sessionWith = (url: string | undefined) => async () => url;
 
 describe('network time from the Date header', () => {
   it('asks the API base URL and answers its Date, whatever the status', async () => {
     headers = { date: 'Wed, 01 Jan 2025 03:04:05 GMT' };
     const before = Date.now();
-    const time = await createNetworkTime(storeWith(`${origin}/api/`), nodeFetch).now();
+    const time = await createNetworkTime(sessionWith(`${origin}/api/`), nodeFetch).now();
     const elapsed = Date.now() - before;
 
     expect(seen).toEqual([{ method: 'GET', url: '/api/', cookie: undefined }]);
@@ -49,7 +47,7 @@ describe('network time from the Date header', () => {
     headers = { date: 'Wed, 01 Jan 2025 03:04:05 GMT' };
     // Called at 1000, answered at 1400: the server stamped it about 200 ms in.
     const ticks = [1000, 1400];
-    const time = await createNetworkTime(storeWith(`${origin}/`), nodeFetch, () =>
+    const time = await createNetworkTime(sessionWith(`${origin}/`), nodeFetch, () =>
       ticks.shift()!,
     ).now();
     expect(time.toISOString()).toBe('2025-01-01T03:04:04.800Z');
@@ -60,13 +58,13 @@ describe('network time from the Date header', () => {
     ['a Date header that is no date', { date: 'yesterday-ish' }],
   ])('rejects %s', async (_case, answerHeaders) => {
     headers = answerHeaders;
-    await expect(createNetworkTime(storeWith(`${origin}/`), nodeFetch).now()).rejects.toThrow(
+    await expect(createNetworkTime(sessionWith(`${origin}/`), nodeFetch).now()).rejects.toThrow(
       'no readable Date header',
     );
   });
 
   it('rejects without asking anyone when no server address is stored', async () => {
-    await expect(createNetworkTime(storeWith(undefined), nodeFetch).now()).rejects.toThrow(
+    await expect(createNetworkTime(sessionWith(undefined), nodeFetch).now()).rejects.toThrow(
       'No server address',
     );
     expect(seen).toEqual([]);
@@ -78,14 +76,14 @@ describe('network time from the Date header', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     await expect(
-      createNetworkTime(storeWith(`http://127.0.0.1:${port}/`), nodeFetch).now(),
+      createNetworkTime(sessionWith(`http://127.0.0.1:${port}/`), nodeFetch).now(),
     ).rejects.toThrow();
   });
 
   it('asks without cache and without credentials', async () => {
     headers = { date: 'Wed, 01 Jan 2025 03:04:05 GMT' };
     const spy = jest.fn(nodeFetch);
-    await createNetworkTime(storeWith(`${origin}/`), spy).now();
+    await createNetworkTime(sessionWith(`${origin}/`), spy).now();
     expect(spy).toHaveBeenCalledWith(
       `${origin}/`,
       expect.objectContaining({ method: 'GET', cache: 'no-store', credentials: 'omit' }),
@@ -101,7 +99,7 @@ describe('network time from the Date header', () => {
           signal = init?.signal ?? undefined;
           signal?.addEventListener('abort', () => reject(new Error('aborted')));
         });
-      const pending = createNetworkTime(storeWith(`${origin}/`), hanging).now();
+      const pending = createNetworkTime(sessionWith(`${origin}/`), hanging).now();
       const outcome = expect(pending).rejects.toThrow('aborted');
       await Promise.resolve();
       jest.advanceTimersByTime(TIME_REQUEST_TIMEOUT_MS);

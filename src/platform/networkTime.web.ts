@@ -1,4 +1,3 @@
-import type { LoginStore } from '../store/loginStore';
 import type { NetworkTimeClient } from './types';
 
 /** Like the time server's query, a time request ends after a few seconds. */
@@ -10,14 +9,15 @@ export const TIME_REQUEST_TIMEOUT_MS = 5000;
  * trip is taken as the best guess of where. The answer is the server's time at the call.
  */
 export function createNetworkTime(
-  store: () => Promise<LoginStore>,
+  /** The session's API base URL, as the sign-in stored it. */
+  apiBase: () => Promise<string | undefined>,
   fetchFn: typeof fetch,
   clock: () => number = Date.now,
 ): NetworkTimeClient {
   return {
     async now() {
       const sent = clock();
-      const url = (await store()).readRaw('url');
+      const url = await apiBase();
       if (!url) throw new Error('No server address to take the time from');
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), TIME_REQUEST_TIMEOUT_MS);

@@ -102,6 +102,23 @@ export interface ForegroundSignal {
   subscribe(listener: (inForeground: boolean) => void): () => void;
 }
 
+/** An entry of the login store that another tab of this browser changed, as it now stands. */
+export interface StoreChange {
+  /** Null when the other tab cleared the whole store. */
+  key: string | null;
+  /** Null when removed. */
+  newValue: string | null;
+}
+
+/**
+ * Changes other tabs make to the device's login store; the phone has no other tab, so nothing is
+ * ever told there. This tab's own writes are never told.
+ */
+export interface StoreChangeSignal {
+  /** The answer stops the calls. */
+  subscribe(listener: (change: StoreChange) => void): () => void;
+}
+
 export interface Platform {
   location: LocationService;
   geocoder: Geocoder;
@@ -111,6 +128,7 @@ export interface Platform {
   faceDetector: FaceDetector;
   files: FileReader;
   foreground: ForegroundSignal;
+  storeChanges: StoreChangeSignal;
 }
 
 export type NotificationPermission = 'granted' | 'denied';

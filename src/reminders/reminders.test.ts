@@ -1,6 +1,7 @@
 import { FakeReminderNotifier } from '../../test/fakeReminderNotifier';
 import { MemoryPreferences } from '../../test/testServices';
 import { REMINDER_KEYS } from '../store/keys';
+import { readSession } from '../session/session';
 import { LoginStore } from '../store/loginStore';
 import { stateAfterSubmission, stateOfCase } from './attendanceState';
 import { Reminders } from './reminders';
@@ -21,6 +22,7 @@ async function bench(entries: Record<string, string>, networkTime?: Date) {
   let loads = 0;
   const reminders = new Reminders({
     store: async () => store,
+    session: async () => readSession(store),
     notifier: async () => {
       loads += 1;
       return notifier;

@@ -3,6 +3,7 @@ import { send } from '../api/send';
 import type { JsonObject } from '../network_utils/answer';
 import type { Network } from '../network_utils/api';
 import type { ReminderNotifier } from '../platform/types';
+import type { Session } from '../session/session';
 import type { LoginStore } from '../store/loginStore';
 import { stateAfterSubmission } from './attendanceState';
 import {
@@ -15,6 +16,8 @@ import {
 
 export interface ReminderDeps {
   store(): Promise<LoginStore>;
+  /** The session, once the store is open. */
+  session(): Promise<Session>;
   notifier(): Promise<ReminderNotifier>;
   network(): Network;
   /** One network-time exchange; rejects when none can be had. */
@@ -139,7 +142,7 @@ export class Reminders {
   private async plan(given: Date | undefined): Promise<void> {
     const store = await this.deps.store();
     const notifier = await this.notifier();
-    const userId = store.readJson('user');
+    const userId = (await this.deps.session()).employeeId;
     if (!isOn(store) || userId === undefined) return notifier.clear();
     const networkNow = given ?? (await this.deps.networkTime().catch(() => undefined));
     // Without network time the phone's clock could put every reminder on the wrong day.

@@ -31,7 +31,7 @@ const SCREENS: Case[] = [
   ['IDL', later.IDLRoute, undefined],
   ['RekapAbsen', later.RekapAbsenRoute, undefined],
   ['RekapAbsenDetail', later.RekapAbsenDetailRoute, { date: '2024-05-06' }],
-  ['PayrollScreen', later.PayrollScreenRoute, { employeeId: Number(DEMO_ACCOUNT.id) }],
+  ['PayrollScreen', later.PayrollScreenRoute, undefined],
   ['Pengumuman', later.PengumumanRoute, undefined],
   ['PengumumanDetail', later.PengumumanDetailRoute, { announcementId: '1' }],
   ['Profile', later.ProfileRoute, undefined],

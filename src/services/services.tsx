@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Network } from '../network_utils/api';
 import type { Platform } from '../platform/types';
 import type { ReminderControl } from '../reminders/control';
+import type { SessionHolder } from '../session/session';
 import type { Settings } from '../config/settings';
 import type { LoginStore } from '../store/loginStore';
 
@@ -28,6 +29,11 @@ export interface Snackbar {
 export interface Services {
   /** The shared login store: the first call loads it, later calls give the same instance. */
   store(): Promise<LoginStore>;
+  /**
+   * Who is signed in, and where the server is: begun with the store's first opening and at
+   * sign-in, ended at logout. Read after `store()` has answered.
+   */
+  session: SessionHolder;
   /** A new API client per request, as callers use it. */
   network(): Network;
   platform: Platform;

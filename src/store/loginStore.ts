@@ -20,11 +20,18 @@ export class LoginStore {
   ) {}
 
   static async load(backend: PreferenceBackend): Promise<LoginStore> {
-    const keys = await backend.getAllKeys();
-    const pairs = await backend.multiGet(keys);
-    const entries = new Map<string, string>();
-    for (const [key, value] of pairs) if (value !== null) entries.set(key, value);
-    return new LoginStore(entries, backend);
+    return new LoginStore(await readDevice(backend), backend);
+  }
+
+  /**
+   * The in-memory copy made equal to the device again, after another tab changed it: nothing is
+   * written back, which would undo that tab's change. This run's own writes land first.
+   */
+  async reloadFromDevice(): Promise<void> {
+    await this.pending;
+    const entries = await readDevice(this.backend);
+    this.entries.clear();
+    for (const [key, value] of entries) this.entries.set(key, value);
   }
 
   /** Presence test; any stored text counts. */
@@ -77,4 +84,12 @@ export class LoginStore {
   private persist(write: () => Promise<void>): void {
     this.pending = this.pending.then(write).catch(() => undefined);
   }
+}
+
+async function readDevice(backend: PreferenceBackend): Promise<Map<string, string>> {
+  const keys = await backend.getAllKeys();
+  const pairs = await backend.multiGet(keys);
+  const entries = new Map<string, string>();
+  for (const [key, value] of pairs) if (value !== null) entries.set(key, value);
+  return entries;
 }

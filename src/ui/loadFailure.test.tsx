@@ -70,7 +70,7 @@ describe.each([
     'the pay slip',
     DEMO_ACCOUNT,
     'PayrollScreen',
-    { employeeId: Number(DEMO_ACCOUNT.id) },
+    undefined,
     { PayrollScreen: PayrollScreenRoute },
     'testing_background_location',
   ],

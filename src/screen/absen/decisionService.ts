@@ -14,6 +14,7 @@ import type { ReminderControl } from '../../reminders/control';
 import type { PositionFix } from '../../platform/types';
 import type { StoreKey } from '../../store/keys';
 import type { LoginStore } from '../../store/loginStore';
+import type { Session } from '../../session/session';
 import {
   runDecision,
   type DecisionEffects,
@@ -73,6 +74,8 @@ export interface ServiceView extends SubmissionInput, Workplace {
 
 export interface DecisionPorts {
   openStore(): Promise<LoginStore>;
+  /** The session, read once the store has opened. */
+  session(): Session;
   /** A run's or load's request through the screen's guarded post: rejects once it has closed. */
   post<T>(request: ApiRequest<T>): Promise<T>;
   /** The submission's request through the screen's guarded post. */
@@ -374,11 +377,14 @@ export class DecisionService {
   async _loadUserData(generation = this.submissionsAnswered): Promise<boolean> {
     try {
       const store = await this.ports.openStore();
-      if (!PROFILE_ENTRIES.every((key) => store.has(key))) return false;
-      const userId = store.readJson('user');
-      const email = store.readJson('email');
+      const session = this.ports.session();
+      const present = (key: (typeof PROFILE_ENTRIES)[number]) =>
+        key === 'absen' ? store.has(key) : session.stored.has(key);
+      if (!PROFILE_ENTRIES.every(present)) return false;
+      const userId = session.employeeId;
+      const email = session.email;
       const storedAction = store.readRaw('absen') ?? '';
-      const storedLocation = store.readRaw('location');
+      const storedLocation = session.locationText;
       if (userId === undefined) return false;
       const profile = await this.post(myProfileRequired(userId));
       this.profileRetry.succeeded();
@@ -493,7 +499,7 @@ export class DecisionService {
     // submission has answered since the run read the server.
     const live = (): boolean => !this.ports.closed() && generation === this.submissionsAnswered;
     return {
-      userId: () => store.readJson('user'),
+      userId: () => this.ports.session().employeeId,
       post: async <T>(request: ApiRequest<T>): Promise<T> => {
         const answer = await this.post(request);
         // Decoded, the schedule is one: the reminders plan with it.

@@ -87,6 +87,7 @@ export class _Absen extends ScreenState<_Absen> {
     });
     this.decisions = new DecisionService({
       openStore: () => this.openStore(),
+      session: () => services.session.current(),
       post: (request) => this.runPost(request),
       submit: (request) => this.post(request),
       networkTime: () => this.getCurrentTime(),

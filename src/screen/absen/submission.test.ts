@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { createTestServices, type MemoryPreferences } from '../../../test/testServices';
+import { readSession } from '../../session/session';
 import { _Absen } from './state';
 import {
   ABSEN_UNCONFIRMED,
@@ -267,8 +268,9 @@ describe('submit', () => {
       ['an empty text', json({ error: false, messages: '' }), 'keluar'],
       ['a number for the text', json({ error: false, messages: 12 }), 'keluar'],
     ])('%s: not confirmed, the control held for a fresh check', async (_, reply, flippedTo) => {
-      const { state, server, snackbar, store, writes, settled } = await screen();
+      const { state, server, snackbar, store, services, writes, settled } = await screen();
       store.writeJson('user', '101');
+      services.session.begin(readSession(store));
       await settled();
       writes.length = 0;
       server.reply = reply;

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SECOND_ACCOUNT } from '../../../sandbox/seed';
 import { FakeReminderNotifier } from '../../../test/fakeReminderNotifier';
 import { Reminders } from '../../reminders/reminders';
+import { sessionAfterStore } from '../../session/session';
 import { REMINDER_REFUSED, REMINDER_SWITCH } from '../../reminders/texts';
 import {
   createBench,
@@ -25,6 +26,7 @@ async function openDrawer(answer: 'granted' | 'denied', entries: Record<string, 
   notifier.answer = answer;
   bench.services.reminders = new Reminders({
     store: bench.services.store,
+    session: sessionAfterStore(bench.services.store, bench.services.session),
     notifier: async () => notifier,
     network: bench.services.network,
     networkTime: async () => NOW,

@@ -43,14 +43,14 @@ export class _HomeState extends ScreenState<_HomeState> {
 
   async _loadUserData(): Promise<void> {
     const store = await this.openStore();
-    if (!store.has('user') || !store.has('username') || !store.has('email')) return;
-    const employeeId = store.readJson('user');
-    const imageBase = store.readRaw('url_image');
+    const session = this.services.session.current();
+    if (!(['user', 'username', 'email'] as const).every((key) => session.stored.has(key))) return;
+    const { employeeId, imageBase } = session;
     this.setState({
       remindersOn: store.readRaw('reminders') === 'on',
       employeeId,
-      employeeName: store.readJson('username'),
-      employeeEmail: store.readJson('email'),
+      employeeName: session.name,
+      employeeEmail: session.email,
     });
 
     let failure: unknown;
@@ -116,6 +116,7 @@ export class _HomeState extends ScreenState<_HomeState> {
     store.removeSignOutKeys();
     // Nothing stays planned, nor kept, for an employee no longer signed in.
     store.removeReminderKeys();
+    this.services.session.end();
     if (planned && this.services.reminders) this.launch(this.services.reminders.signedOut());
     // No logout request: its address, the "url" entry, has just been removed.
     // The login screen alone: no signed-in screen stays mounted beneath it with what it showed.
@@ -138,11 +139,7 @@ export class _HomeState extends ScreenState<_HomeState> {
   }
 
   openTile(tile: Tile): void {
-    if (tile.route === 'PayrollScreen') {
-      this.open(tile.route, { employeeId: Number.parseInt(this.employeeId ?? '', 10) });
-    } else {
-      this.open(tile.route);
-    }
+    this.open(tile.route);
   }
 
   /** A store that can't be opened leaves the employee signed in, on the dashboard. */

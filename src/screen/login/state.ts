@@ -4,6 +4,7 @@ import { login, type LoginIdentity } from '../../api/endpoints';
 import type { SheetsClient } from '../../directory/sheets';
 import type { AppNavigation } from '../../navigation/navigation';
 import type { Services } from '../../services/services';
+import { readSession } from '../../session/session';
 import type { IDENTITY_KEYS } from '../../store/keys';
 import { FieldController } from '../../ui/FieldController';
 import { CLOSE_ACTION } from '../../ui/messages';
@@ -120,7 +121,9 @@ export class _LoginState extends ScreenState<_LoginState> {
     try {
       const directory = this.openDirectory();
       const store = await this.openStore();
+      const { session } = this.services;
       store.removeSignOutKeys();
+      session.begin(readSession(store));
 
       const { client, readServerAddresses } = await directory;
       if (!settings.directorySpreadsheetId) throw new Error('No directory spreadsheet is set');
@@ -133,12 +136,15 @@ export class _LoginState extends ScreenState<_LoginState> {
       store.writeRaw('url', apiBase);
       if (!settings.allowCleartext && isCleartext(imageBase)) return this.refuseInsecure();
       store.writeRaw('url_image', imageBase);
+      // The login request goes to the address just found.
+      session.begin(readSession(store));
 
       const answer = await this.post(login(this.enteredEmail ?? '', this.enteredPassword ?? ''));
 
       const { identity } = answer;
       if (identity !== undefined) {
         for (const [key, field] of IDENTITY_FROM_ANSWER) store.writeJson(key, identity[field]);
+        session.begin(readSession(store));
         // The dashboard alone, as the logout leaves the login screen alone: nothing of the form
         // stays mounted beneath it.
         // A reminder tapped while signed out led here: on to the attendance screen.

@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '../../ui/MaterialCommunityIcons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { CurrencyFormat } from '../../format/currency';
-import { useAppNavigation, type RootStackParamList } from '../../navigation/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { BackArrow, BarAction } from '../../ui/AppBar';
 import { contentColumn, phoneWidthButton } from '../../ui/pageLayout';
 import { useScreenState } from '../../framework/ScreenState';
@@ -90,15 +89,13 @@ function PeriodSelector({ state }: { state: TransactionDetailsPageState }) {
 }
 
 export function PayrollScreen({
-  employeeId,
   savePicture = saveSlipPicture,
 }: {
-  employeeId: number;
   /** Where "Cetak Data" puts the picture; the device's Download folder unless a test says. */
   savePicture?: SavePicture;
 }) {
   const navigation = useAppNavigation();
-  const state = useScreenState(TransactionDetailsPageState, employeeId, navigation);
+  const state = useScreenState(TransactionDetailsPageState, navigation);
   const slipArea = useRef<ViewInstance>(null);
   useRefuseBack();
   const withAllowances = state.hasAllowances;
@@ -172,10 +169,8 @@ export function PayrollScreen({
   );
 }
 
-export function PayrollScreenRoute({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'PayrollScreen'>) {
-  return <PayrollScreen employeeId={route.params.employeeId} />;
+export function PayrollScreenRoute() {
+  return <PayrollScreen />;
 }
 
 const phoneWidthSlip = { width: '100%', maxWidth: SLIP_MOST_WIDTH, alignSelf: 'center' } as const;

@@ -41,11 +41,9 @@ async function openSlip(
 ): Promise<Bench> {
   const bench = await createBench({ entries, now: () => NOW, fetch: options.fetch });
   const Screen = options.savePicture
-    ? ({ route }: { route: { params: { employeeId: number } } }) => (
-        <PayrollScreen employeeId={route.params.employeeId} savePicture={options.savePicture} />
-      )
+    ? () => <PayrollScreen savePicture={options.savePicture} />
     : PayrollScreenRoute;
-  rendered = renderScreen(bench, 'PayrollScreen', { employeeId: 101 }, { PayrollScreen: Screen });
+  rendered = renderScreen(bench, 'PayrollScreen', undefined, { PayrollScreen: Screen });
   return bench;
 }
 
@@ -357,7 +355,8 @@ describe('the app bar', () => {
     expect(await screen.findByText('Periode : Januari 2025')).toBeTruthy();
     expect(await screen.findByText('Tunjangan Makan')).toBeTruthy();
     const routes = rendered.navigation.getRootState()?.routes ?? [];
-    expect(routes.map((r) => [r.name, r.params])).toEqual([['PayrollScreen', { employeeId: 101 }]]);
+    // The slip takes no parameter: the employee is the session's.
+    expect(routes.map((r) => [r.name, r.params])).toEqual([['PayrollScreen', undefined]]);
     expect((await slipRequests()).at(-1)).toBe('employee_id=101&salary_month=2025-01');
   });
 });

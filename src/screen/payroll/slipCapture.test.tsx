@@ -26,10 +26,8 @@ describe("the slip's picture", () => {
       entries: signedIn(DEMO_ACCOUNT, sandbox),
       now: () => new Date(2025, 0, 20, 9, 30),
     });
-    const Screen = () => (
-      <PayrollScreen employeeId={101} savePicture={async () => void seen.push(arrowOpacity())} />
-    );
-    renderScreen(bench, 'PayrollScreen', { employeeId: 101 }, { PayrollScreen: Screen });
+    const Screen = () => <PayrollScreen savePicture={async () => void seen.push(arrowOpacity())} />;
+    renderScreen(bench, 'PayrollScreen', undefined, { PayrollScreen: Screen });
     fireEvent.press(await screen.findByText('Cetak Data'));
     await waitFor(() =>
       expect(bench.snackbar.getView()?.message.text).toBe('Berhasil Simpan Gambar'),

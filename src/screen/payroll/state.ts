@@ -31,8 +31,6 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
 
   constructor(
     services: Services,
-    /** The employee's user id as the dashboard read it; passed on when the screen recreates itself. */
-    readonly employeeId: number,
     private readonly navigation: AppNavigation,
   ) {
     super(services);
@@ -61,7 +59,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
 
   async _loadUserData(): Promise<void> {
     await this.request(async () => {
-      const userId = (await this.openStore()).readJson('user');
+      const userId = (await this.openSession()).employeeId;
       if (userId === undefined) {
         // Nothing to ask the server for: this device is not signed in.
         this.navigation.replace('Login');
@@ -77,7 +75,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
 
   async _loadSlipGaji(period: string): Promise<void> {
     await this.request(async () => {
-      const userId = (await this.openStore()).readJson('user');
+      const userId = (await this.openSession()).employeeId;
       if (userId === undefined) return;
       const slip = readSlip(await this.load(paySlip(userId, period)));
       // Loads are not cancelled: after a quick change of period an older answer may arrive
@@ -122,7 +120,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
   }
 
   refresh(): void {
-    this.navigation.replace('PayrollScreen', { employeeId: this.employeeId });
+    this.navigation.replace('PayrollScreen');
   }
 
   /**

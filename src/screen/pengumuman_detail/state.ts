@@ -32,11 +32,11 @@ export class _PengumumanDetail extends ScreenState<_PengumumanDetail> {
   }
 
   async _loadUserData(): Promise<void> {
-    const store = await this.openStore();
+    const session = await this.openSession();
     for (const key of ['user', 'username', 'email'] as const) {
-      if (!store.has(key)) throw new Error(`No "${key}" in the login store`);
+      if (!session.stored.has(key)) throw new Error(`No "${key}" in the login store`);
     }
-    if (store.readRaw('url') !== undefined) this.asked = true;
+    if (session.apiBase !== undefined) this.asked = true;
     const request = pengumumanDetail(this.announcementId);
     const answer = await this.post(request);
     // The server's own failure is no announcement, not even an empty one.

@@ -44,11 +44,11 @@ export class _Profile extends ScreenState<_Profile> {
 
   async _loadUserData(): Promise<void> {
     try {
-      const store = await this.openStore();
-      const userId = store.readJson('user');
-      const userName = store.readJson('username');
-      const email = store.readJson('email');
-      const imageBase = store.readRaw('url_image');
+      const session = await this.openSession();
+      const userId = session.employeeId;
+      const userName = session.name;
+      const email = session.email;
+      const imageBase = session.imageBase;
       // An id that is not stored has no text; the form encoding refuses it, like no answer.
       const { profile } = await this.load(myProfile(userId));
       const loadTime = Math.floor(this.services.now().getTime() / 1000);

@@ -48,7 +48,7 @@ export class _profileImage extends ScreenState<_profileImage> {
   }
 
   async _loadUserData(): Promise<void> {
-    const userId = (await this.openStore()).readJson('user');
+    const userId = (await this.openSession()).employeeId;
     if (userId !== undefined) this.setState({ userId });
   }
 

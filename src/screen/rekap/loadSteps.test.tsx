@@ -91,7 +91,7 @@ interface Drawn {
 async function loadMonth(delayMs: number, failDay?: number) {
   const server = pacedServer(delayMs, failDay);
   const t = await createTestServices({ apiBase: API, fetch: server.fetch, now: () => NOW });
-  signIn(t.store, { id: '101', name: 'Budi Santoso', email: 'budi@tandari.test' });
+  signIn(t, { id: '101', name: 'Budi Santoso', email: 'budi@tandari.test' });
   const state = new _RekapAbsen(t.services);
   // What each redraw would show: the summary line and the bar's count.
   const drawn: Drawn[] = [];

@@ -42,7 +42,7 @@ async function openScreen(now: Date, answer: (form: Form) => Answer | Promise<An
     fetch: server.fetch,
     now: () => now,
   });
-  signIn(t.store, { id: '101', name: 'Budi Santoso', email: 'budi@tandari.test' });
+  signIn(t, { id: '101', name: 'Budi Santoso', email: 'budi@tandari.test' });
   const state = new _RekapAbsen(t.services);
   return { state, forms: server.forms, settled: t.settled };
 }

@@ -133,7 +133,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
 
   private async employeeId(): Promise<string | undefined> {
     // A missing id fails the form encoding, which ends the load before anything is sent.
-    return (await this.openStore()).readJson('user');
+    return (await this.openSession()).employeeId;
   }
 
   /** The month, one day after the other; the counters grow as each answer arrives. */

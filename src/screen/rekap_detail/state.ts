@@ -41,9 +41,7 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
   }
 
   async _loadUserData(): Promise<void> {
-    const store = await this.openStore();
-    const employeeId = store.readJson('user');
-    const imageBase = store.readRaw('url_image');
+    const { employeeId, imageBase } = await this.openSession();
     const record = await this.load(checkAbsenDetail(employeeId, this.attendanceDate));
     if (record === null) {
       this.setState({
