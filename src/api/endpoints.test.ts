@@ -1,5 +1,6 @@
 import { AnswerShapeError } from '../network_utils/answer';
 import type { Envelope } from '../network_utils/envelope';
+import { SlipFormatError } from './paySlip';
 import {
   absen,
   addIdl,
@@ -381,12 +382,138 @@ describe('leave and the recap', () => {
   });
 
   it.each([
-    [{ data: [{ clock_in: '08:00' }, {}] }, { clock_in: '08:00' }],
+    [{ data: [{ clock_in: '08:00' }, {}] }, { clockIn: '08:00' }],
     [{ data: [] }, null],
     [{ data: ['x'] }, null],
     [{ data: { clock_in: '08:00' } }, null],
   ])('the day record of %p', (envelope, record) => {
-    expect(checkAbsenDetail('7', '2026-01-05').decode(env(envelope))).toEqual(record);
+    const detail = checkAbsenDetail('7', '2026-01-05').decode(env(envelope));
+    expect(detail).toEqual(record && expect.objectContaining(record));
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    // what was sent, the time read
+    ['a date-time', '2026-01-05 07:58:41', '2026-01-05 07:58:41'],
+    ['a blank', ' ', ' '],
+    ['null', null, undefined],
+    ['absent', undefined, undefined],
+    // A number is no date-time, 1 (no attendance as a text) included.
+    ['a number', 1, ''],
+    ['a list', ['2026-01-05 07:58:41'], ''],
+  ])('the day record: a clock time of %s', (_, value, time) => {
+    const detail = checkAbsenDetail('7', '2026-01-05').decode(
+      env({ data: [{ clock_in: value, clock_out: value }] }),
+    );
+    expect(detail).toMatchObject({ clockIn: time, clockOut: time });
+  });
+
+  it('the day record: every other field as its text, none for null or absent', () => {
+    const record = {
+      foto_clock_in: 'iVBOR',
+      foto_clock_in_new: 'in_7.jpg',
+      foto_clock_out: '',
+      foto_clock_out_new: null,
+      notes: 'n',
+      note_dl_in: 'dl in',
+      note_dl_out: 7,
+      attendance_status: 'hadir',
+      clock_in_latitude: -6.2,
+      clock_in_longitude: '106.8',
+      clock_out_latitude: null,
+      address_in: 'Jl. A',
+      address_out: { street: 'B' },
+    };
+    expect(checkAbsenDetail('7', '2026-01-05').decode(env({ data: [record] }))).toEqual({
+      clockIn: undefined,
+      clockOut: undefined,
+      clockInPhoto: 'iVBOR',
+      clockOutPhoto: '',
+      attachmentPhoto: undefined,
+      clockInPhotoFile: 'in_7.jpg',
+      clockOutPhotoFile: undefined,
+      notes: 'n',
+      dutyNoteIn: 'dl in',
+      dutyNoteOut: '7',
+      status: 'hadir',
+      clockInLatitude: '-6.2',
+      clockInLongitude: '106.8',
+      clockOutLatitude: undefined,
+      clockOutLongitude: undefined,
+      addressIn: 'Jl. A',
+      addressOut: '{"street":"B"}',
+    });
+  });
+
+  const noMarks = {
+    hadir: false,
+    dinasKeluar: false,
+    sakit: false,
+    ijin: false,
+    alpha: false,
+    cuti: false,
+  };
+
+  it.each([
+    [
+      'a record with its markers',
+      {
+        data: { clock_in: '2026-01-05 07:58:41', clock_out: null, attendance_status: 5 },
+        data_hadir: '1',
+        data_dinas_keluar: 0,
+        data_sakit: '',
+        data_cuti: null,
+      },
+      {
+        record: { clockIn: '2026-01-05 07:58:41', clockOut: undefined, status: '5' },
+        marks: { ...noMarks, hadir: true, dinasKeluar: true, sakit: true },
+      },
+    ],
+    [
+      'no record, absent',
+      { data: null, data_alpha: '1' },
+      { record: null, marks: { ...noMarks, alpha: true } },
+    ],
+    ['a list for a record', { data: [{ clock_in: 'x' }] }, { record: null, marks: noMarks }],
+    [
+      'a text for a record',
+      { data: 'x', data_ijin: false },
+      { record: null, marks: { ...noMarks, ijin: true } },
+    ],
+  ])('a recap day: %s', (_, envelope, day) => {
+    expect(
+      checkAbsenByDay({ employeeId: '7', year: '2026', month: '1', day: '5' }).decode(
+        env(envelope),
+      ),
+    ).toEqual(day);
+  });
+
+  it.each([
+    ['no lines at all', {}, { titles: [], amounts: [] }],
+    [
+      'a number for a title, a number for an amount',
+      { data_allowance: [{ pay_title: 12, pay_amount: 250000 }] },
+      { titles: ['12'], amounts: [250000] },
+    ],
+    [
+      'a line without a title',
+      { data_allowance: [{ pay_amount: '1.5' }] },
+      { titles: [''], amounts: [1.5] },
+    ],
+  ])('the pay slip: %s', (_, envelope, allowances) => {
+    expect(paySlip('7', '01-2026').decode(env(envelope)).allowances).toEqual(allowances);
+  });
+
+  it.each([
+    [{ net_salary: 'Rp 5.000.000' }, '"net_salary" is not a decimal number: "Rp 5.000.000"'],
+    [{ data_statutory: {} }, '"data_statutory" is not a list'],
+  ])('the pay slip refuses %p', (envelope, message) => {
+    expect(() => paySlip('7', '01-2026').decode(env(envelope))).toThrow(
+      new SlipFormatError(message),
+    );
+  });
+
+  it('the logout answer: nothing of it is read', () => {
+    expect(logout().decode(env({ error: false, messages: 'bye' }))).toBeUndefined();
   });
 
   it('an announcement: its texts, none where missing', () => {

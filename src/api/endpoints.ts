@@ -14,6 +14,8 @@ import {
   type Profile,
   type ProfileAnswer,
 } from './profile';
+import { decodeSlip, type Slip } from './paySlip';
+import { decodeDayDetail, decodeRecapDay, type DayDetail, type RecapDay } from './recap';
 import type { ApiRequest, Reply, RequestFields } from './request';
 
 export type { ApiRequest, Reply, RequestFields } from './request';
@@ -84,9 +86,9 @@ export function login(email: string, password: string): ApiRequest<LoginAnswer> 
   });
 }
 
-/** The one GET, with no form. */
-export function logout(): ApiRequest<Envelope> {
-  return { path: 'logout', method: 'GET', fields: {}, decode: asEnvelope };
+/** The one GET, with no form; nothing of its answer is read. */
+export function logout(): ApiRequest<undefined> {
+  return { path: 'logout', method: 'GET', fields: {}, decode: () => undefined };
 }
 
 // ---- the profile
@@ -326,34 +328,33 @@ export interface DayQuery {
   day: string;
 }
 
-/** One day of the recap, as its counters and cells read it. */
-export function checkAbsenByDay(q: DayQuery): ApiRequest<Envelope> {
+/** One day of the recap: its record's cells and its counters' markers. */
+export function checkAbsenByDay(q: DayQuery): ApiRequest<RecapDay> {
   return request(
     'check_absen_by_day',
     { employee_id: q.employeeId, year: q.year, month: q.month, day: q.day },
-    asEnvelope,
+    decodeRecapDay,
   );
 }
 
-/** The day's record: the first element of "data" when it is an object, else null. */
+/** The day's record, or null when the answer has none. */
 export function checkAbsenDetail(
   employeeId: string | undefined,
   attendanceDate: string,
-): ApiRequest<JsonObject | null> {
+): ApiRequest<DayDetail | null> {
   return request(
     'check_absen_detail',
     { employee_id: employeeId, attendance_date: attendanceDate },
-    // An empty list, or a first element that is no record, says no more than null does.
-    ({ data }) => (Array.isArray(data) && isJsonObject(data[0]) ? data[0] : null),
+    decodeDayDetail,
   );
 }
 
-/** The month's pay slip; its lines are the slip reader's to check. */
-export function paySlip(employeeId: string, salaryMonth: string): ApiRequest<Envelope> {
+/** The month's pay slip; one unreadable amount fails it (SlipFormatError). */
+export function paySlip(employeeId: string, salaryMonth: string): ApiRequest<Slip> {
   return request(
     'testing_background_location',
     { employee_id: employeeId, salary_month: salaryMonth },
-    asEnvelope,
+    decodeSlip,
   );
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
+import type { PayLines } from '../../api/paySlip';
 import { CurrencyFormat } from '../../format/currency';
 import { useAppNavigation } from '../../navigation/navigation';
 import { BackArrow, BarAction } from '../../ui/AppBar';
@@ -13,7 +14,7 @@ import { useRefuseBack } from '../../ui/useRefuseBack';
 import { whenIdle } from '../../ui/whenIdle';
 import { DottedLine } from './DottedLinePainter';
 import { periodLabel } from './periods';
-import { lineTitle, type PayLines } from './slip';
+import { lineTitle } from './slip';
 import { preloadSlipCapture, saveSlipPicture, type SavePicture } from './slipPicture';
 import { TransactionDetailsPageState } from './state';
 

@@ -1,10 +1,11 @@
 import { myProfileRequired, paySlip } from '../../api/endpoints';
+import type { PayLines } from '../../api/paySlip';
 import type { AppNavigation } from '../../navigation/navigation';
 import type { Services } from '../../services/services';
 import { SNACKBAR_DURATION_MS } from '../../ui/messages';
 import { ScreenState } from '../../framework/ScreenState';
 import { monthYearList, slipFileName } from './periods';
-import { EMPTY_SLIP, readSlip, type PayLines } from './slip';
+import { EMPTY_SLIP } from './slip';
 
 export const SAVED_MESSAGE = 'Berhasil Simpan Gambar';
 
@@ -77,7 +78,7 @@ export class TransactionDetailsPageState extends ScreenState<TransactionDetailsP
     await this.request(async () => {
       const userId = (await this.openSession()).employeeId;
       if (userId === undefined) return;
-      const slip = readSlip(await this.load(paySlip(userId, period)));
+      const slip = await this.load(paySlip(userId, period));
       // Loads are not cancelled: after a quick change of period an older answer may arrive
       // last, and shown (or saved) under the selected period's name it would be another month's.
       if (period !== this.selectedPeriod) return;

@@ -1,4 +1,3 @@
-import { valueText } from '../../network_utils/answer';
 import { formatDate, parseDate } from '../../format/dateFormat';
 
 /** Exact, case-sensitive: "SID" is not "sid". */
@@ -33,7 +32,7 @@ export function timeCell(times: readonly string[], i: number): string {
   }
 }
 
-/** A server value as text; null and absent values give "-". */
-export function entryText(value: unknown): string {
-  return valueText(value) ?? '-';
+/** A record's value as its cell text; none (null or absent) gives "-". */
+export function entryText(value: string | undefined): string {
+  return value ?? '-';
 }

@@ -1,7 +1,7 @@
 import { checkAbsenByDay } from '../../api/endpoints';
+import type { DayMark, RecapDay } from '../../api/recap';
 import type { AppNavigation } from '../../navigation/navigation';
 import { ensureLocaleData, formatDate, parseDate } from '../../format/dateFormat';
-import { isJsonObject, type JsonObject } from '../../network_utils/json';
 import type { Services } from '../../services/services';
 import { ScreenState } from '../../framework/ScreenState';
 import { entryText, statusCell, timeCell } from './cells';
@@ -34,7 +34,7 @@ export interface RecapRow {
 }
 
 /** The day counters of the summary line, in its order. */
-export interface Counters {
+export interface Counters extends Record<DayMark, number> {
   hadir: number;
   dinasKeluar: number;
   sakit: number;
@@ -49,16 +49,8 @@ export interface Counters {
  */
 export const LOAD_STEP_MS = 250;
 
-const MONTH_MARKERS: readonly [keyof Counters, string][] = [
-  ['hadir', 'data_hadir'],
-  ['dinasKeluar', 'data_dinas_keluar'],
-  ['sakit', 'data_sakit'],
-  ['ijin', 'data_ijin'],
-  ['cuti', 'data_cuti'],
-];
-
-const present = (envelope: JsonObject, marker: string) =>
-  envelope[marker] !== undefined && envelope[marker] !== null;
+/** Counted on a day with a record; "alpha" only on a day without one. */
+const RECORD_MARKS: readonly DayMark[] = ['hadir', 'dinasKeluar', 'sakit', 'ijin', 'cuti'];
 
 export function summaryLine(c: Counters): string {
   return `H = ${c.hadir} | DL = ${c.dinasKeluar} | S = ${c.sakit} | I = ${c.ijin} | A = ${c.alpha} | C = ${c.cuti}`;
@@ -72,11 +64,10 @@ interface DayLists {
 
 const emptyLists = (): DayLists => ({ clockIn: [], clockOut: [], status: [] });
 
-function appendDay(lists: DayLists, data: unknown): void {
-  const record = isJsonObject(data) ? data : null;
-  lists.clockIn.push(record ? entryText(record.clock_in) : '-');
-  lists.clockOut.push(record ? entryText(record.clock_out) : '-');
-  lists.status.push(record ? entryText(record.attendance_status) : '-');
+function appendDay(lists: DayLists, { record }: RecapDay): void {
+  lists.clockIn.push(record ? entryText(record.clockIn) : '-');
+  lists.clockOut.push(record ? entryText(record.clockOut) : '-');
+  lists.status.push(record ? entryText(record.status) : '-');
 }
 
 export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
@@ -144,17 +135,16 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
     const lists = emptyLists();
     for (const day of this.dayNumbers) {
       // Each day of the month or the range is one request.
-      const envelope = await this.load(
+      const answer = await this.load(
         checkAbsenByDay({ employeeId, year, month, day: String(day) }),
       );
-      appendDay(lists, envelope.data);
+      appendDay(lists, answer);
       this.answered(() => {
         // Once a range is chosen, the table and its bar are the range's.
         if (!this.rangeDates) this.stepLoading(this.dayNumbers.length);
-        if (isJsonObject(envelope.data)) {
-          for (const [counter, marker] of MONTH_MARKERS)
-            if (present(envelope, marker)) this[counter] += 1;
-        } else if (present(envelope, 'data_alpha')) {
+        if (answer.record) {
+          for (const mark of RECORD_MARKS) if (answer.marks[mark]) this[mark] += 1;
+        } else if (answer.marks.alpha) {
           this.alpha += 1;
         }
       });
@@ -250,7 +240,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
     const lists = emptyLists();
     for (const text of dates) {
       const date = parseDate(text, 'yyyy-MM-dd');
-      const envelope = await this.load(
+      const answer = await this.load(
         checkAbsenByDay({
           employeeId,
           year: formatDate(date, 'yyyy'),
@@ -258,7 +248,7 @@ export class _RekapAbsen extends ScreenState<_RekapAbsen> implements Counters {
           day: formatDate(date, 'dd'),
         }),
       );
-      appendDay(lists, envelope.data);
+      appendDay(lists, answer);
       if (this.rangeDates === dates) this.answered(() => this.stepLoading(dates.length));
     }
     // A range chosen since owns the table; this load's lists would put its times on those dates.

@@ -1,4 +1,14 @@
+import { checkAbsenDetail } from '../../api/endpoints';
 import { clockInText, clockOutText } from './clockText';
+
+/** The record's two times as the detail answer's decoder reads them. */
+function times(value: unknown) {
+  const record = checkAbsenDetail('7', '2026-03-18').decode({
+    data: [{ clock_in: value, clock_out: value }],
+  });
+  if (record === null) throw new Error('no record');
+  return record;
+}
 
 describe('clock times', () => {
   it.each<[unknown, string, string]>([
@@ -16,7 +26,8 @@ describe('clock times', () => {
     ['2026-03-18 24:00:00', '', ''],
     [20260318, '', ''],
   ])('%j: in %j, out %j', (value, inLine, outLine) => {
-    expect(clockInText(value)).toBe(inLine);
-    expect(clockOutText(value)).toBe(outLine);
+    const { clockIn, clockOut } = times(value);
+    expect(clockInText(clockIn)).toBe(inLine);
+    expect(clockOutText(clockOut)).toBe(outLine);
   });
 });

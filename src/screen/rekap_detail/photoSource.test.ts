@@ -1,9 +1,19 @@
+import { checkAbsenDetail } from '../../api/endpoints';
 import { clockPhoto, embeddedPhoto } from './photoSource';
 
 // The first bytes of a PNG and of a JPEG, in Base64.
 const PNG = 'iVBORw0KGgo=';
 const JPEG = '/9j/4AAQSkZJRg==';
 const FOLDER = 'http://server.test/images/absen/';
+
+/** The clock-in photo fields as the detail answer's decoder reads them. */
+function clockInPhoto(embedded: unknown, stored: unknown) {
+  const record = checkAbsenDetail('7', '2026-03-18').decode({
+    data: [{ foto_clock_in: embedded, foto_clock_in_new: stored }],
+  });
+  if (record === null) throw new Error('no record');
+  return [record.clockInPhoto, record.clockInPhotoFile] as const;
+}
 
 describe('clockPhoto', () => {
   it.each<[string, unknown, unknown, string]>([
@@ -33,13 +43,13 @@ describe('clockPhoto', () => {
     ['neither', null, null, 'none'],
     ['neither, fields absent', undefined, undefined, 'none'],
   ])('%s', (_, embedded, stored, shown) => {
-    const source = clockPhoto(embedded, stored, FOLDER);
+    const source = clockPhoto(...clockInPhoto(embedded, stored), FOLDER);
     expect(source.kind === 'none' ? 'none' : source.uri).toBe(shown);
     if (source.kind !== 'none') expect(source.kind).toBe(embedded == null ? 'stored' : 'embedded');
   });
 
   it('fetches no stored file without an image base URL', () => {
-    expect(clockPhoto(null, 'in_7.jpg', undefined)).toEqual({ kind: 'none' });
+    expect(clockPhoto(...clockInPhoto(null, 'in_7.jpg'), undefined)).toEqual({ kind: 'none' });
   });
 });
 

@@ -1,5 +1,3 @@
-import { valueText } from '../../network_utils/answer';
-
 /** Where a photo row's picture comes from. */
 export type PhotoSource =
   { kind: 'embedded'; uri: string } | { kind: 'stored'; uri: string } | { kind: 'none' };
@@ -34,14 +32,12 @@ export function embeddedPhoto(text: string): PhotoSource {
  * stored file is not consulted.
  */
 export function clockPhoto(
-  embedded: unknown,
-  storedName: unknown,
+  embedded: string | undefined,
+  storedName: string | undefined,
   folder: string | undefined,
 ): PhotoSource {
-  const text = valueText(embedded);
-  if (text !== undefined) return embeddedPhoto(text);
-  const name = valueText(storedName);
-  return name === undefined || folder === undefined
+  if (embedded !== undefined) return embeddedPhoto(embedded);
+  return storedName === undefined || folder === undefined
     ? { kind: 'none' }
-    : { kind: 'stored', uri: folder + name };
+    : { kind: 'stored', uri: folder + storedName };
 }

@@ -1,6 +1,5 @@
 import { checkAbsenDetail } from '../../api/endpoints';
 import type { AppNavigation } from '../../navigation/navigation';
-import { valueText } from '../../network_utils/answer';
 import type { Services } from '../../services/services';
 import { ScreenState } from '../../framework/ScreenState';
 import { clockInText, clockOutText } from './clockText';
@@ -59,33 +58,33 @@ export class _RekapAbsenDetail extends ScreenState<_RekapAbsenDetail> {
     }
     if (employeeId === undefined) return;
 
-    const text = (value: unknown) => valueText(value) ?? '';
+    const text = (value: string | undefined) => value ?? '';
     const folder = imageBase === undefined ? undefined : `${imageBase}absen/`;
-    this.setState({ clockOutTime: clockOutText(record.clock_out) });
-    this.setState({ clockInTime: clockInText(record.clock_in) });
+    this.setState({ clockOutTime: clockOutText(record.clockOut) });
+    this.setState({ clockInTime: clockInText(record.clockIn) });
     this.setState({
-      clockInPhoto: clockPhoto(record.foto_clock_in, record.foto_clock_in_new, folder),
+      clockInPhoto: clockPhoto(record.clockInPhoto, record.clockInPhotoFile, folder),
       photoFolder: folder,
     });
     this.setState({
       clockOutPhoto:
-        record.foto_clock_out === ''
+        record.clockOutPhoto === ''
           ? NO_PHOTO
-          : clockPhoto(record.foto_clock_out, record.foto_clock_out_new, folder),
+          : clockPhoto(record.clockOutPhoto, record.clockOutPhotoFile, folder),
     });
-    const attachment = valueText(record.foto_attachment);
+    const attachment = record.attachmentPhoto;
     this.setState({
       attachmentPhoto: attachment === undefined ? NO_PHOTO : embeddedPhoto(attachment),
     });
     this.setState({ notes: text(record.notes) });
-    this.setState({ noteDlIn: text(record.note_dl_in) });
-    this.setState({ noteDlOut: text(record.note_dl_out) });
-    this.setState({ status: text(record.attendance_status) });
+    this.setState({ noteDlIn: text(record.dutyNoteIn) });
+    this.setState({ noteDlOut: text(record.dutyNoteOut) });
+    this.setState({ status: text(record.status) });
     this.setState({
-      clockInPosition: `${text(record.clock_in_latitude)} ${text(record.clock_in_longitude)}`,
-      clockOutPosition: `${text(record.clock_out_latitude)} ${text(record.clock_out_longitude)}`,
-      addressIn: text(record.address_in),
-      addressOut: text(record.address_out),
+      clockInPosition: `${text(record.clockInLatitude)} ${text(record.clockInLongitude)}`,
+      clockOutPosition: `${text(record.clockOutLatitude)} ${text(record.clockOutLongitude)}`,
+      addressIn: text(record.addressIn),
+      addressOut: text(record.addressOut),
     });
   }
 
