@@ -8,6 +8,7 @@ import { AnswerShapeError, requireObject } from '../network_utils/answer';
 import { isSuccess, usableMessage, type Envelope } from '../network_utils/envelope';
 import type { FormFields } from '../network_utils/formBody';
 import { isJsonObject, type JsonObject } from '../network_utils/json';
+import { decodeLastRecordAnswer, type LastRecordAnswer } from './attendance';
 import {
   decodeProfileAnswer,
   decodeRequiredProfile,
@@ -18,6 +19,7 @@ import type { ApiRequest, Reply, RequestFields } from './request';
 
 export type { ApiRequest, Reply, RequestFields } from './request';
 export type { Profile, ProfileAnswer } from './profile';
+export { UNREADABLE, type LastRecord, type LastRecordAnswer } from './attendance';
 
 /** The organisation number the history and announcement requests carry. */
 const COMPANY_ID = '2';
@@ -122,21 +124,8 @@ export function profileImageUpdate(userId: string, image: string): ApiRequest<Re
 
 // ---- attendance
 
-/** The last record's answer as the decision run reads it; the record itself is its to check. */
-export interface LastRecordAnswer {
-  /** "data": the last record, or null/absent when there is none. */
-  record: unknown;
-  /** "versi": the client version the server expects. */
-  version: unknown;
-  /** "position": the exempt positions. */
-  positions: unknown;
-}
-
 export function checkLastClockIn(employeeId: string): ApiRequest<LastRecordAnswer> {
-  return request('check_last_clock_in9', { employee_id: employeeId }, (envelope) => {
-    const answer = requireObject(envelope, 'the last-record answer');
-    return { record: answer.data, version: answer.versi, positions: answer.position };
-  });
+  return request('check_last_clock_in9', { employee_id: employeeId }, decodeLastRecordAnswer);
 }
 
 /** The first schedule of a schedule answer; a missing or malformed one throws. */
