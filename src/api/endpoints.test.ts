@@ -27,6 +27,7 @@ import {
   UNREADABLE,
   type ApiRequest,
   type LastRecordAnswer,
+  type Schedule,
 } from './endpoints';
 
 const CLOCK_IN = clockInForm({
@@ -399,7 +400,47 @@ describe('attendance answers', () => {
   });
 
   it('the schedule: the first of the list', () => {
-    expect(checkShift('7').decode(env({ data: [{ a: 1 }, { a: 2 }] }))).toEqual({ a: 1 });
+    expect(
+      checkShift('7').decode(env({ data: [{ location_name: 'A' }, { location_name: 'B' }] })),
+    ).toMatchObject({ locationName: 'A' });
+  });
+
+  const NO_SHIFT = { in: null, out: null };
+  it.each<[string, Record<string, unknown>, Partial<Schedule>]>([
+    [
+      'the workplace texts',
+      { location_name: 'Kantor', latitude: '-6.17', longitude: '106.8', radius: '100' },
+      { locationName: 'Kantor', latitude: '-6.17', longitude: '106.8', radius: '100' },
+    ],
+    [
+      'workplace values of another kind are none',
+      { location_name: null, latitude: -6.17, radius: 100 },
+      { locationName: undefined, latitude: undefined, longitude: undefined, radius: undefined },
+    ],
+    [
+      'each weekday, Sunday first; null, absent and empty are no shift',
+      {
+        sunday_in_time: null,
+        sunday_out_time: '',
+        monday_in_time: '08:00:00',
+        monday_out_time: '17:00',
+        tuesday_in_time: 'libur',
+        saturday_out_time: 1700,
+      },
+      {
+        week: [
+          NO_SHIFT,
+          { in: '08:00:00', out: '17:00' },
+          { in: 'libur', out: null },
+          NO_SHIFT,
+          NO_SHIFT,
+          NO_SHIFT,
+          { in: null, out: UNREADABLE },
+        ],
+      },
+    ],
+  ])('the schedule: %s', (_, first, expected) => {
+    expect(checkShift('7').decode(env({ data: [first] }))).toMatchObject(expected);
   });
 
   it.each([

@@ -4,11 +4,15 @@
  */
 
 import { valueText } from '../format/valueText';
-import { AnswerShapeError, requireObject } from '../network_utils/answer';
 import { isSuccess, usableMessage, type Envelope } from '../network_utils/envelope';
 import type { FormFields } from '../network_utils/formBody';
 import { isJsonObject, type JsonObject } from '../network_utils/json';
-import { decodeLastRecordAnswer, type LastRecordAnswer } from './attendance';
+import {
+  decodeLastRecordAnswer,
+  decodeSchedule,
+  type LastRecordAnswer,
+  type Schedule,
+} from './attendance';
 import {
   decodeProfileAnswer,
   decodeRequiredProfile,
@@ -19,7 +23,14 @@ import type { ApiRequest, Reply, RequestFields } from './request';
 
 export type { ApiRequest, Reply, RequestFields } from './request';
 export type { Profile, ProfileAnswer } from './profile';
-export { UNREADABLE, type LastRecord, type LastRecordAnswer } from './attendance';
+export {
+  UNREADABLE,
+  type LastRecord,
+  type LastRecordAnswer,
+  type Schedule,
+  type ScheduleDay,
+  type ShiftTime,
+} from './attendance';
 
 /** The organisation number the history and announcement requests carry. */
 const COMPANY_ID = '2';
@@ -128,23 +139,15 @@ export function checkLastClockIn(employeeId: string): ApiRequest<LastRecordAnswe
   return request('check_last_clock_in9', { employee_id: employeeId }, decodeLastRecordAnswer);
 }
 
-/** The first schedule of a schedule answer; a missing or malformed one throws. */
-export function firstSchedule(answer: unknown): JsonObject {
-  const list = requireObject(answer, 'the schedule answer').data;
-  if (!Array.isArray(list) || list.length === 0) {
-    throw new AnswerShapeError('the schedule answer has no schedule');
-  }
-  return requireObject(list[0], 'the shift schedule');
-}
-
 const SCHEDULE_PATH = 'check_shift5';
 
-export function checkShift(userId: string): ApiRequest<JsonObject> {
-  return request(SCHEDULE_PATH, { user_id: userId }, firstSchedule);
+/** The first schedule of the answer; a missing or malformed one throws. */
+export function checkShift(userId: string): ApiRequest<Schedule> {
+  return request(SCHEDULE_PATH, { user_id: userId }, decodeSchedule);
 }
 
 /** Whether a request is the schedule's, whose answer the reminders plan with. */
-export function isScheduleRequest(request: ApiRequest<unknown>): request is ApiRequest<JsonObject> {
+export function isScheduleRequest(request: ApiRequest<unknown>): request is ApiRequest<Schedule> {
   return request.path === SCHEDULE_PATH;
 }
 

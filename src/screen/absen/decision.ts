@@ -1,17 +1,18 @@
 import { formatDate } from '../../format/dateFormat';
-import { AnswerShapeError, requireText, type JsonObject } from '../../network_utils/answer';
+import { AnswerShapeError, requireText } from '../../network_utils/answer';
 import {
   checkLastClockIn,
   checkShift,
   type ApiRequest,
   type LastRecord,
+  type Schedule,
 } from '../../api/endpoints';
 import { CLIENT_VERSION } from '../../config/version';
 import { chooseCase, requireRecord, type AttendanceCase } from './caseTable';
 import { workplaceNameOf, workplaceOf } from './schedule';
 import { windowNow, type WindowBasis } from './windowRules';
 
-// The server names the client version it expects in "versi".
+// The server names the client version it expects with the last record.
 export { CLIENT_VERSION };
 
 export type NextAction = 'masuk' | 'keluar';
@@ -120,11 +121,11 @@ export async function runDecision(fx: DecisionEffects): Promise<DecisionOutcome>
   const exemptTest = (): boolean => isExempt(answer.positions, record.positionName);
   // The time the window rules compare is read with the schedule, so that a case's updates
   // follow one another in one turn, as the screen draws them.
-  const fetchSchedule = async (): Promise<[JsonObject, Date | undefined]> => {
+  const fetchSchedule = async (): Promise<[Schedule, Date | undefined]> => {
     const schedule = await fx.post(checkShift(userId));
     return [schedule, await fx.networkTime()];
   };
-  const applySchedule = (schedule: JsonObject, extra: Partial<DecisionFields> = {}): void => {
+  const applySchedule = (schedule: Schedule, extra: Partial<DecisionFields> = {}): void => {
     const patch: Partial<DecisionFields> = {
       ...workplaceOf(schedule),
       decisionLoaded: true,
