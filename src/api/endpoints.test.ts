@@ -25,7 +25,10 @@ import {
   pengumumanDetail,
   profileImageUpdate,
   updatePassword,
+  UNREADABLE,
   type ApiRequest,
+  type LastRecordAnswer,
+  type Schedule,
 } from './endpoints';
 
 const CLOCK_IN = clockInForm({
@@ -333,8 +336,112 @@ describe('attendance answers', () => {
     ).toEqual({ record: null, version: '1', positions: ['Direktur'] });
   });
 
+  const RECORD = {
+    clock_out: '17:00',
+    attendance_date: '2026-01-05',
+    attendance_status: 'hadir',
+    time_attendance_id: '77',
+    position_name: 'Staf',
+  };
+  it.each<[string, Record<string, unknown>, Partial<LastRecordAnswer>]>([
+    [
+      'a closed record',
+      { data: RECORD },
+      {
+        record: {
+          open: false,
+          attendanceDate: '2026-01-05',
+          attendanceStatus: 'hadir',
+          id: '77',
+          positionName: 'Staf',
+        },
+      },
+    ],
+    [
+      'a null clock-out is open',
+      { data: { ...RECORD, clock_out: null } },
+      { record: expect.objectContaining({ open: true }) },
+    ],
+    [
+      'an absent clock-out is open',
+      { data: { attendance_date: '2026-01-05' } },
+      { record: expect.objectContaining({ open: true }) },
+    ],
+    [
+      'an empty clock-out is one',
+      { data: { ...RECORD, clock_out: '' } },
+      { record: expect.objectContaining({ open: false }) },
+    ],
+    [
+      'texts of another kind are none',
+      {
+        data: { ...RECORD, attendance_date: 20260105, time_attendance_id: 77, position_name: null },
+      },
+      {
+        record: expect.objectContaining({
+          attendanceDate: undefined,
+          id: undefined,
+          positionName: undefined,
+        }),
+      },
+    ],
+    ['no data is no record', {}, { record: null }],
+    ['a list is no record to read', { data: [RECORD] }, { record: UNREADABLE }],
+    ['a text is no record to read', { data: '2026-01-05' }, { record: UNREADABLE }],
+    ['a numeric version is none', { versi: 8 }, { version: undefined }],
+    ['positions not a list', { position: 'Direktur' }, { positions: undefined }],
+    ['positions with a number', { position: ['Direktur', 3] }, { positions: undefined }],
+    ['no positions', { position: [] }, { positions: [] }],
+  ])('the last record answer: %s', (_, envelope, expected) => {
+    expect(checkLastClockIn('7').decode(env(envelope))).toMatchObject(expected);
+  });
+
+  it('the last record answer refuses one that is no object', () => {
+    expect(() => checkLastClockIn('7').decode([] as unknown as Envelope)).toThrow(AnswerShapeError);
+  });
+
   it('the schedule: the first of the list', () => {
-    expect(checkShift('7').decode(env({ data: [{ a: 1 }, { a: 2 }] }))).toEqual({ a: 1 });
+    expect(
+      checkShift('7').decode(env({ data: [{ location_name: 'A' }, { location_name: 'B' }] })),
+    ).toMatchObject({ locationName: 'A' });
+  });
+
+  const NO_SHIFT = { in: null, out: null };
+  it.each<[string, Record<string, unknown>, Partial<Schedule>]>([
+    [
+      'the workplace texts',
+      { location_name: 'Kantor', latitude: '-6.17', longitude: '106.8', radius: '100' },
+      { locationName: 'Kantor', latitude: '-6.17', longitude: '106.8', radius: '100' },
+    ],
+    [
+      'workplace values of another kind are none',
+      { location_name: null, latitude: -6.17, radius: 100 },
+      { locationName: undefined, latitude: undefined, longitude: undefined, radius: undefined },
+    ],
+    [
+      'each weekday, Sunday first; null, absent and empty are no shift',
+      {
+        sunday_in_time: null,
+        sunday_out_time: '',
+        monday_in_time: '08:00:00',
+        monday_out_time: '17:00',
+        tuesday_in_time: 'libur',
+        saturday_out_time: 1700,
+      },
+      {
+        week: [
+          NO_SHIFT,
+          { in: '08:00:00', out: '17:00' },
+          { in: 'libur', out: null },
+          NO_SHIFT,
+          NO_SHIFT,
+          NO_SHIFT,
+          { in: null, out: UNREADABLE },
+        ],
+      },
+    ],
+  ])('the schedule: %s', (_, first, expected) => {
+    expect(checkShift('7').decode(env({ data: [first] }))).toMatchObject(expected);
   });
 
   it.each([

@@ -4,10 +4,15 @@
  */
 
 import { valueText } from '../format/valueText';
-import { AnswerShapeError, requireObject } from '../network_utils/answer';
 import { isSuccess, usableMessage, type Envelope } from '../network_utils/envelope';
 import type { FormFields } from '../network_utils/formBody';
 import { isJsonObject, type JsonObject } from '../network_utils/json';
+import {
+  decodeLastRecordAnswer,
+  decodeSchedule,
+  type LastRecordAnswer,
+  type Schedule,
+} from './attendance';
 import {
   decodeProfileAnswer,
   decodeRequiredProfile,
@@ -20,6 +25,14 @@ import type { ApiRequest, Reply, RequestFields } from './request';
 
 export type { ApiRequest, Reply, RequestFields } from './request';
 export type { Profile, ProfileAnswer } from './profile';
+export {
+  UNREADABLE,
+  type LastRecord,
+  type LastRecordAnswer,
+  type Schedule,
+  type ScheduleDay,
+  type ShiftTime,
+} from './attendance';
 
 /** The organisation number the history and announcement requests carry. */
 const COMPANY_ID = '2';
@@ -124,40 +137,19 @@ export function profileImageUpdate(userId: string, image: string): ApiRequest<Re
 
 // ---- attendance
 
-/** The last record's answer as the decision run reads it; the record itself is its to check. */
-export interface LastRecordAnswer {
-  /** "data": the last record, or null/absent when there is none. */
-  record: unknown;
-  /** "versi": the client version the server expects. */
-  version: unknown;
-  /** "position": the exempt positions. */
-  positions: unknown;
-}
-
 export function checkLastClockIn(employeeId: string): ApiRequest<LastRecordAnswer> {
-  return request('check_last_clock_in9', { employee_id: employeeId }, (envelope) => {
-    const answer = requireObject(envelope, 'the last-record answer');
-    return { record: answer.data, version: answer.versi, positions: answer.position };
-  });
-}
-
-/** The first schedule of a schedule answer; a missing or malformed one throws. */
-export function firstSchedule(answer: unknown): JsonObject {
-  const list = requireObject(answer, 'the schedule answer').data;
-  if (!Array.isArray(list) || list.length === 0) {
-    throw new AnswerShapeError('the schedule answer has no schedule');
-  }
-  return requireObject(list[0], 'the shift schedule');
+  return request('check_last_clock_in9', { employee_id: employeeId }, decodeLastRecordAnswer);
 }
 
 const SCHEDULE_PATH = 'check_shift5';
 
-export function checkShift(userId: string): ApiRequest<JsonObject> {
-  return request(SCHEDULE_PATH, { user_id: userId }, firstSchedule);
+/** The first schedule of the answer; a missing or malformed one throws. */
+export function checkShift(userId: string): ApiRequest<Schedule> {
+  return request(SCHEDULE_PATH, { user_id: userId }, decodeSchedule);
 }
 
 /** Whether a request is the schedule's, whose answer the reminders plan with. */
-export function isScheduleRequest(request: ApiRequest<unknown>): request is ApiRequest<JsonObject> {
+export function isScheduleRequest(request: ApiRequest<unknown>): request is ApiRequest<Schedule> {
   return request.path === SCHEDULE_PATH;
 }
 

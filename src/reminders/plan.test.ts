@@ -1,3 +1,4 @@
+import { checkShift } from '../api/endpoints';
 import {
   planReminders,
   weekShiftsOf,
@@ -138,15 +139,21 @@ describe('planReminders', () => {
 
 describe('weekShiftsOf', () => {
   it('reads each weekday, Sunday first; an empty, null or malformed time is no shift', () => {
-    const week = weekShiftsOf({
-      sunday_in_time: null,
-      sunday_out_time: '',
-      monday_in_time: '07:30:00',
-      monday_out_time: '16:00:00',
-      tuesday_in_time: 'libur',
-      saturday_in_time: '22:00',
-      saturday_out_time: '06:00',
+    const schedule = checkShift('102').decode({
+      data: [
+        {
+          sunday_in_time: null,
+          sunday_out_time: '',
+          monday_in_time: '07:30:00',
+          monday_out_time: '16:00:00',
+          tuesday_in_time: 'libur',
+          wednesday_in_time: 730,
+          saturday_in_time: '22:00',
+          saturday_out_time: '06:00',
+        },
+      ],
     });
+    const week = weekShiftsOf(schedule);
     expect(week).toEqual([NONE, OFFICE, NONE, NONE, NONE, NONE, shift('22:00', '06:00')]);
   });
 });

@@ -1,4 +1,4 @@
-import { WEEKDAY_FIELDS } from '../format/weekdayFields';
+import type { Schedule, ShiftTime } from '../api/endpoints';
 import type { Reminder, ReminderKind } from '../platform/types';
 
 /** A weekday's shift as the schedule gives it: "HH:mm[:ss]" texts, null on a day without one. */
@@ -38,13 +38,10 @@ export function clockOutText(outTime: string): string {
 }
 
 /** The weekday shifts of a shift schedule; a field that is no time is a day without one. */
-export function weekShiftsOf(schedule: Readonly<Record<string, unknown>>): ShiftTimes[] {
-  const timeOf = (value: unknown): string | null =>
+export function weekShiftsOf(schedule: Schedule): ShiftTimes[] {
+  const timeOf = (value: ShiftTime): string | null =>
     typeof value === 'string' && TIME.test(value) ? value : null;
-  return WEEKDAY_FIELDS.map((day) => ({
-    inTime: timeOf(schedule[`${day}_in_time`]),
-    outTime: timeOf(schedule[`${day}_out_time`]),
-  }));
+  return schedule.week.map((day) => ({ inTime: timeOf(day.in), outTime: timeOf(day.out) }));
 }
 
 /** "yyyy-MM-dd" of a local calendar day. */

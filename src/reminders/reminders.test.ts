@@ -1,3 +1,4 @@
+import { checkShift } from '../api/endpoints';
 import { FakeReminderNotifier } from '../../test/fakeReminderNotifier';
 import { MemoryPreferences } from '../../test/testServices';
 import { REMINDER_KEYS } from '../store/keys';
@@ -8,12 +9,18 @@ import { Reminders } from './reminders';
 
 // Monday 4 January 2027.
 const MONDAY_8 = new Date(2027, 0, 4, 8, 0);
-const SCHEDULE = Object.fromEntries(
-  ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].flatMap((day) => [
-    [`${day}_in_time`, '07:30:00'],
-    [`${day}_out_time`, '16:00:00'],
-  ]),
-);
+const SCHEDULE = checkShift('102').decode({
+  data: [
+    Object.fromEntries(
+      ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].flatMap(
+        (day) => [
+          [`${day}_in_time`, '07:30:00'],
+          [`${day}_out_time`, '16:00:00'],
+        ],
+      ),
+    ),
+  ],
+});
 
 async function bench(entries: Record<string, string>, networkTime?: Date) {
   const store = await LoginStore.load(new MemoryPreferences({ user: '"102"', ...entries }));

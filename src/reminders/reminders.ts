@@ -1,6 +1,5 @@
-import { checkShift } from '../api/endpoints';
+import { checkShift, type Schedule } from '../api/endpoints';
 import { send } from '../api/send';
-import type { JsonObject } from '../network_utils/answer';
 import type { Network } from '../network_utils/api';
 import type { ReminderNotifier } from '../platform/types';
 import type { Session } from '../session/session';
@@ -65,7 +64,7 @@ export class Reminders {
 
   /** A decision run chose a case (a schedule with it, but for a day already done). */
   async scheduleApplied(
-    schedule: JsonObject | undefined,
+    schedule: Schedule | undefined,
     state: AttendanceState,
     networkNow: Date | undefined,
   ): Promise<void> {
@@ -159,7 +158,7 @@ export class Reminders {
     await notifier.replace(planReminders({ week, state, networkNow, deviceNow }));
   }
 
-  private async fetchSchedule(userId: string): Promise<JsonObject> {
+  private async fetchSchedule(userId: string): Promise<Schedule> {
     return send(this.deps.network(), checkShift(userId));
   }
 }

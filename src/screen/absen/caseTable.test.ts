@@ -1,4 +1,8 @@
+import { checkLastClockIn } from '../../api/endpoints';
 import { chooseCase, isAttendanceDateToday } from './caseTable';
+
+/** The record as the run has it: the raw "data" read by the last-record answer's decoder. */
+const decoded = (data: unknown) => checkLastClockIn('201').decode({ data }).record;
 
 // Monday 5 January 2026, mid-morning on the device clock.
 const today = new Date(2026, 0, 5, 10, 30);
@@ -57,7 +61,7 @@ describe('chooseCase', () => {
     ],
     ['closed next year', { clock_out: '17:00', attendance_date: '2027-01-05' }, 6],
   ])('%s → case %p', (_, record, expected) => {
-    expect(chooseCase(record, today)).toBe(expected);
+    expect(chooseCase(decoded(record), today)).toBe(expected);
   });
 
   it.each<[string, unknown]>([
@@ -70,7 +74,7 @@ describe('chooseCase', () => {
     ['slashes', { clock_out: null, attendance_date: '2026/01/05' }],
     ['30 February', { clock_out: '17:00', attendance_date: '2026-02-30' }],
   ])('fails on %s', (_, record) => {
-    expect(() => chooseCase(record, today)).toThrow();
+    expect(() => chooseCase(decoded(record), today)).toThrow();
   });
 
   it('compares with the midnight of the day given, whatever its time', () => {

@@ -6,6 +6,7 @@ import {
   type DecisionFields,
   type DecisionOutcome,
 } from './decision';
+import { checkLastClockIn, type LastRecord } from '../../api/endpoints';
 import { formatDate } from '../../format/dateFormat';
 import type { Envelope } from '../../network_utils/envelope';
 import { deviceText } from './deviceText';
@@ -346,9 +347,15 @@ describe('building blocks', () => {
     ['Direktur', 'Direktur', 'fails'],
     [['Direktur', 3], 'Direktur', 'fails'],
     [undefined, 'Direktur', 'fails'],
-  ])('isExempt(%p, %p) → %p', (positions, name, expected) => {
-    if (expected === 'fails') expect(() => isExempt(positions, name)).toThrow();
-    else expect(isExempt(positions, name)).toBe(expected);
+  ])('isExempt(%p, %p) → %p', (position, name, expected) => {
+    const decoded = checkLastClockIn('201').decode({
+      data: record({ position_name: name }),
+      position,
+    });
+    const { positions } = decoded;
+    const positionName = (decoded.record as LastRecord).positionName;
+    if (expected === 'fails') expect(() => isExempt(positions, positionName)).toThrow();
+    else expect(isExempt(positions, positionName)).toBe(expected);
   });
 
   it.each<[unknown, string]>([
@@ -359,7 +366,8 @@ describe('building blocks', () => {
     [undefined, 'tidak'],
     [null, 'tidak'],
   ])('versionStatusOf(%p) → %s', (versi, expected) => {
-    expect(versionStatusOf(versi)).toBe(expected);
+    const { version } = checkLastClockIn('201').decode({ data: null, versi });
+    expect(versionStatusOf(version)).toBe(expected);
   });
 
   it('writes the device description in the form the server stores', () => {

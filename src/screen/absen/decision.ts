@@ -1,17 +1,18 @@
 import { formatDate } from '../../format/dateFormat';
+import { AnswerShapeError, requireText } from '../../network_utils/answer';
 import {
-  AnswerShapeError,
-  requireObject,
-  requireText,
-  type JsonObject,
-} from '../../network_utils/answer';
-import { checkLastClockIn, checkShift, type ApiRequest } from '../../api/endpoints';
+  checkLastClockIn,
+  checkShift,
+  type ApiRequest,
+  type LastRecord,
+  type Schedule,
+} from '../../api/endpoints';
 import { CLIENT_VERSION } from '../../config/version';
-import { chooseCase, type AttendanceCase } from './caseTable';
+import { chooseCase, requireRecord, type AttendanceCase } from './caseTable';
 import { workplaceNameOf, workplaceOf } from './schedule';
 import { windowNow, type WindowBasis } from './windowRules';
 
-// The server names the client version it expects in "versi".
+// The server names the client version it expects with the last record.
 export { CLIENT_VERSION };
 
 export type NextAction = 'masuk' | 'keluar';
@@ -65,16 +66,18 @@ export interface DecisionOutcome {
   window: WindowBasis | undefined;
 }
 
-/** "sama" only for exactly this client's version; a missing "versi" is a mismatch. */
-export function versionStatusOf(versi: unknown): 'sama' | 'tidak' {
-  return versi === CLIENT_VERSION ? 'sama' : 'tidak';
+/** "sama" only for exactly this client's version; a missing version is a mismatch. */
+export function versionStatusOf(version: string | undefined): 'sama' | 'tidak' {
+  return version === CLIENT_VERSION ? 'sama' : 'tidak';
 }
 
 /** Whether the record's position is one of the exempt positions, which ignore the schedule. */
-export function isExempt(positions: unknown, positionName: unknown): boolean {
-  if (!Array.isArray(positions)) throw new AnswerShapeError('"position" is not a list');
-  const texts = positions.map((p, i) => requireText(p, `"position"[${i}]`));
-  return texts.some((p) => p === positionName);
+export function isExempt(
+  positions: readonly string[] | undefined,
+  positionName: string | undefined,
+): boolean {
+  if (positions === undefined) throw new AnswerShapeError('the positions are not a list of texts');
+  return positions.some((p) => p === positionName);
 }
 
 /**
@@ -89,12 +92,12 @@ export async function runDecision(fx: DecisionEffects): Promise<DecisionOutcome>
   // "Today" is the network's: which day a record belongs to decides between most cases.
   const startTime = await fx.networkTime();
   const day = startTime ? formatDate(startTime, 'yyyy-MM-dd') : undefined;
-  const hasRecord = answer.record !== null && answer.record !== undefined;
+  const hasRecord = answer.record !== null;
   if (hasRecord && startTime === undefined) {
     return { case: undefined, stoppedWithoutNetworkTime: true, day, window: undefined };
   }
   const which: AttendanceCase = startTime ? chooseCase(answer.record, startTime) : 1;
-  const record = which === 1 ? {} : requireObject(answer.record, 'the last record');
+  const record: Partial<LastRecord> = which === 1 ? {} : requireRecord(answer.record);
   const done = (window: WindowBasis | undefined): DecisionOutcome => ({
     case: which,
     stoppedWithoutNetworkTime: false,
@@ -114,16 +117,15 @@ export async function runDecision(fx: DecisionEffects): Promise<DecisionOutcome>
     fx.update({ decidedAction: action });
   };
   const setVersion = (): void => fx.update({ versionStatus: versionStatusOf(answer.version) });
-  const storeOpenRecord = (): void =>
-    fx.writeTimeid(requireText(record.time_attendance_id, '"time_attendance_id"'));
-  const exemptTest = (): boolean => isExempt(answer.positions, record.position_name);
+  const storeOpenRecord = (): void => fx.writeTimeid(requireText(record.id, 'the open record id'));
+  const exemptTest = (): boolean => isExempt(answer.positions, record.positionName);
   // The time the window rules compare is read with the schedule, so that a case's updates
   // follow one another in one turn, as the screen draws them.
-  const fetchSchedule = async (): Promise<[JsonObject, Date | undefined]> => {
+  const fetchSchedule = async (): Promise<[Schedule, Date | undefined]> => {
     const schedule = await fx.post(checkShift(userId));
     return [schedule, await fx.networkTime()];
   };
-  const applySchedule = (schedule: JsonObject, extra: Partial<DecisionFields> = {}): void => {
+  const applySchedule = (schedule: Schedule, extra: Partial<DecisionFields> = {}): void => {
     const patch: Partial<DecisionFields> = {
       ...workplaceOf(schedule),
       decisionLoaded: true,

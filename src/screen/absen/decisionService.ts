@@ -5,9 +5,9 @@ import {
   myProfileRequired,
   type ApiRequest,
   type ClockReply,
+  type Schedule,
 } from '../../api/endpoints';
 import { formatDate } from '../../format/dateFormat';
-import type { JsonObject } from '../../network_utils/answer';
 import { monotonicNow } from '../../platform/networkClock';
 import { stateOfCase } from '../../reminders/attendanceState';
 import type { ReminderControl } from '../../reminders/control';
@@ -283,7 +283,7 @@ export class DecisionService {
   ): Promise<DecisionOutcome | undefined> {
     try {
       const store = await this.ports.openStore();
-      let schedule: JsonObject | undefined;
+      let schedule: Schedule | undefined;
       const effects = this.effects(store, generation, run, withFollowUps, (answer) => {
         schedule = answer;
       });
@@ -296,7 +296,7 @@ export class DecisionService {
   }
 
   /** A run that chose a case knows the day's state, and the schedule when it fetched one. */
-  private tellReminders(outcome: DecisionOutcome, schedule: JsonObject | undefined): void {
+  private tellReminders(outcome: DecisionOutcome, schedule: Schedule | undefined): void {
     const { reminders } = this.ports;
     if (!reminders || outcome.case === undefined || outcome.day === undefined) return;
     const state = stateOfCase(outcome.case, outcome.day);
@@ -493,7 +493,7 @@ export class DecisionService {
     generation: number,
     run: number,
     withFollowUps: boolean,
-    scheduleSeen: (schedule: JsonObject) => void,
+    scheduleSeen: (schedule: Schedule) => void,
   ): DecisionEffects {
     // Store writes are skipped once the screen has closed, like the screen updates, and once a
     // submission has answered since the run read the server.
@@ -503,7 +503,7 @@ export class DecisionService {
       post: async <T>(request: ApiRequest<T>): Promise<T> => {
         const answer = await this.post(request);
         // Decoded, the schedule is one: the reminders plan with it.
-        if (isScheduleRequest(request)) scheduleSeen(answer as JsonObject);
+        if (isScheduleRequest(request)) scheduleSeen(answer as Schedule);
         return answer;
       },
       writeAbsen: (action: NextAction) => {

@@ -1,4 +1,5 @@
-import { firstSchedule, parseCoordinate, parseRadius, workplaceOf } from './schedule';
+import { checkShift } from '../../api/endpoints';
+import { parseCoordinate, parseRadius, workplaceOf } from './schedule';
 
 const shift = {
   location_name: 'Kantor Pusat',
@@ -7,21 +8,8 @@ const shift = {
   radius: '150',
 };
 
-describe('firstSchedule', () => {
-  it('takes the first element only', () => {
-    expect(firstSchedule({ data: [shift, { location_name: 'other' }] })).toBe(shift);
-  });
-
-  it.each<[string, unknown]>([
-    ['an empty list', { data: [] }],
-    ['no data', {}],
-    ['null data', { data: null }],
-    ['an object instead of a list', { data: shift }],
-    ['a null first element', { data: [null] }],
-  ])('fails on %s', (_, answer) => {
-    expect(() => firstSchedule(answer)).toThrow();
-  });
-});
+/** The schedule as the rules have it: the raw first schedule read by the answer's decoder. */
+const decoded = (fields: Record<string, unknown>) => checkShift('201').decode({ data: [fields] });
 
 describe('parseRadius', () => {
   it.each<[unknown, number | 'fails']>([
@@ -37,8 +25,9 @@ describe('parseRadius', () => {
     [150, 'fails'],
     [null, 'fails'],
   ])('%p → %p', (value, expected) => {
-    if (expected === 'fails') expect(() => parseRadius(value)).toThrow();
-    else expect(parseRadius(value)).toBe(expected);
+    const { radius } = decoded({ radius: value });
+    if (expected === 'fails') expect(() => parseRadius(radius)).toThrow();
+    else expect(parseRadius(radius)).toBe(expected);
   });
 });
 
@@ -56,14 +45,15 @@ describe('parseCoordinate', () => {
     [-6.17, 'fails'],
     [null, 'fails'],
   ])('%p → %p', (value, expected) => {
-    if (expected === 'fails') expect(() => parseCoordinate(value, 'latitude')).toThrow();
-    else expect(parseCoordinate(value, 'latitude')).toBe(expected);
+    const { latitude } = decoded({ latitude: value });
+    if (expected === 'fails') expect(() => parseCoordinate(latitude, 'latitude')).toThrow();
+    else expect(parseCoordinate(latitude, 'latitude')).toBe(expected);
   });
 });
 
 describe('workplaceOf', () => {
   it('reads the four workplace fields', () => {
-    expect(workplaceOf(shift)).toEqual({
+    expect(workplaceOf(decoded(shift))).toEqual({
       workplaceName: 'Kantor Pusat',
       officeLatitude: -6.175392,
       officeLongitude: 106.827153,
@@ -72,6 +62,6 @@ describe('workplaceOf', () => {
   });
 
   it.each(['location_name', 'latitude', 'longitude', 'radius'])('fails on a null %s', (field) => {
-    expect(() => workplaceOf({ ...shift, [field]: null })).toThrow();
+    expect(() => workplaceOf(decoded({ ...shift, [field]: null }))).toThrow();
   });
 });

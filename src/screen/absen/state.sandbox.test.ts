@@ -5,6 +5,7 @@ import { localDateTime } from '../../../sandbox/clock';
 import { SandboxControl, type Fault } from '../../../sandbox/control';
 import * as seed from '../../../sandbox/seed';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import type { Schedule } from '../../api/endpoints';
 import { createSntpClient } from '../../platform/sntp';
 import type { PositionFix } from '../../platform/types';
 import {
@@ -627,10 +628,12 @@ describe('the reminders', () => {
     const today = localDateTime(new Date()).slice(0, 10);
     expect(told[0]).toEqual([
       'schedule',
-      expect.objectContaining({ monday_in_time: expect.any(String) }),
+      expect.objectContaining({ week: expect.any(Array) }),
       { day: today, clockedIn: false, open: false },
       expect.any(Date),
     ]);
+    // Monday's in time, as the schedule sent it.
+    expect((told[0][1] as Schedule).week[1].in).toEqual(expect.any(String));
     told.length = 0;
     screen.state.setState({ busy: true, photoBase64: 'AAAA' });
     await screen.state.decisions.submit('masuk');

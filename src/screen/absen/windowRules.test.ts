@@ -1,10 +1,16 @@
-import { scheduleTimeField, slotTime, windowOpenBy } from './windowRules';
+import { checkShift } from '../../api/endpoints';
+import { slotTime, windowOpenBy } from './windowRules';
+
+function decodedSchedule(fields: Record<string, unknown>) {
+  return checkShift('201').decode({ data: [fields] });
+}
 
 const at = (day: number, h: number, m: number, s = 0) => new Date(2026, 0, day, h, m, s);
 // 4 January 2026 is a Sunday, the 5th a Monday.
 const monday = (h: number, m: number, s = 0) => at(5, h, m, s);
 
-const schedule = {
+// The raw first schedule, read by the answer's decoder as the rules have it.
+const schedule = decodedSchedule({
   monday_in_time: '08:00:00',
   monday_out_time: '17:00',
   tuesday_in_time: '01:00',
@@ -16,21 +22,6 @@ const schedule = {
   friday_in_time: '08:3x',
   friday_out_time: '17:00:59',
   saturday_in_time: null,
-};
-
-describe('scheduleTimeField', () => {
-  it.each<[number, string]>([
-    [4, 'sunday'],
-    [5, 'monday'],
-    [6, 'tuesday'],
-    [7, 'wednesday'],
-    [8, 'thursday'],
-    [9, 'friday'],
-    [10, 'saturday'],
-  ])('day %p is %s', (day, name) => {
-    expect(scheduleTimeField('in', at(day, 12, 0))).toBe(`${name}_in_time`);
-    expect(scheduleTimeField('out', at(day, 0, 0))).toBe(`${name}_out_time`);
-  });
 });
 
 describe('windowOpenBy', () => {

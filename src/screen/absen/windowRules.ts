@@ -1,16 +1,11 @@
+import { UNREADABLE, type Schedule } from '../../api/endpoints';
 import { formatDate, parseDate } from '../../format/dateFormat';
-import { WEEKDAY_FIELDS } from '../../format/weekdayFields';
-import { AnswerShapeError, type JsonObject } from '../../network_utils/answer';
+import { AnswerShapeError } from '../../network_utils/answer';
 
 /** Clock-in opens two hours before the shift starts; there is no upper bound. */
 export const IN_TIME_LEAD_MS = 7200 * 1000;
 
 export type WindowRule = 'in' | 'out';
-
-/** The schedule field of the English weekday of `clock`, e.g. "monday_in_time". */
-export function scheduleTimeField(rule: WindowRule, clock: Date): string {
-  return `${WEEKDAY_FIELDS[clock.getDay()]}_${rule}_time`;
-}
 
 /**
  * The slot of a schedule time on the network date: hour from its first two characters, minute from
@@ -32,23 +27,24 @@ export function slotTime(networkDate: string, time: string): Date {
  */
 export function windowOpenBy(
   rule: WindowRule,
-  schedule: JsonObject,
+  schedule: Schedule,
   weekdayClock: Date,
   networkTime: Date,
   networkDate: string,
 ): boolean {
-  const field = scheduleTimeField(rule, weekdayClock);
-  const time = schedule[field];
-  if (time === null || time === undefined || time === '') return false;
-  if (typeof time !== 'string') throw new AnswerShapeError(`"${field}" is not a text`);
+  const weekday = weekdayClock.getDay();
+  const time = schedule.week[weekday][rule];
+  if (time === null) return false;
+  if (time === UNREADABLE) {
+    throw new AnswerShapeError(`the ${rule} time of weekday ${weekday} is not a text`);
+  }
   const slot = slotTime(networkDate, time).getTime();
   const opensAt = rule === 'in' ? slot - IN_TIME_LEAD_MS : slot;
   return networkTime.getTime() >= opensAt;
 }
 
 /** What the window of a decided case rests on, so each tick can work it out again. */
-export type WindowBasis =
-  { kind: 'open' } | { kind: 'rule'; rule: WindowRule; schedule: JsonObject };
+export type WindowBasis = { kind: 'open' } | { kind: 'rule'; rule: WindowRule; schedule: Schedule };
 
 /**
  * The window now by network time alone: its weekday and its slot's date are both the network's.
