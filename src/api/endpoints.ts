@@ -6,7 +6,7 @@
 import { valueText } from '../format/valueText';
 import { isSuccess, usableMessage, type Envelope } from '../network_utils/envelope';
 import type { FormFields } from '../network_utils/formBody';
-import { isJsonObject, type JsonObject } from '../network_utils/json';
+import { isJsonObject } from '../network_utils/json';
 import {
   decodeLastRecordAnswer,
   decodeSchedule,
