@@ -389,6 +389,29 @@ describe('leave and the recap', () => {
     expect(checkAbsenDetail('7', '2026-01-05').decode(env(envelope))).toEqual(record);
   });
 
+  it.each([
+    [
+      { error: false, messages: 'ok', data: [{ announcement_id: 12, title: 'T' }, 'x'] },
+      {
+        rows: [
+          { id: '12', title: 'T', summary: undefined },
+          { id: undefined, title: undefined, summary: undefined },
+        ],
+        message: 'ok',
+      },
+    ],
+    [
+      { error: true, messages: { x: 1 } },
+      { rows: undefined, message: '{"x":1}' },
+    ],
+    [
+      { error: false, data: null },
+      { rows: undefined, message: undefined },
+    ],
+  ])('the announcement list of %p', (envelope, list) => {
+    expect(pengumuman().decode(env(envelope))).toEqual(list);
+  });
+
   it('an announcement: its texts, none where missing', () => {
     expect(
       pengumumanDetail('9').decode(env({ error: false, data: { title: 'T', created_at: 5 } })),

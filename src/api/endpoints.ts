@@ -359,8 +359,35 @@ export function paySlip(employeeId: string, salaryMonth: string): ApiRequest<Env
 
 // ---- announcements
 
-export function pengumuman(): ApiRequest<Envelope> {
-  return request('pengumuman', { company_id: COMPANY_ID }, asEnvelope);
+/** One entry of the announcement list, each field as its text. */
+export interface AnnouncementSummary {
+  /** "announcement_id": the decimal text of a numeric id, a text id as it is. */
+  id: string | undefined;
+  title: string | undefined;
+  summary: string | undefined;
+}
+
+export interface AnnouncementsAnswer {
+  /** One per element of "data", in order; none when "data" is no list (a refusal, a fault). */
+  rows: readonly AnnouncementSummary[] | undefined;
+  /** "messages" as its text: what a list-less answer is told with. */
+  message: string | undefined;
+}
+
+export function pengumuman(): ApiRequest<AnnouncementsAnswer> {
+  return request('pengumuman', { company_id: COMPANY_ID }, ({ data, messages }) => ({
+    rows: Array.isArray(data)
+      ? data.map((item: unknown) => {
+          const fields = isJsonObject(item) ? item : {};
+          return {
+            id: valueText(fields.announcement_id),
+            title: valueText(fields.title),
+            summary: valueText(fields.summary),
+          };
+        })
+      : undefined,
+    message: valueText(messages),
+  }));
 }
 
 export interface Announcement {
