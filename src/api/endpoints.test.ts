@@ -374,7 +374,15 @@ describe('leave and the recap', () => {
   });
 
   it.each([
-    [{ data: [{ constants_id: '1' }] }, [{ constants_id: '1' }]],
+    [{ data: [{ constants_id: '1' }] }, [{ id: '1', name: undefined }]],
+    [
+      { data: [{ constants_id: 3, category_name: 'Cuti Sakit' }, null, 'x'] },
+      [
+        { id: '3', name: 'Cuti Sakit' },
+        { id: undefined, name: undefined },
+        { id: undefined, name: undefined },
+      ],
+    ],
     [{ data: { constants_id: '1' } }, undefined],
   ])('the leave types of %p', (envelope, types) => {
     expect(getLeaveType().decode(env(envelope))).toEqual(types);

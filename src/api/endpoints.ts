@@ -263,9 +263,24 @@ export function countLeave(userId: string): ApiRequest<LeaveBalance | undefined>
   });
 }
 
+/** One leave type; an element of the list that is not an object gives neither. */
+export interface LeaveType {
+  /** "constants_id" as its text: sent with a filing of this type. */
+  id: string | undefined;
+  /** "category_name" as its text. */
+  name: string | undefined;
+}
+
 /** The leave types, in the server's order; undefined when "data" is not a list. */
-export function getLeaveType(): ApiRequest<readonly unknown[] | undefined> {
-  return request('get_leave_type', {}, ({ data }) => (Array.isArray(data) ? data : undefined));
+export function getLeaveType(): ApiRequest<readonly LeaveType[] | undefined> {
+  return request('get_leave_type', {}, ({ data }) =>
+    Array.isArray(data)
+      ? data.map((item: unknown) => {
+          const fields = isJsonObject(item) ? item : {};
+          return { id: valueText(fields.constants_id), name: valueText(fields.category_name) };
+        })
+      : undefined,
+  );
 }
 
 export type HistoryKind = 'leave' | 'duty';

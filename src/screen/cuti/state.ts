@@ -1,4 +1,4 @@
-import { addLeave, countLeave, getLeaveType } from '../../api/endpoints';
+import { addLeave, countLeave, getLeaveType, type LeaveType } from '../../api/endpoints';
 import type { Envelope } from '../../network_utils/envelope';
 import { CLOSE_ACTION } from '../../ui/messages';
 import { RequestFormState } from '../../framework/RequestFormState';
@@ -16,8 +16,8 @@ export type CutiButton =
 
 export class _Cuti extends RequestFormState<_Cuti> {
   /** The leave types, once an answer with a list has arrived. */
-  leaveTypes?: readonly unknown[];
-  /** The "constants_id" of the chosen type. */
+  leaveTypes?: readonly LeaveType[];
+  /** The id of the chosen type, as it is sent with the filing. */
   selectedLeaveType?: string;
   annualBalance?: number;
   balanceStatus?: string;
@@ -61,7 +61,7 @@ export class _Cuti extends RequestFormState<_Cuti> {
 
   /** The picker's entries, in the server's order. */
   categoryList(): Category[] {
-    return (this.leaveTypes ?? []).map((json) => Category.fromJSON(json));
+    return (this.leaveTypes ?? []).map((type) => Category.fromLeaveType(type));
   }
 
   chooseLeaveType(category: Category): void {
