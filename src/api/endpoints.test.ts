@@ -388,6 +388,51 @@ describe('leave and the recap', () => {
     expect(getLeaveType().decode(env(envelope))).toEqual(types);
   });
 
+  const noRow = { fromDate: undefined, toDate: undefined, reason: undefined };
+
+  it.each<[string, 'leave' | 'duty', Record<string, unknown>, unknown]>([
+    [
+      'leave rows: dates and reason only as texts, the status as its text',
+      'leave',
+      {
+        data: [
+          { from_date: '2024-01-01', to_date: '02-01-2024', reason: ' Sakit ', status: 2 },
+          { from_date: 20240101, reason: null, status: '1' },
+          { status: true },
+          'x',
+        ],
+      },
+      {
+        rows: [
+          { fromDate: '2024-01-01', toDate: '02-01-2024', reason: ' Sakit ', status: '2' },
+          { ...noRow, status: '1' },
+          { ...noRow, status: undefined },
+          { ...noRow, status: undefined },
+        ],
+      },
+    ],
+    [
+      'duty rows: each approver as its text, none while null',
+      'duty',
+      { data: [{ from_date: '2024-01-01', approved_by: 0, approved_by_1: null }, {}] },
+      {
+        rows: [
+          { ...noRow, fromDate: '2024-01-01', firstApprover: '0', secondApprover: undefined },
+          { ...noRow, firstApprover: undefined, secondApprover: undefined },
+        ],
+      },
+    ],
+    ['no list: no rows', 'leave', { error: false, data: null }, { rows: undefined }],
+    [
+      'a refusal: no rows',
+      'duty',
+      { error: true, data: { from_date: '2024-01-01' } },
+      { rows: undefined },
+    ],
+  ])('the history: %s', (_, kind, envelope, answer) => {
+    expect(history(kind, '7').decode(env(envelope))).toEqual(answer);
+  });
+
   it.each([
     [{ data: [{ clock_in: '08:00' }, {}] }, { clock_in: '08:00' }],
     [{ data: [] }, null],

@@ -14,10 +14,25 @@ import {
   type Profile,
   type ProfileAnswer,
 } from './profile';
+import {
+  decodeHistory,
+  HISTORY_PATHS,
+  type HistoryAnswer,
+  type HistoryKind,
+  type HistoryRowOf,
+} from './history';
 import type { ApiRequest, Reply, RequestFields } from './request';
 
 export type { ApiRequest, Reply, RequestFields } from './request';
 export type { Profile, ProfileAnswer } from './profile';
+export type {
+  DutyHistoryRow,
+  HistoryAnswer,
+  HistoryKind,
+  HistoryRow,
+  HistoryRowOf,
+  LeaveHistoryRow,
+} from './history';
 
 /** The organisation number the history and announcement requests carry. */
 const COMPANY_ID = '2';
@@ -283,14 +298,15 @@ export function getLeaveType(): ApiRequest<readonly LeaveType[] | undefined> {
   );
 }
 
-export type HistoryKind = 'leave' | 'duty';
-
-/** A history list's answer, as the list reads it. */
-export function history(kind: HistoryKind, employeeId: string): ApiRequest<Envelope> {
+/** A history list's rows, of the kind's own shape. */
+export function history<K extends HistoryKind>(
+  kind: K,
+  employeeId: string,
+): ApiRequest<HistoryAnswer<HistoryRowOf[K]>> {
   return request(
-    kind === 'leave' ? 'history_leave' : 'history_idl',
+    HISTORY_PATHS[kind],
     { company_id: COMPANY_ID, employee_id: employeeId },
-    asEnvelope,
+    (envelope) => decodeHistory(kind, envelope),
   );
 }
 

@@ -1,5 +1,11 @@
-import { addLeave, countLeave, getLeaveType, type LeaveType } from '../../api/endpoints';
-import type { Envelope } from '../../network_utils/envelope';
+import {
+  addLeave,
+  countLeave,
+  getLeaveType,
+  type HistoryAnswer,
+  type LeaveHistoryRow,
+  type LeaveType,
+} from '../../api/endpoints';
 import { CLOSE_ACTION } from '../../ui/messages';
 import { RequestFormState } from '../../framework/RequestFormState';
 import { Category } from './category';
@@ -14,7 +20,7 @@ export type CutiButton =
   | { kind: 'active'; label: 'Proses' | 'Memproses...' }
   | { kind: 'usedUp'; label: 'Saldo Cuti Habis' };
 
-export class _Cuti extends RequestFormState<_Cuti> {
+export class _Cuti extends RequestFormState<_Cuti, 'leave'> {
   /** The leave types, once an answer with a list has arrived. */
   leaveTypes?: readonly LeaveType[];
   /** The id of the chosen type, as it is sent with the filing. */
@@ -55,7 +61,7 @@ export class _Cuti extends RequestFormState<_Cuti> {
 
   protected readonly historyKind = 'leave';
 
-  listloop(): Promise<Envelope> {
+  listloop(): Promise<HistoryAnswer<LeaveHistoryRow>> {
     return this.history();
   }
 
