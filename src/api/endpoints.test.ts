@@ -482,10 +482,63 @@ describe('leave and the recap', () => {
   });
 
   it.each([
-    [{ data: [{ constants_id: '1' }] }, [{ constants_id: '1' }]],
+    [{ data: [{ constants_id: '1' }] }, [{ id: '1', name: undefined }]],
+    [
+      { data: [{ constants_id: 3, category_name: 'Cuti Sakit' }, null, 'x'] },
+      [
+        { id: '3', name: 'Cuti Sakit' },
+        { id: undefined, name: undefined },
+        { id: undefined, name: undefined },
+      ],
+    ],
     [{ data: { constants_id: '1' } }, undefined],
   ])('the leave types of %p', (envelope, types) => {
     expect(getLeaveType().decode(env(envelope))).toEqual(types);
+  });
+
+  const noRow = { fromDate: undefined, toDate: undefined, reason: undefined };
+
+  it.each<[string, 'leave' | 'duty', Record<string, unknown>, unknown]>([
+    [
+      'leave rows: dates and reason only as texts, the status as its text',
+      'leave',
+      {
+        data: [
+          { from_date: '2024-01-01', to_date: '02-01-2024', reason: ' Sakit ', status: 2 },
+          { from_date: 20240101, reason: null, status: '1' },
+          { status: true },
+          'x',
+        ],
+      },
+      {
+        rows: [
+          { fromDate: '2024-01-01', toDate: '02-01-2024', reason: ' Sakit ', status: '2' },
+          { ...noRow, status: '1' },
+          { ...noRow, status: undefined },
+          { ...noRow, status: undefined },
+        ],
+      },
+    ],
+    [
+      'duty rows: each approver as its text, none while null',
+      'duty',
+      { data: [{ from_date: '2024-01-01', approved_by: 0, approved_by_1: null }, {}] },
+      {
+        rows: [
+          { ...noRow, fromDate: '2024-01-01', firstApprover: '0', secondApprover: undefined },
+          { ...noRow, firstApprover: undefined, secondApprover: undefined },
+        ],
+      },
+    ],
+    ['no list: no rows', 'leave', { error: false, data: null }, { rows: undefined }],
+    [
+      'a refusal: no rows',
+      'duty',
+      { error: true, data: { from_date: '2024-01-01' } },
+      { rows: undefined },
+    ],
+  ])('the history: %s', (_, kind, envelope, answer) => {
+    expect(history(kind, '7').decode(env(envelope))).toEqual(answer);
   });
 
   it.each([
@@ -621,6 +674,29 @@ describe('leave and the recap', () => {
 
   it('the logout answer: nothing of it is read', () => {
     expect(logout().decode(env({ error: false, messages: 'bye' }))).toBeUndefined();
+  });
+
+  it.each([
+    [
+      { error: false, messages: 'ok', data: [{ announcement_id: 12, title: 'T' }, 'x'] },
+      {
+        rows: [
+          { id: '12', title: 'T', summary: undefined },
+          { id: undefined, title: undefined, summary: undefined },
+        ],
+        message: 'ok',
+      },
+    ],
+    [
+      { error: true, messages: { x: 1 } },
+      { rows: undefined, message: '{"x":1}' },
+    ],
+    [
+      { error: false, data: null },
+      { rows: undefined, message: undefined },
+    ],
+  ])('the announcement list of %p', (envelope, list) => {
+    expect(pengumuman().decode(env(envelope))).toEqual(list);
   });
 
   it('an announcement: its texts, none where missing', () => {

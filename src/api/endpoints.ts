@@ -21,6 +21,13 @@ import {
 } from './profile';
 import { decodeSlip, type Slip } from './paySlip';
 import { decodeDayDetail, decodeRecapDay, type DayDetail, type RecapDay } from './recap';
+import {
+  decodeHistory,
+  HISTORY_PATHS,
+  type HistoryAnswer,
+  type HistoryKind,
+  type HistoryRowOf,
+} from './history';
 import type { ApiRequest, Reply, RequestFields } from './request';
 
 export type { ApiRequest, Reply, RequestFields } from './request';
@@ -33,11 +40,17 @@ export {
   type ScheduleDay,
   type ShiftTime,
 } from './attendance';
+export type {
+  DutyHistoryRow,
+  HistoryAnswer,
+  HistoryKind,
+  HistoryRow,
+  HistoryRowOf,
+  LeaveHistoryRow,
+} from './history';
 
 /** The organisation number the history and announcement requests carry. */
 const COMPANY_ID = '2';
-
-const asEnvelope = (envelope: Envelope): Envelope => envelope;
 
 function request<T>(
   path: string,
@@ -257,19 +270,35 @@ export function countLeave(userId: string): ApiRequest<LeaveBalance | undefined>
   });
 }
 
-/** The leave types, in the server's order; undefined when "data" is not a list. */
-export function getLeaveType(): ApiRequest<readonly unknown[] | undefined> {
-  return request('get_leave_type', {}, ({ data }) => (Array.isArray(data) ? data : undefined));
+/** One leave type; an element of the list that is not an object gives neither. */
+export interface LeaveType {
+  /** "constants_id" as its text: sent with a filing of this type. */
+  id: string | undefined;
+  /** "category_name" as its text. */
+  name: string | undefined;
 }
 
-export type HistoryKind = 'leave' | 'duty';
+/** The leave types, in the server's order; undefined when "data" is not a list. */
+export function getLeaveType(): ApiRequest<readonly LeaveType[] | undefined> {
+  return request('get_leave_type', {}, ({ data }) =>
+    Array.isArray(data)
+      ? data.map((item: unknown) => {
+          const fields = isJsonObject(item) ? item : {};
+          return { id: valueText(fields.constants_id), name: valueText(fields.category_name) };
+        })
+      : undefined,
+  );
+}
 
-/** A history list's answer, as the list reads it. */
-export function history(kind: HistoryKind, employeeId: string): ApiRequest<Envelope> {
+/** A history list's rows, of the kind's own shape. */
+export function history<K extends HistoryKind>(
+  kind: K,
+  employeeId: string,
+): ApiRequest<HistoryAnswer<HistoryRowOf[K]>> {
   return request(
-    kind === 'leave' ? 'history_leave' : 'history_idl',
+    HISTORY_PATHS[kind],
     { company_id: COMPANY_ID, employee_id: employeeId },
-    asEnvelope,
+    (envelope) => decodeHistory(kind, envelope),
   );
 }
 
@@ -352,8 +381,35 @@ export function paySlip(employeeId: string, salaryMonth: string): ApiRequest<Sli
 
 // ---- announcements
 
-export function pengumuman(): ApiRequest<Envelope> {
-  return request('pengumuman', { company_id: COMPANY_ID }, asEnvelope);
+/** One entry of the announcement list, each field as its text. */
+export interface AnnouncementSummary {
+  /** "announcement_id": the decimal text of a numeric id, a text id as it is. */
+  id: string | undefined;
+  title: string | undefined;
+  summary: string | undefined;
+}
+
+export interface AnnouncementsAnswer {
+  /** One per element of "data", in order; none when "data" is no list (a refusal, a fault). */
+  rows: readonly AnnouncementSummary[] | undefined;
+  /** "messages" as its text: what a list-less answer is told with. */
+  message: string | undefined;
+}
+
+export function pengumuman(): ApiRequest<AnnouncementsAnswer> {
+  return request('pengumuman', { company_id: COMPANY_ID }, ({ data, messages }) => ({
+    rows: Array.isArray(data)
+      ? data.map((item: unknown) => {
+          const fields = isJsonObject(item) ? item : {};
+          return {
+            id: valueText(fields.announcement_id),
+            title: valueText(fields.title),
+            summary: valueText(fields.summary),
+          };
+        })
+      : undefined,
+    message: valueText(messages),
+  }));
 }
 
 export interface Announcement {

@@ -1,6 +1,13 @@
-import { history, type ApiRequest, type HistoryKind, type Reply } from '../api/endpoints';
+import {
+  history,
+  type ApiRequest,
+  type HistoryAnswer,
+  type HistoryKind,
+  type HistoryRow,
+  type HistoryRowOf,
+  type Reply,
+} from '../api/endpoints';
 import type { AppNavigation } from '../navigation/navigation';
-import type { Envelope } from '../network_utils/envelope';
 import type { Services } from '../services/services';
 import { FieldController } from '../ui/FieldController';
 import { CLOSE_ACTION } from '../ui/messages';
@@ -43,7 +50,10 @@ export const RECHECK_FOR_MS = 120_000;
  * What the leave and the duty request share: the employee's id, the two date fields and the
  * reason, their checks, the history request and the submission with its processing flag.
  */
-export abstract class RequestFormState<Self extends object> extends ScreenState<Self> {
+export abstract class RequestFormState<
+  Self extends object,
+  Kind extends HistoryKind,
+> extends ScreenState<Self> {
   userId?: string;
   readonly startField = new FieldController();
   readonly endField = new FieldController();
@@ -54,7 +64,7 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
   enteredReason?: string;
   processing = false;
   /** The rows of the latest history answer, to tell a filing that went through from one that did not. */
-  private listedRows: unknown;
+  private listedRows: readonly HistoryRow[] | undefined;
 
   constructor(
     services: Services,
@@ -143,12 +153,12 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
    * The history list's request, with the id held now; before the id is read it fails without
    * sending. A request that fails, or that the server answers with its own failure, is told once.
    */
-  protected async history(): Promise<Envelope> {
+  protected async history(): Promise<HistoryAnswer<HistoryRowOf[Kind]>> {
     const { userId } = this;
     if (userId === undefined) throw new Error('The employee is not known yet');
     try {
       const answer = await this.load(history(this.historyKind, userId));
-      this.listedRows = answer.data;
+      this.listedRows = answer.rows;
       return answer;
     } catch (error) {
       this.tellLoadFailure(error);
@@ -157,7 +167,7 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
   }
 
   /** The history the filing is checked against. */
-  protected abstract readonly historyKind: HistoryKind;
+  protected abstract readonly historyKind: Kind;
 
   /**
    * Sends a filled form with the processing flag set. Accepted: a new dashboard on top, showing
@@ -228,8 +238,8 @@ export abstract class RequestFormState<Self extends object> extends ScreenState<
         const { userId } = this;
         if (userId === undefined) throw new Error('The employee is not known');
         const answer = await this.post(history(this.historyKind, userId));
-        this.listedRows = answer.data;
-        found = countFiled(answer.data, filing) > listedBefore;
+        this.listedRows = answer.rows;
+        found = countFiled(answer.rows, filing) > listedBefore;
       } catch (error) {
         this.logRequestFailure(error);
       }

@@ -17,10 +17,9 @@ const TONE_COLOURS: Record<StatusTone, string | undefined> = {
   none: undefined,
 };
 
-/** The dates of a request as "Tanggal : <from> - <to>"; a date that is not a text shows empty. */
-export function historyTitle(from: unknown, to: unknown): string {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return `Tanggal : ${text(from)} - ${text(to)}`;
+/** The dates of a request as "Tanggal : <from> - <to>"; a date the row lacks shows empty. */
+export function historyTitle(from: string | undefined, to: string | undefined): string {
+  return `Tanggal : ${from ?? ''} - ${to ?? ''}`;
 }
 
 /** One filed request: its dates in bold, its approval state below in the state's colour. */

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native-paper';
 
-import type { Envelope } from '../network_utils/envelope';
-import { isJsonObject, type JsonObject } from '../network_utils/json';
+import type { HistoryAnswer, HistoryRow } from '../api/endpoints';
 import { useLoadOnMount } from './useLoadOnMount';
 
 /**
@@ -10,19 +9,17 @@ import { useLoadOnMount } from './useLoadOnMount';
  * screen's redraw count), so the screen's own changes ask anew, while this list's own answer
  * redraws only the list and never starts another request.
  */
-export function HistoryList({
+export function HistoryList<Row extends HistoryRow>({
   load,
   renderRow,
 }: {
-  /** The history request; its answer's "data" is the list of rows. */
-  load: () => Promise<Envelope>;
-  renderRow: (row: JsonObject, index: number) => ReactNode;
+  load: () => Promise<HistoryAnswer<Row>>;
+  renderRow: (row: Row, index: number) => ReactNode;
 }) {
   const { value: answer, failure } = useLoadOnMount(load);
   if (failure) return <Text>.</Text>;
   if (!answer) return <Text>...</Text>;
-  const { data } = answer;
-  if (!Array.isArray(data)) return <Text>.</Text>;
-  // A row that is not an object is drawn as one that has none of the fields.
-  return <>{data.map((row: unknown, index) => renderRow(isJsonObject(row) ? row : {}, index))}</>;
+  const { rows } = answer;
+  if (rows === undefined) return <Text>.</Text>;
+  return <>{rows.map((row, index) => renderRow(row, index))}</>;
 }

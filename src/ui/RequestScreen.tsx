@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import type { Envelope } from '../network_utils/envelope';
-import type { JsonObject } from '../network_utils/json';
+import type { HistoryAnswer, HistoryRow } from '../api/endpoints';
 import { AppBar } from './AppBar';
 import { contentColumn, phoneWidthButton } from './pageLayout';
 import { HistoryCard, historyTitle, type StatusLine } from './HistoryCard';
@@ -15,7 +14,7 @@ import { useRefuseBack } from './useRefuseBack';
  * A request screen: the bar with its back arrow, the form in a card,
  * and under a heading the history of filed requests, asked for anew at every drawing.
  */
-export function RequestScreen({
+export function RequestScreen<Row extends HistoryRow>({
   name,
   title,
   heading,
@@ -32,8 +31,8 @@ export function RequestScreen({
   /** The screen's redraw count: each new value mounts a new history list. */
   drawing: number;
   onBack: () => void;
-  history: () => Promise<Envelope>;
-  status: (row: JsonObject) => StatusLine;
+  history: () => Promise<HistoryAnswer<Row>>;
+  status: (row: Row) => StatusLine;
   children: ReactNode;
 }) {
   useRefuseBack();
@@ -51,7 +50,7 @@ export function RequestScreen({
           renderRow={(row, index) => (
             <HistoryCard
               key={index}
-              title={historyTitle(row.from_date, row.to_date)}
+              title={historyTitle(row.fromDate, row.toDate)}
               status={status(row)}
             />
           )}

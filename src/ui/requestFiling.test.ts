@@ -1,4 +1,8 @@
+import { history } from '../api/endpoints';
 import { countFiled, endsBeforeStart, listsDay, sortableDate } from './requestFiling';
+
+/** The rows as a history's answer with this "data" gives them. */
+const listed = (data: unknown) => history('leave', '7').decode({ data }).rows;
 
 describe('a history date against the day entered', () => {
   it.each([
@@ -9,8 +13,8 @@ describe('a history date against the day entered', () => {
     ['month first', '01-04-2027', false],
     ['a number', 20270104, false],
     ['absent', undefined, false],
-  ])('%s (%s): %s', (_, listed, same) => {
-    expect(listsDay(listed, '04-01-2027')).toBe(same);
+  ])('%s (%s): %s', (_, fromDate, same) => {
+    expect(listsDay(listed([{ from_date: fromDate }])![0].fromDate, '04-01-2027')).toBe(same);
   });
 });
 
@@ -32,7 +36,7 @@ describe('the rows that show a filing', () => {
     ['rows that are no objects', ['2027-01-04', null], 0],
     ['no list', { from_date: '2027-01-04' }, 0],
   ])('%s: %d', (_, rows, count) => {
-    expect(countFiled(rows, filing)).toBe(count);
+    expect(countFiled(listed(rows), filing)).toBe(count);
   });
 });
 

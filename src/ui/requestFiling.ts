@@ -1,4 +1,4 @@
-import { isJsonObject } from '../network_utils/json';
+import type { HistoryRow } from '../api/endpoints';
 
 /** What was filed, as the form sent it: the dates "dd-MM-yyyy". */
 export interface Filing {
@@ -19,21 +19,23 @@ export function sortableDate(entered: string): string | undefined {
  * Whether a history date is the day entered: servers list it as it was sent ("dd-MM-yyyy") or
  * as they store it ("yyyy-MM-dd").
  */
-export function listsDay(listed: unknown, entered: string): boolean {
-  if (typeof listed !== 'string') return false;
+export function listsDay(listed: string | undefined, entered: string): boolean {
+  if (listed === undefined) return false;
   const day = listed.trim();
   return day === entered || day === sortableDate(entered);
 }
 
-/** The history rows that show this filing; a row without a reason is matched by its dates. */
-export function countFiled(rows: unknown, filing: Filing): number {
-  if (!Array.isArray(rows)) return 0;
+/**
+ * The history rows that show this filing, none without a list; a row without a reason is matched
+ * by its dates.
+ */
+export function countFiled(rows: readonly HistoryRow[] | undefined, filing: Filing): number {
+  if (rows === undefined) return 0;
   return rows.filter(
     (row) =>
-      isJsonObject(row) &&
-      listsDay(row.from_date, filing.from) &&
-      listsDay(row.to_date, filing.to) &&
-      (typeof row.reason !== 'string' || row.reason.trim() === filing.reason.trim()),
+      listsDay(row.fromDate, filing.from) &&
+      listsDay(row.toDate, filing.to) &&
+      (row.reason === undefined || row.reason.trim() === filing.reason.trim()),
   ).length;
 }
 

@@ -1,6 +1,7 @@
+import { getLeaveType } from '../../api/endpoints';
 import { Category } from './category';
 
-describe('Category.fromJSON', () => {
+describe('a leave type of the answer as a category', () => {
   it.each([
     [{ constants_id: '3', category_name: 'Cuti Sakit' }, '3', 'Cuti Sakit'],
     // Numbers become the texts they are sent as.
@@ -13,7 +14,7 @@ describe('Category.fromJSON', () => {
     [null, undefined, ''],
     ['Cuti Sakit', undefined, ''],
   ])('%j reads as id %j, name %j', (json, typeId, typeName) => {
-    const category = Category.fromJSON(json);
+    const category = Category.fromLeaveType(getLeaveType().decode({ data: [json] })![0]);
     expect(category.typeId).toBe(typeId);
     expect(category.typeName).toBe(typeName);
   });

@@ -1,5 +1,4 @@
-import { valueText } from '../../network_utils/answer';
-import { isJsonObject } from '../../network_utils/json';
+import type { LeaveType } from '../../api/endpoints';
 
 /** One leave type of the leave-type list. */
 export class Category {
@@ -10,8 +9,7 @@ export class Category {
     readonly typeName: string,
   ) {}
 
-  static fromJSON(json: unknown): Category {
-    const map = isJsonObject(json) ? json : {};
-    return new Category(valueText(map.constants_id), valueText(map.category_name) ?? '');
+  static fromLeaveType(type: LeaveType): Category {
+    return new Category(type.id, type.name ?? '');
   }
 }

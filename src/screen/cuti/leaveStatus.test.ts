@@ -1,4 +1,9 @@
+import { history } from '../../api/endpoints';
 import { leaveStatus } from './leaveStatus';
+
+/** A "status" as the leave history's answer gives it. */
+const statusOf = (status: unknown) =>
+  history('leave', '7').decode({ data: [{ status }] }).rows![0].status;
 
 describe('the approval state of a leave request', () => {
   it.each([
@@ -18,6 +23,6 @@ describe('the approval state of a leave request', () => {
     [[2], '-', 'none'],
     ['toString', '-', 'none'],
   ])('status %j shows %j', (status, text, tone) => {
-    expect(leaveStatus(status)).toEqual({ text, tone });
+    expect(leaveStatus(statusOf(status))).toEqual({ text, tone });
   });
 });

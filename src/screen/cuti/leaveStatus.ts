@@ -6,8 +6,9 @@ const LINES: Readonly<Record<string, StatusLine>> = {
   '3': { text: 'Status  : DITOLAK', tone: 'rejected' },
 };
 
-/** A leave request's approval state by its "status"; the number and its text count alike. */
-export function leaveStatus(status: unknown): StatusLine {
-  const key = typeof status === 'number' || typeof status === 'string' ? String(status) : '';
-  return Object.hasOwn(LINES, key) ? LINES[key] : { text: '-', tone: 'none' };
+/** A leave request's approval state by its status text; any other shows "-". */
+export function leaveStatus(status: string | undefined): StatusLine {
+  return status !== undefined && Object.hasOwn(LINES, status)
+    ? LINES[status]
+    : { text: '-', tone: 'none' };
 }

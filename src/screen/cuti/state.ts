@@ -1,5 +1,11 @@
-import { addLeave, countLeave, getLeaveType } from '../../api/endpoints';
-import type { Envelope } from '../../network_utils/envelope';
+import {
+  addLeave,
+  countLeave,
+  getLeaveType,
+  type HistoryAnswer,
+  type LeaveHistoryRow,
+  type LeaveType,
+} from '../../api/endpoints';
 import { CLOSE_ACTION } from '../../ui/messages';
 import { RequestFormState } from '../../framework/RequestFormState';
 import { Category } from './category';
@@ -14,10 +20,10 @@ export type CutiButton =
   | { kind: 'active'; label: 'Proses' | 'Memproses...' }
   | { kind: 'usedUp'; label: 'Saldo Cuti Habis' };
 
-export class _Cuti extends RequestFormState<_Cuti> {
+export class _Cuti extends RequestFormState<_Cuti, 'leave'> {
   /** The leave types, once an answer with a list has arrived. */
-  leaveTypes?: readonly unknown[];
-  /** The "constants_id" of the chosen type. */
+  leaveTypes?: readonly LeaveType[];
+  /** The id of the chosen type, as it is sent with the filing. */
   selectedLeaveType?: string;
   annualBalance?: number;
   balanceStatus?: string;
@@ -55,13 +61,13 @@ export class _Cuti extends RequestFormState<_Cuti> {
 
   protected readonly historyKind = 'leave';
 
-  listloop(): Promise<Envelope> {
+  listloop(): Promise<HistoryAnswer<LeaveHistoryRow>> {
     return this.history();
   }
 
   /** The picker's entries, in the server's order. */
   categoryList(): Category[] {
-    return (this.leaveTypes ?? []).map((json) => Category.fromJSON(json));
+    return (this.leaveTypes ?? []).map((type) => Category.fromLeaveType(type));
   }
 
   chooseLeaveType(category: Category): void {

@@ -1,4 +1,8 @@
+import { history } from '../../api/endpoints';
 import { dutyStatus } from './dutyStatus';
+
+/** The row as the duty history's answer gives it. */
+const dutyRow = (fields: object) => history('duty', '7').decode({ data: [fields] }).rows![0];
 
 describe('the approval state of a duty request', () => {
   const approved = { text: 'Status  : DISETUJUI', tone: 'approved' };
@@ -15,6 +19,6 @@ describe('the approval state of a duty request', () => {
     [{ approved_by: null, approved_by_1: null }, waiting],
     [{}, waiting],
   ])('%j', (row, line) => {
-    expect(dutyStatus(row)).toEqual(line);
+    expect(dutyStatus(dutyRow(row))).toEqual(line);
   });
 });

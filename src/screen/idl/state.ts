@@ -1,8 +1,7 @@
-import { addIdl } from '../../api/endpoints';
-import type { Envelope } from '../../network_utils/envelope';
+import { addIdl, type DutyHistoryRow, type HistoryAnswer } from '../../api/endpoints';
 import { RequestFormState } from '../../framework/RequestFormState';
 
-export class _IDL extends RequestFormState<_IDL> {
+export class _IDL extends RequestFormState<_IDL, 'duty'> {
   override start(): void {
     this.launch(this._loadLeave());
   }
@@ -15,7 +14,7 @@ export class _IDL extends RequestFormState<_IDL> {
 
   protected readonly historyKind = 'duty';
 
-  listloop(): Promise<Envelope> {
+  listloop(): Promise<HistoryAnswer<DutyHistoryRow>> {
     return this.history();
   }
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 
-import type { Envelope } from '../../network_utils/envelope';
+import type { AnnouncementsAnswer } from '../../api/endpoints';
 import { colours } from '../../ui/theme';
 import { useLoadOnMount } from '../../ui/useLoadOnMount';
 
@@ -9,7 +9,7 @@ import { announcementRows, type AnnouncementRow, type ListOutcome } from './rows
 
 export interface AnnouncementListProps {
   /** The list request; called once per mounting, so the parent's key decides when it runs again. */
-  load: () => Promise<Envelope>;
+  load: () => Promise<AnnouncementsAnswer>;
   onOpen: (row: AnnouncementRow) => void;
 }
 

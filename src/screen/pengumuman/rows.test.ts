@@ -1,17 +1,24 @@
 import { NO_USABLE_ANSWER } from '../../ui/messages';
+import { pengumuman } from '../../api/endpoints';
+import type { Envelope } from '../../network_utils/envelope';
 import { announcementRows } from './rows';
+
+/** The list as the announcement answer with this envelope gives it. */
+const listOf = (envelope: Envelope) => pengumuman().decode(envelope);
 
 describe('announcementRows', () => {
   it('gives one row per element of "data", in order, numbers and missing fields as text', () => {
     expect(
-      announcementRows({
-        error: false,
-        data: [
-          { announcement_id: 12, title: 'Libur', summary: 'Idul Fitri' },
-          { announcement_id: 'a7', title: null },
-          'not a row',
-        ],
-      }),
+      announcementRows(
+        listOf({
+          error: false,
+          data: [
+            { announcement_id: 12, title: 'Libur', summary: 'Idul Fitri' },
+            { announcement_id: 'a7', title: null },
+            'not a row',
+          ],
+        }),
+      ),
     ).toEqual({
       kind: 'rows',
       rows: [
@@ -28,6 +35,6 @@ describe('announcementRows', () => {
     ['no message: no usable answer', { error: false, data: null }, NO_USABLE_ANSWER],
     ['an empty message: no usable answer', { error: true, messages: '' }, NO_USABLE_ANSWER],
   ])('without a list it fails with %s', (_case, envelope, text) => {
-    expect(announcementRows(envelope)).toEqual({ kind: 'failed', text });
+    expect(announcementRows(listOf(envelope))).toEqual({ kind: 'failed', text });
   });
 });

@@ -1,6 +1,4 @@
-import { messageText, type Envelope } from '../../network_utils/envelope';
-import { isJsonObject } from '../../network_utils/json';
-import { valueText } from '../../network_utils/answer';
+import type { AnnouncementsAnswer } from '../../api/endpoints';
 import { NO_USABLE_ANSWER } from '../../ui/messages';
 
 export interface AnnouncementRow {
@@ -15,20 +13,17 @@ export type ListOutcome =
   { kind: 'rows'; rows: AnnouncementRow[] } | { kind: 'failed'; text: string };
 
 /**
- * One row per element of "data", in order. An answer without a list (a refusal, a server fault)
- * is told as a failure: the server's message when it has one.
+ * One row per entry of the list, a missing field shown empty. An answer without a list (a
+ * refusal, a server fault) is told as a failure: the server's message when it has one.
  */
-export function announcementRows(envelope: Envelope): ListOutcome {
-  if (!Array.isArray(envelope.data)) {
-    return { kind: 'failed', text: messageText(envelope) || NO_USABLE_ANSWER };
+export function announcementRows(answer: AnnouncementsAnswer): ListOutcome {
+  if (answer.rows === undefined) {
+    return { kind: 'failed', text: answer.message || NO_USABLE_ANSWER };
   }
-  const rows = envelope.data.map((item: unknown) => {
-    const fields = isJsonObject(item) ? item : {};
-    return {
-      id: valueText(fields.announcement_id) ?? '',
-      title: valueText(fields.title) ?? '',
-      summary: valueText(fields.summary) ?? '',
-    };
-  });
+  const rows = answer.rows.map((entry) => ({
+    id: entry.id ?? '',
+    title: entry.title ?? '',
+    summary: entry.summary ?? '',
+  }));
   return { kind: 'rows', rows };
 }

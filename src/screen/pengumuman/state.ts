@@ -1,6 +1,5 @@
-import { pengumuman } from '../../api/endpoints';
+import { pengumuman, type AnnouncementsAnswer } from '../../api/endpoints';
 import type { AppNavigation } from '../../navigation/navigation';
-import type { Envelope } from '../../network_utils/envelope';
 import type { Services } from '../../services/services';
 import { ScreenState } from '../../framework/ScreenState';
 import type { AnnouncementRow } from './rows';
@@ -14,7 +13,7 @@ export class _Pengumuman extends ScreenState<_Pengumuman> {
     super(services);
   }
 
-  listloop(): Promise<Envelope> {
+  listloop(): Promise<AnnouncementsAnswer> {
     return this.post(pengumuman());
   }
 
