@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
 import { AnswerShapeError } from '../network_utils/answer';
 import type { Envelope } from '../network_utils/envelope';
 import { SlipFormatError } from './paySlip';
@@ -54,141 +57,144 @@ const CLOCK_OUT = clockOutForm({
   version: 'v',
 });
 
+/** Every endpoint as the client builds it: the request, its path, its form in the order sent. */
+const SENT: [ApiRequest<unknown>, string, [string, string | undefined][]][] = [
+  [
+    login('a@b.c', 'pw'),
+    'login',
+    [
+      ['email', 'a@b.c'],
+      ['password', 'pw'],
+    ],
+  ],
+  [logout(), 'logout', []],
+  [myProfile('7'), 'my_profile', [['user_id', '7']]],
+  [myProfileRequired('7'), 'my_profile', [['user_id', '7']]],
+  [checkLastClockIn('7'), 'check_last_clock_in9', [['employee_id', '7']]],
+  [checkShift('7'), 'check_shift5', [['user_id', '7']]],
+  [checkIdl('7'), 'check_idl', [['employee_id', '7']]],
+  [getLeaveType(), 'get_leave_type', []],
+  [countLeave('7'), 'count_leave', [['user_id', '7']]],
+  [
+    history('leave', '7'),
+    'history_leave',
+    [
+      ['company_id', '2'],
+      ['employee_id', '7'],
+    ],
+  ],
+  [
+    history('duty', '7'),
+    'history_idl',
+    [
+      ['company_id', '2'],
+      ['employee_id', '7'],
+    ],
+  ],
+  [
+    addLeave({ userId: '7', leaveTypeId: '3', start: 's', end: 'e', reason: 'r' }),
+    'add_leave',
+    [
+      ['user_id', '7'],
+      ['leave_type_id', '3'],
+      ['full_start', 's'],
+      ['full_end', 'e'],
+      ['reason', 'r'],
+      ['leave_attachment_new', ''],
+    ],
+  ],
+  [
+    addIdl({ userId: '7', start: 's', end: 'e', reason: 'r' }),
+    'add_idl',
+    [
+      ['user_id', '7'],
+      ['from_date', 's'],
+      ['to_date', 'e'],
+      ['reason', 'r'],
+    ],
+  ],
+  [
+    checkAbsenByDay({ employeeId: '7', year: '2026', month: '1', day: '05' }),
+    'check_absen_by_day',
+    [
+      ['employee_id', '7'],
+      ['year', '2026'],
+      ['month', '1'],
+      ['day', '05'],
+    ],
+  ],
+  [
+    checkAbsenDetail('7', '2026-01-05'),
+    'check_absen_detail',
+    [
+      ['employee_id', '7'],
+      ['attendance_date', '2026-01-05'],
+    ],
+  ],
+  [
+    paySlip('7', '01-2026'),
+    'testing_background_location',
+    [
+      ['employee_id', '7'],
+      ['salary_month', '01-2026'],
+    ],
+  ],
+  [pengumuman(), 'pengumuman', [['company_id', '2']]],
+  [pengumumanDetail('9'), 'pengumuman_detail', [['announcement_id', '9']]],
+  [
+    updatePassword('7', 'new'),
+    'update_password',
+    [
+      ['user_id', '7'],
+      ['new_password', 'new'],
+    ],
+  ],
+  [
+    profileImageUpdate('7', 'B64'),
+    'profile_image_update',
+    [
+      ['user_id', '7'],
+      ['image', 'B64'],
+    ],
+  ],
+  [
+    absen(CLOCK_IN),
+    'absen',
+    [
+      ['clock_state', 'clock_in'],
+      ['foto_app_in', 'P'],
+      ['email', 'e@x'],
+      ['location', '3'],
+      ['address_in', 'Jl. A'],
+      ['radius_in', '100 IN'],
+      ['latitude_new', '-6.1'],
+      ['longitude_new', '106.8'],
+      ['note_dl_in', 'n'],
+      ['dinasluar', 'n'],
+      ['versi', 'v'],
+    ],
+  ],
+  [
+    absen(CLOCK_OUT),
+    'absen',
+    [
+      ['clock_state', 'clock_out'],
+      ['email', 'e@x'],
+      ['foto_app_out', 'P'],
+      ['latitude_out_new', '-6.1'],
+      ['longitude_out_new', '106.8'],
+      ['address_out', 'Jl. A'],
+      ['radius_out', '100 OUT'],
+      ['time_id', '77'],
+      ['note_dl_out', 'n'],
+      ['dinasluar', 'n'],
+      ['versi', 'v'],
+    ],
+  ],
+];
+
 describe('each endpoint: its path and its form in the order sent', () => {
-  it.each<[ApiRequest<unknown>, string, [string, string | undefined][]]>([
-    [
-      login('a@b.c', 'pw'),
-      'login',
-      [
-        ['email', 'a@b.c'],
-        ['password', 'pw'],
-      ],
-    ],
-    [logout(), 'logout', []],
-    [myProfile('7'), 'my_profile', [['user_id', '7']]],
-    [myProfileRequired('7'), 'my_profile', [['user_id', '7']]],
-    [checkLastClockIn('7'), 'check_last_clock_in9', [['employee_id', '7']]],
-    [checkShift('7'), 'check_shift5', [['user_id', '7']]],
-    [checkIdl('7'), 'check_idl', [['employee_id', '7']]],
-    [getLeaveType(), 'get_leave_type', []],
-    [countLeave('7'), 'count_leave', [['user_id', '7']]],
-    [
-      history('leave', '7'),
-      'history_leave',
-      [
-        ['company_id', '2'],
-        ['employee_id', '7'],
-      ],
-    ],
-    [
-      history('duty', '7'),
-      'history_idl',
-      [
-        ['company_id', '2'],
-        ['employee_id', '7'],
-      ],
-    ],
-    [
-      addLeave({ userId: '7', leaveTypeId: '3', start: 's', end: 'e', reason: 'r' }),
-      'add_leave',
-      [
-        ['user_id', '7'],
-        ['leave_type_id', '3'],
-        ['full_start', 's'],
-        ['full_end', 'e'],
-        ['reason', 'r'],
-        ['leave_attachment_new', ''],
-      ],
-    ],
-    [
-      addIdl({ userId: '7', start: 's', end: 'e', reason: 'r' }),
-      'add_idl',
-      [
-        ['user_id', '7'],
-        ['from_date', 's'],
-        ['to_date', 'e'],
-        ['reason', 'r'],
-      ],
-    ],
-    [
-      checkAbsenByDay({ employeeId: '7', year: '2026', month: '1', day: '05' }),
-      'check_absen_by_day',
-      [
-        ['employee_id', '7'],
-        ['year', '2026'],
-        ['month', '1'],
-        ['day', '05'],
-      ],
-    ],
-    [
-      checkAbsenDetail('7', '2026-01-05'),
-      'check_absen_detail',
-      [
-        ['employee_id', '7'],
-        ['attendance_date', '2026-01-05'],
-      ],
-    ],
-    [
-      paySlip('7', '01-2026'),
-      'testing_background_location',
-      [
-        ['employee_id', '7'],
-        ['salary_month', '01-2026'],
-      ],
-    ],
-    [pengumuman(), 'pengumuman', [['company_id', '2']]],
-    [pengumumanDetail('9'), 'pengumuman_detail', [['announcement_id', '9']]],
-    [
-      updatePassword('7', 'new'),
-      'update_password',
-      [
-        ['user_id', '7'],
-        ['new_password', 'new'],
-      ],
-    ],
-    [
-      profileImageUpdate('7', 'B64'),
-      'profile_image_update',
-      [
-        ['user_id', '7'],
-        ['image', 'B64'],
-      ],
-    ],
-    [
-      absen(CLOCK_IN),
-      'absen',
-      [
-        ['clock_state', 'clock_in'],
-        ['foto_app_in', 'P'],
-        ['email', 'e@x'],
-        ['location', '3'],
-        ['address_in', 'Jl. A'],
-        ['radius_in', '100 IN'],
-        ['latitude_new', '-6.1'],
-        ['longitude_new', '106.8'],
-        ['note_dl_in', 'n'],
-        ['dinasluar', 'n'],
-        ['versi', 'v'],
-      ],
-    ],
-    [
-      absen(CLOCK_OUT),
-      'absen',
-      [
-        ['clock_state', 'clock_out'],
-        ['email', 'e@x'],
-        ['foto_app_out', 'P'],
-        ['latitude_out_new', '-6.1'],
-        ['longitude_out_new', '106.8'],
-        ['address_out', 'Jl. A'],
-        ['radius_out', '100 OUT'],
-        ['time_id', '77'],
-        ['note_dl_out', 'n'],
-        ['dinasluar', 'n'],
-        ['versi', 'v'],
-      ],
-    ],
-  ])('%#: %s', (request, path, fields) => {
+  it.each(SENT)('%#: %s', (request, path, fields) => {
     expect(request.path).toBe(path);
     expect(Object.entries(request.fields)).toEqual(fields);
     expect(request.method).toBe(path === 'logout' ? 'GET' : undefined);
@@ -710,5 +716,37 @@ describe('leave and the recap', () => {
       description: undefined,
       createdAt: '5',
     });
+  });
+});
+
+/** The app's own files, tests left out. */
+function appFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return appFiles(path);
+    return /\.tsx?$/.test(name) && !name.includes('.test.') ? [path] : [];
+  });
+}
+
+describe('the wire names', () => {
+  it('are named by this client alone', () => {
+    // Names of the server's own making; "login", "absen" or "email" are also words of the app's.
+    // A folder in an import path may share a name with an endpoint.
+    const wireNames = new Set(
+      SENT.flatMap(([, path, fields]) => [path, ...fields.map(([name]) => name)]).filter((name) =>
+        /[_\d]/.test(name),
+      ),
+    );
+    expect(wireNames.size).toBeGreaterThan(30);
+    const src = join(__dirname, '..');
+    const named = appFiles(src)
+      .filter((file) => !file.startsWith(__dirname))
+      .flatMap((file) => {
+        const text = readFileSync(file, 'utf8');
+        return [...wireNames]
+          .filter((name) => new RegExp(`(?<![\\w/])${name}(?![\\w/])`).test(text))
+          .map((name) => `${relative(src, file)}: ${name}`);
+      });
+    expect(named).toEqual([]);
   });
 });
