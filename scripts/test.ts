@@ -33,8 +33,8 @@ const TWO_BUILDS_TEST = 'scripts/webExport.test.ts';
 const STEPS: Step[] = [
   { name: 'typecheck', command: 'npx', args: ['tsc', '--noEmit'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
-  // No import cycle, of modules or of folders, and no test support in the app (`npm run imports`).
-  { name: 'imports', command: 'npx', args: ['tsx', 'scripts/importRules.ts'] },
+  // No import cycle, of modules or of folders, and no test support in the app; run as typed.
+  { name: 'imports', command: 'npm', args: ['run', '--silent', 'imports'] },
   { name: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
   {
     name: 'jest',
