@@ -72,6 +72,7 @@ export function MyApp({
       changes: services.platform.storeChanges,
       store: services.store,
       session: services.session,
+      reminders: services.reminders,
       log: services.log,
     },
     navigationRef,

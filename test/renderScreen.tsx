@@ -72,6 +72,7 @@ function RootDuties({
       changes: services.platform.storeChanges,
       store: services.store,
       session: services.session,
+      reminders: services.reminders,
       log: services.log,
     },
     navigation,

@@ -14,6 +14,7 @@ export type ReminderControl = Pick<
   | 'turnOn'
   | 'turnOff'
   | 'signedOut'
+  | 'sessionEnded'
   | 'planned'
 >;
 

@@ -121,6 +121,14 @@ export class Reminders {
     await this.run(async () => (await this.notifier()).clear());
   }
 
+  /**
+   * Another tab signed out: nothing of that employee stays planned in this page. The store's
+   * entries are that tab's to remove; removing them here could undo a sign-in made there since.
+   */
+  async sessionEnded(): Promise<void> {
+    await this.run(async () => (await this.notifier()).clear());
+  }
+
   /** The ids planned, for the screens' tests and the journeys. */
   async planned(): Promise<string[]> {
     return (await this.notifier()).planned();

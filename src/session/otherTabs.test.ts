@@ -11,14 +11,16 @@ async function tab(entries: Record<string, string>) {
   const changes = new FakeStoreChanges();
   const signedOut = jest.fn();
   const logs: string[] = [];
+  const reminders = { sessionEnded: jest.fn(async () => undefined) };
   followOtherTabs({
     changes,
     store: async () => store,
     session,
+    reminders,
     signedOut,
     log: (line) => logs.push(line),
   });
-  return { device, store, session, changes, signedOut, logs };
+  return { device, store, session, changes, signedOut, reminders, logs };
 }
 
 const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -44,6 +46,23 @@ describe("another tab's change to the store", () => {
     if (ends) expect(Object.fromEntries(t.device.entries)).toEqual(readable(t.store, t.device));
     expect(t.device.effects).toEqual([]);
     expect(t.logs).toEqual([]);
+    // Nothing was planned in this tab: the reminders' code is not even fetched.
+    expect(t.reminders.sessionEnded).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['planned here', 'on', 1],
+    ['off here', undefined, 0],
+  ])('withdraws the reminders %s of the employee signed out there', async (_, on, withdrawn) => {
+    const t = await tab({ user: '"101"', ...(on ? { reminders: on } : {}) });
+    // That tab's logout removed the switch with the rest.
+    t.device.entries.delete('user');
+    t.device.entries.delete('reminders');
+    t.changes.tell('user', null);
+    await settled();
+    expect(t.reminders.sessionEnded).toHaveBeenCalledTimes(withdrawn);
+    expect(t.store.has('reminders')).toBe(false);
+    expect(t.device.effects).toEqual([]);
   });
 
   it('leaves a tab where nobody is signed in as it is', async () => {

@@ -11,6 +11,8 @@ export interface OtherTabsDeps {
   changes: StoreChangeSignal;
   store: () => Promise<LoginStore>;
   session: SessionHolder;
+  /** Whatever this page planned for the employee who signed out. */
+  reminders?: { sessionEnded(): Promise<void> };
   /** Shows the login screen alone, as a logout does. */
   signedOut: () => void;
   log: (line: string) => void;
@@ -37,7 +39,13 @@ export function followOtherTabs(deps: OtherTabsDeps): () => void {
     deps.session.end();
     deps
       .store()
-      .then((store) => store.reloadFromDevice())
+      .then(async (store) => {
+        // Read before the copy follows the device, where that tab has removed the switch; a tab
+        // that never planned any fetches none of the reminders' code.
+        const planned = store.readRaw('reminders') === 'on';
+        await store.reloadFromDevice();
+        if (planned) await deps.reminders?.sessionEnded();
+      })
       .catch((error: unknown) => deps.log(`Store not reloaded: ${String(error)}`));
     deps.signedOut();
   });
@@ -48,18 +56,19 @@ export function useOtherTabsSignOut(
   deps: Omit<OtherTabsDeps, 'signedOut'>,
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): void {
-  const { changes, store, session, log } = deps;
+  const { changes, store, session, reminders, log } = deps;
   useEffect(
     () =>
       followOtherTabs({
         changes,
         store,
         session,
+        reminders,
         log,
         signedOut: () => {
           if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
         },
       }),
-    [changes, store, session, log, navigation],
+    [changes, store, session, reminders, log, navigation],
   );
 }
