@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 
+import type { RecapDaySeed } from './recap';
 import type { RequestDecision } from './requests';
 import type { DutyPermitSeed, ScheduleSeed } from './seed';
 
@@ -142,6 +143,14 @@ export class SandboxControl {
   /** Replaces the attendance records of one employee (oldest first); answers their new ids. */
   async seedAttendance(employeeId: string, records: AttendanceRecordSeed[]): Promise<string[]> {
     return (await this.call('POST', 'attendance', { employeeId, records })) as string[];
+  }
+
+  /**
+   * Replaces the days one employee's recap answers ("check_absen_by_day", "check_absen_detail");
+   * a day it leaves out has no record, and a record clocked in that day still wins.
+   */
+  async seedRecapDays(employeeId: string, days: RecapDaySeed[]): Promise<void> {
+    await this.call('POST', 'recap', { employeeId, days });
   }
 
   /** An empty board lists no announcements and finds none; a reset restores the seeded ones. */

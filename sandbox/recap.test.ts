@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recapHistory, requestedDate, type Marker } from './recap';
+import { recapHistory, requestedDate, type Marker, type RecapDaySeed } from './recap';
 import { httpRequest, postForm } from './request';
 import { DEMO_ACCOUNT, SECOND_ACCOUNT } from './seed';
 import { startSandbox, type Sandbox } from './server';
@@ -88,6 +88,62 @@ describe('check_absen_by_day', () => {
     const answer = await byDay('2024', '3', '20', SECOND_ACCOUNT.id);
     expect(answer.data).toMatchObject({ clock_in: '2024-03-20 07:59:02', clock_out: null });
     expect(counted(answer)).toEqual(['data_hadir']);
+  });
+
+  it('answers the days a test seeds in place of the history, and the history after a reset', async () => {
+    await sandbox.control.seedRecapDays(DEMO_ACCOUNT.id, [
+      {
+        date: '2024-03-18',
+        record: { clock_in: '2024-03-18 07:51:00', clock_out: null, attendance_status: 'hadir' },
+        markers: ['data_hadir', 'data_cuti'],
+      },
+      { date: '2024-03-26', record: null, markers: ['data_alpha'] },
+    ]);
+    const seeded = await byDay('2024', '3', '18');
+    expect(seeded.data).toEqual({
+      attendance_date: '2024-03-18',
+      clock_in: '2024-03-18 07:51:00',
+      clock_out: null,
+      attendance_status: 'hadir',
+    });
+    expect(counted(seeded)).toEqual(['data_hadir', 'data_cuti']);
+    expect(await detail('2024-03-18')).toEqual([
+      expect.objectContaining({
+        clock_in: '2024-03-18 07:51:00',
+        notes: null,
+        foto_clock_in: null,
+      }),
+    ]);
+    const alpha = await byDay('2024', '3', '26');
+    expect(alpha.data).toBeNull();
+    expect(counted(alpha)).toEqual(['data_alpha']);
+    // A day the seed leaves out has nothing, whatever the history had.
+    const left = await byDay('2024', '3', '17');
+    expect(left.data).toBeNull();
+    expect(counted(left)).toEqual([]);
+
+    await sandbox.control.reset({ at: AT });
+    expect((await byDay('2024', '3', '18')).data).toMatchObject({ attendance_status: 'sid' });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['an unknown employee', '999', []],
+    ['a day without a date', DEMO_ACCOUNT.id, [{ record: null, markers: [] }]],
+    ['an unknown marker', DEMO_ACCOUNT.id, [{ date: '2024-03-01', record: null, markers: ['x'] }]],
+    [
+      'a field the record does not have',
+      DEMO_ACCOUNT.id,
+      [{ date: '2024-03-01', record: { shift: '1' }, markers: [] }],
+    ],
+    [
+      'a field that is not text',
+      DEMO_ACCOUNT.id,
+      [{ date: '2024-03-01', record: { clock_in: 7 }, markers: [] }],
+    ],
+  ])('refuses to seed %s', async (_, employeeId, days) => {
+    await expect(sandbox.control.seedRecapDays(employeeId, days as RecapDaySeed[])).rejects.toThrow(
+      /400/,
+    );
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../src/network_utils/json';
 import { localDate } from './clock';
 import { solidPng, type Rgb } from './png';
 import type { AttendanceRecord, StoredImage } from './records';
@@ -242,6 +243,35 @@ function fromAttendance(record: AttendanceRecord): RecapDay {
   };
 }
 
+/** A day a test seeds over the history: the record's fields it names, the others null. */
+export interface RecapDaySeed {
+  /** "yyyy-MM-dd". */
+  date: string;
+  record: Partial<RecapRecord> | null;
+  markers: readonly Marker[];
+}
+
+const RECORD_FIELDS = new Set(Object.keys(EMPTY_RECORD));
+const isMarker = (value: unknown): value is Marker => MARKERS.some((marker) => marker === value);
+const isRecordField = ([name, text]: [string, unknown]) =>
+  RECORD_FIELDS.has(name) && (text === null || typeof text === 'string');
+
+/** The days of a control call as the recap answers them, or null when one is not a day. */
+export function asRecapDays(value: unknown): RecapDay[] | null {
+  if (!Array.isArray(value)) return null;
+  const days: RecapDay[] = [];
+  for (const item of value as unknown[]) {
+    if (!isJsonObject(item)) return null;
+    const { date, record, markers } = item;
+    if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return null;
+    if (!Array.isArray(markers) || !markers.every(isMarker)) return null;
+    if (record !== null && !(isJsonObject(record) && Object.entries(record).every(isRecordField)))
+      return null;
+    days.push({ date, record: record && { ...EMPTY_RECORD, ...record }, markers });
+  }
+  return days;
+}
+
 /** The seeded attendance history behind the recap, beside the records clock-in keeps. */
 export class RecapBook {
   private readonly history = new Map<string, Map<string, RecapDay>>();
@@ -258,6 +288,11 @@ export class RecapBook {
       }
       this.history.set(seed.account.id, days);
     }
+  }
+
+  /** Replaces one employee's history; a reseed puts the seeded one back. */
+  replaceHistory(employeeId: string, days: readonly RecapDay[]): void {
+    this.history.set(employeeId, new Map(days.map((day) => [day.date, day])));
   }
 
   /** A record clocked in that day wins over the seeded history. */

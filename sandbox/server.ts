@@ -29,6 +29,7 @@ import {
 } from './directory';
 import { formMap, parseForm } from './form';
 import { Organisation } from './organisation';
+import { asRecapDays } from './recap';
 import { asDecision } from './requests';
 import { reverseGeocode } from './reverse';
 import { buildSeed, SERVER_VERSION, type DutyPermitSeed, type ScheduleSeed } from './seed';
@@ -516,6 +517,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           attendance_status: r.attendance_status ?? 'hadir',
         }));
         return sendJson(res, 200, organisation.replaceRecords(employeeId, seeds));
+      }
+      case 'POST recap': {
+        const { employeeId } = payload;
+        const days = asRecapDays(payload.days);
+        if (typeof employeeId !== 'string' || !organisation.byId(employeeId) || !days)
+          return sendJson(res, 400, { problem: 'a known employeeId and recap days expected' });
+        organisation.recap.replaceHistory(employeeId, days);
+        return sendJson(res, 200, null);
       }
       case 'POST announcements':
         if (typeof payload.empty !== 'boolean') return sendJson(res, 400, { problem: 'empty' });
