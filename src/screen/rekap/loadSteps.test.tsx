@@ -1,65 +1,81 @@
 /** @jest-environment node */
 import { act, screen } from '@testing-library/react-native';
 
+import type { Marker, RecapDaySeed } from '../../../sandbox/recap';
+import { DEMO_ACCOUNT } from '../../../sandbox/seed';
+import type { Sandbox } from '../../../sandbox/server';
 import { createBench, renderScreen, type RenderedScreen } from '../../../test/renderScreen';
 import { createTestServices, signIn } from '../../../test/testServices';
+import { sandboxOnFakeTime, sentTo } from '../../../test/waitForSandbox';
 import { RekapAbsenRoute } from '.';
 import { _RekapAbsen, LOAD_STEP_MS } from './state';
 
-const API = 'http://127.0.0.1:9/api/';
-/** Wednesday 20 March 2024: a 31-day month. */
+/** Wednesday 20 March 2024, on the server and on the phone: a 31-day month. */
+const onSandbox = sandboxOnFakeTime({ at: '2024-03-20T09:00:00' });
 const NOW = new Date(2024, 2, 20, 9);
 const DAYS = 31;
-
-type Form = Record<string, string>;
+const DAY_ENDPOINT = 'check_absen_by_day';
 
 /** A month with every kind of day: present, duty, ill, absent, leave, and days without a record. */
-function answerFor(day: number): Record<string, unknown> {
-  const record = (status: string, markers: Record<string, string>) => ({
-    error: false,
-    data: {
-      clock_in: `2024-03-${String(day).padStart(2, '0')} 07:5${day % 10}:00`,
-      clock_out: day % 4 === 0 ? null : `2024-03-${String(day).padStart(2, '0')} 17:00:00`,
+function seededDay(day: number): RecapDaySeed {
+  const date = `2024-03-${String(day).padStart(2, '0')}`;
+  const record = (status: string, ...markers: Marker[]): RecapDaySeed => ({
+    date,
+    record: {
+      clock_in: `${date} 07:5${day % 10}:00`,
+      clock_out: day % 4 === 0 ? null : `${date} 17:00:00`,
       attendance_status: status,
     },
-    ...markers,
+    markers,
   });
-  if (day % 7 === 0) return { error: false, data: null, data_alpha: '1' };
-  if (day % 5 === 0) return record('sid', { data_sakit: '1' });
-  if (day % 3 === 0) return record('hadir', { data_hadir: '1', data_dinas_keluar: '1' });
-  if (day > 25) return { error: false, data: null };
-  return record('hadir', { data_hadir: '1', ...(day === 11 ? { data_cuti: '1' } : {}) });
+  if (day % 7 === 0) return { date, record: null, markers: ['data_alpha'] };
+  if (day % 5 === 0) return record('sid', 'data_sakit');
+  if (day % 3 === 0) return record('hadir', 'data_hadir', 'data_dinas_keluar');
+  if (day > 25) return { date, record: null, markers: [] };
+  return record('hadir', 'data_hadir', ...(day === 11 ? (['data_cuti'] as const) : []));
+}
+
+const MONTH = Array.from({ length: DAYS }, (_, i) => seededDay(i + 1));
+
+let sandbox: Sandbox;
+beforeEach(async () => {
+  sandbox = onSandbox();
+  await sandbox.control.seedRecapDays(DEMO_ACCOUNT.id, MONTH);
+});
+
+/** Each day's answer comes `delayMs` of fake time after its request, as a phone's trip would. */
+async function paceAnswers(delayMs: number) {
+  await sandbox.control.clearFaults();
+  if (delayMs > 0) await sandbox.control.fault(DAY_ENDPOINT, { kind: 'late', ms: delayMs });
 }
 
 /**
- * The organisation, each answer `delayMs` of fake time after its request; every form noted, and
- * the most requests in flight at once. `failDay` drops that day's connection.
+ * The sandbox's transport with the most requests in flight at once counted; the organisation
+ * cuts the connection of `failDay`'s request.
  */
-function pacedServer(delayMs: number, failDay?: number) {
-  const forms: Form[] = [];
+function countedTransport(failDay?: number) {
   let inFlight = 0;
   let mostInFlight = 0;
-  const fetch: typeof globalThis.fetch = async (_input, init) => {
-    const form = Object.fromEntries(new URLSearchParams(String(init?.body)));
-    forms.push(form);
+  const fetch: typeof globalThis.fetch = async (input, init) => {
     mostInFlight = Math.max(mostInFlight, ++inFlight);
     try {
-      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-      if (Number(form.day) === failDay) throw new TypeError('Network request failed');
-      return new Response(JSON.stringify(answerFor(Number(form.day))), {
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-      });
+      const day = new URLSearchParams(String(init?.body)).get('day');
+      if (failDay !== undefined && day === String(failDay))
+        await sandbox.control.fault(DAY_ENDPOINT, { kind: 'drop' });
+      return await sandbox.fetch(input, init);
     } finally {
       inFlight--;
     }
   };
-  return { fetch, forms, mostInFlight: () => mostInFlight };
+  return { fetch, mostInFlight: () => mostInFlight };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-});
-afterEach(() => jest.useRealTimers());
+/** The forms of the day requests the sandbox took, in the order it took them. */
+async function dayForms(): Promise<Record<string, string>[]> {
+  return (await sentTo(sandbox, `/api/${DAY_ENDPOINT}`)).map((entry) =>
+    Object.fromEntries(new URLSearchParams(entry.body)),
+  );
+}
 
 /** Lets answers and redraws happen without moving any timer. */
 const settle = () =>
@@ -89,25 +105,37 @@ interface Drawn {
 }
 
 async function loadMonth(delayMs: number, failDay?: number) {
-  const server = pacedServer(delayMs, failDay);
-  const t = await createTestServices({ apiBase: API, fetch: server.fetch, now: () => NOW });
-  signIn(t, { id: '101', name: 'Budi Santoso', email: 'budi@tandari.test' });
+  await sandbox.control.clearJournal();
+  await paceAnswers(delayMs);
+  const transport = countedTransport(failDay);
+  const t = await createTestServices({
+    apiBase: sandbox.apiBase,
+    fetch: transport.fetch,
+    now: () => NOW,
+  });
+  signIn(t, DEMO_ACCOUNT);
   const state = new _RekapAbsen(t.services);
   // What each redraw would show: the summary line and the bar's count.
   const drawn: Drawn[] = [];
   state.subscribe(() => drawn.push({ summary: state.summary, done: state.loading?.done }));
   state.start();
   const elapsed = await untilLoaded(state, Math.max(delayMs, 10));
-  return { state, server, drawn, elapsed, snackbar: t.snackbar };
+  return {
+    state,
+    forms: await dayForms(),
+    mostInFlight: transport.mostInFlight(),
+    drawn,
+    elapsed,
+    snackbar: t.snackbar,
+  };
 }
 
-/** The month as the answers above make it, day by day and counted. */
+/** The month as the seed above makes it, day by day and counted. */
 const EXPECTED_SUMMARY = (() => {
   const count = { H: 0, DL: 0, S: 0, I: 0, A: 0, C: 0 };
-  for (let day = 1; day <= DAYS; day++) {
-    const answer = answerFor(day);
-    const has = (marker: string) => answer[marker] !== undefined && answer[marker] !== null;
-    if (answer.data === null) count.A += has('data_alpha') ? 1 : 0;
+  for (const { record, markers } of MONTH) {
+    const has = (marker: Marker) => markers.includes(marker);
+    if (record === null) count.A += has('data_alpha') ? 1 : 0;
     else {
       count.H += has('data_hadir') ? 1 : 0;
       count.DL += has('data_dinas_keluar') ? 1 : 0;
@@ -124,9 +152,9 @@ describe('the month load draws a step a person can see, not every answer', () =>
     ['100 ms per answer', 100, 5, Math.ceil((DAYS * 100) / LOAD_STEP_MS) + 4],
     ['answers at once', 0, 2, 5],
   ])('%s', async (_, delayMs, fewest, most) => {
-    const { state, server, drawn } = await loadMonth(delayMs);
+    const { state, forms, mostInFlight, drawn } = await loadMonth(delayMs);
 
-    expect(server.forms).toEqual(
+    expect(forms).toEqual(
       Array.from({ length: DAYS }, (_, i) => ({
         employee_id: '101',
         year: '2024',
@@ -134,7 +162,7 @@ describe('the month load draws a step a person can see, not every answer', () =>
         day: String(i + 1),
       })),
     );
-    expect(server.mostInFlight()).toBe(1);
+    expect(mostInFlight).toBe(1);
     expect(drawn.length).toBeGreaterThanOrEqual(fewest);
     expect(drawn.length).toBeLessThanOrEqual(most);
     expect(drawn.length).toBeLessThan(DAYS);
@@ -158,8 +186,8 @@ describe('the month load draws a step a person can see, not every answer', () =>
   });
 
   it('draws what it had counted when a request fails, with one bar saying so', async () => {
-    const { state, server, drawn, snackbar } = await loadMonth(100, 12);
-    expect(server.forms).toHaveLength(12);
+    const { state, forms, drawn, snackbar } = await loadMonth(100, 12);
+    expect(forms).toHaveLength(12);
     expect(state.loading).toBeUndefined();
     expect(state.month.status).toEqual([]);
     // Days 1 to 11: H for 1, 2, 3, 4, 6, 8, 9, 11; DL for 3, 6, 9; S for 5, 10; A for 7; C for 11.
@@ -174,16 +202,19 @@ describe('the recap screen while its month loads', () => {
   afterEach(() => rendered?.unmount());
 
   it('moves the bar in steps and ends with the month filled in', async () => {
-    const server = pacedServer(100);
+    await paceAnswers(100);
     const bench = await createBench({
-      entries: { user: '"101"', url: API, url_image: 'http://127.0.0.1:9/images/' },
-      fetch: server.fetch,
+      entries: {
+        user: JSON.stringify(DEMO_ACCOUNT.id),
+        url: sandbox.apiBase,
+        url_image: sandbox.imageBase,
+      },
       now: () => NOW,
     });
     rendered = renderScreen(bench, 'RekapAbsen', undefined, { RekapAbsen: RekapAbsenRoute });
     await settle();
     const shownCounts = new Set<string>();
-    for (let i = 0; i < 100 && server.forms.length < DAYS; i++) {
+    for (let i = 0; i < 100 && (await dayForms()).length < DAYS; i++) {
       act(() => jest.advanceTimersByTime(100));
       await settle();
       const bar = screen.queryByText(/^\d+\/31$/);
@@ -199,7 +230,7 @@ describe('the recap screen while its month loads', () => {
     expect(screen.getByText(EXPECTED_SUMMARY)).toBeTruthy();
     // Days 3, 13 and 23.
     expect(screen.getAllByText('07:53:00')).toHaveLength(3);
-    expect(server.forms.map((form) => form.day)).toEqual(
+    expect((await dayForms()).map((form) => form.day)).toEqual(
       Array.from({ length: DAYS }, (_, i) => String(i + 1)),
     );
   });
