@@ -67,16 +67,7 @@ export function MyApp({
   snackbar: SnackbarController;
 }) {
   const navigationRef = useWebHistory();
-  useOtherTabsSignOut(
-    {
-      changes: services.platform.storeChanges,
-      store: services.store,
-      session: services.session,
-      reminders: services.reminders,
-      log: services.log,
-    },
-    navigationRef,
-  );
+  useOtherTabsSignOut(services, navigationRef);
   useEffect(() => {
     setReminderOpener(() => {
       void services.store().then(() => {

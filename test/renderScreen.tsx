@@ -67,16 +67,7 @@ function RootDuties({
   services: Services;
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
-  useOtherTabsSignOut(
-    {
-      changes: services.platform.storeChanges,
-      store: services.store,
-      session: services.session,
-      reminders: services.reminders,
-      log: services.log,
-    },
-    navigation,
-  );
+  useOtherTabsSignOut(services, navigation);
   return null;
 }
 

@@ -302,12 +302,16 @@ export function history<K extends HistoryKind>(
   );
 }
 
-export interface LeaveFiling {
+/** What both request forms file. */
+export interface DutyFiling {
   userId: string;
-  leaveTypeId: string;
   start: string;
   end: string;
   reason: string;
+}
+
+export interface LeaveFiling extends DutyFiling {
+  leaveTypeId: string;
 }
 
 export function addLeave(f: LeaveFiling): ApiRequest<Reply> {
@@ -323,13 +327,6 @@ export function addLeave(f: LeaveFiling): ApiRequest<Reply> {
     },
     decodeReply,
   );
-}
-
-export interface DutyFiling {
-  userId: string;
-  start: string;
-  end: string;
-  reason: string;
 }
 
 export function addIdl(f: DutyFiling): ApiRequest<Reply> {

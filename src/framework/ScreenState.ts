@@ -22,8 +22,6 @@ export class ServerFailure extends Error {
   }
 }
 
-export type { RequestFields } from '../api/request';
-
 /**
  * A screen's state object: plain fields, named operations, and a redraw request. Once the screen
  * has closed it is disposed, and answers that still arrive change nothing.

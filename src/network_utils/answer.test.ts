@@ -1,4 +1,5 @@
-import { AnswerShapeError, requireObject, requireText, valueText } from './answer';
+import { valueText } from '../format/valueText';
+import { AnswerShapeError, requireObject, requireText } from './answer';
 
 describe('valueText', () => {
   it.each([

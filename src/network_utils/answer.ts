@@ -1,11 +1,9 @@
 /**
- * Readers of untyped answer values, for every screen. The strict ones throw, ending the
- * operation, when the kind is wrong; the text one shows whatever the server sent.
+ * Strict readers of untyped answer values: they throw, ending the operation, when the kind is
+ * wrong. (`format/valueText` shows whatever the server sent.)
  */
 
 import { isJsonObject, type JsonObject } from './json';
-
-export { valueText } from '../format/valueText';
 
 export type { JsonObject };
 

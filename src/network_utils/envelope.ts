@@ -1,4 +1,4 @@
-import { valueText } from './answer';
+import { valueText } from '../format/valueText';
 import type { HttpAnswer } from './api';
 import { isJsonObject } from './json';
 

@@ -51,12 +51,18 @@ export function followOtherTabs(deps: OtherTabsDeps): () => void {
   });
 }
 
+/** The part of the root's services the hook uses, by their shape. */
+export interface OtherTabsServices extends Omit<OtherTabsDeps, 'changes' | 'signedOut'> {
+  platform: { storeChanges: StoreChangeSignal };
+}
+
 /** The root's part: while mounted, another tab's logout shows this tab's login screen. */
 export function useOtherTabsSignOut(
-  deps: Omit<OtherTabsDeps, 'signedOut'>,
+  services: OtherTabsServices,
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): void {
-  const { changes, store, session, reminders, log } = deps;
+  const { store, session, reminders, log } = services;
+  const changes = services.platform.storeChanges;
   useEffect(
     () =>
       followOtherTabs({
